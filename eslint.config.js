@@ -16,6 +16,10 @@ module.exports = defineConfig([
     ],
   },
   {
+    // A type and its companion object share a name on purpose.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // jest.mock factories must require lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

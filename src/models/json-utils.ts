@@ -1,0 +1,135 @@
+// Lenient readers over decoded JSON: a missing or ill-typed value gives a default, never a throw.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value, as the readers show it. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return 'null';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+const HEX_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
+
+/** A decimal (or "0x" hexadecimal) integer text with optional sign; anything else is null. */
+export function parseIntText(text: string): number | null {
+  const t = text.trim();
+  let n: number;
+  if (INT_TEXT.test(t)) {
+    n = Number(t);
+  } else {
+    const hex = HEX_TEXT.exec(t);
+    if (!hex) return null;
+    n = parseInt(hex[2], 16) * (hex[1] === '-' ? -1 : 1);
+  }
+  return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
+}
+
+/** A decimal floating-point text; anything else is null. */
+export function parseDoubleText(text: string): number | null {
+  const t = text.trim();
+  return DOUBLE_TEXT.test(t) ? Number(t) : null;
+}
+
+export function str(m: JsonMap, key: string, fallback = ''): string {
+  const v = m[key];
+  return v === null || v === undefined ? fallback : textOf(v);
+}
+
+export function strOrNull(m: JsonMap, key: string): string | null {
+  const v = m[key];
+  if (v === null || v === undefined) return null;
+  const t = textOf(v);
+  return t === '' ? null : t;
+}
+
+export function intv(m: JsonMap, key: string, fallback = 0): number {
+  const v = m[key];
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return fallback;
+    const t = Math.trunc(v);
+    return t === 0 ? 0 : t;
+  }
+  if (typeof v === 'string') return parseIntText(v) ?? fallback;
+  return fallback;
+}
+
+export function doublev(m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string') return parseDoubleText(v) ?? 0;
+  return 0;
+}
+
+export function boolv(m: JsonMap, key: string, fallback = false): boolean {
+  const v = m[key];
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v === 'string') return v === '1' || v.toLowerCase() === 'true';
+  return fallback;
+}
+
+export function obj(m: JsonMap, key: string): JsonMap {
+  return asMap(m[key]);
+}
+
+export function strList(m: JsonMap, key: string): string[] {
+  const v = m[key];
+  return Array.isArray(v) ? v.map(textOf) : [];
+}
+
+export function raw(m: JsonMap, key: string): unknown {
+  return m[key] ?? null;
+}
+
+/** Reads each JSON object of a list with `reader`; other elements are skipped. */
+export function parseList<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const e of value) if (isJsonObject(e)) out.push(reader({ ...e }));
+  return out;
+}
+
+export function asMap(value: unknown): JsonMap {
+  return isJsonObject(value) ? { ...value } : {};
+}
+
+/** The members of the lenient reader set, for callers that prefer one import. */
+export const JsonMapX = { str, strOrNull, intv, doublev, boolv, obj, strList, raw } as const;
+
+export interface PageMeta {
+  readonly page: number;
+  readonly perPage: number;
+  readonly total: number;
+  readonly totalPages: number;
+  readonly hasMore: boolean;
+}
+
+export const PageMeta = {
+  from(json: unknown): PageMeta {
+    const m = asMap(json);
+    return {
+      page: intv(m, 'page', 1),
+      perPage: intv(m, 'per_page', 20),
+      total: intv(m, 'total', 0),
+      totalPages: intv(m, 'total_pages', 1),
+      hasMore: boolv(m, 'has_more', false),
+    };
+  },
+};
+
+export interface Paged<T> {
+  readonly items: T[];
+  readonly meta: PageMeta;
+}

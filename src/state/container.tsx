@@ -1,0 +1,170 @@
+import {
+  QueryClient,
+  QueryClientProvider,
+  useQuery,
+  type QueryKey,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { Store, useStore } from './store';
+
+/** A lazily created value of the composition root, one instance per container. */
+export interface Provider<T> {
+  readonly name: string;
+  readonly create: (c: AppContainer) => T;
+}
+
+export function provider<T>(name: string, create: (c: AppContainer) => T): Provider<T> {
+  return { name, create };
+}
+
+/**
+ * Server data read through TanStack Query. Unless `keepAlive`, the value is dropped as soon as
+ * no screen watches it. `watchUser` adds the confirmed user's id to the key, so the value reloads
+ * when the signed-in user changes.
+ */
+export interface FutureProvider<T, A = void> {
+  readonly name: string;
+  readonly key: (arg: A) => QueryKey;
+  readonly fetch: (c: AppContainer, arg: A) => Promise<T>;
+  readonly keepAlive?: boolean;
+  readonly watchUser?: boolean;
+}
+
+export function futureProvider<T, A = void>(def: FutureProvider<T, A>): FutureProvider<T, A> {
+  return def;
+}
+
+/**
+ * The confirmed user's id (none when signed out). The sign-in controller keeps it current;
+ * user-scoped queries add it to their keys.
+ */
+export const userScopeProvider = provider('userScope', () => new Store<number | null>(null));
+
+export type Override = readonly [Provider<unknown>, unknown];
+
+export function override<T>(p: Provider<T>, value: T): Override {
+  return [p as Provider<unknown>, value];
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+interface Disposable {
+  dispose(): void;
+}
+
+function isDisposable(v: unknown): v is Disposable {
+  return typeof v === 'object' && v !== null && typeof (v as Disposable).dispose === 'function';
+}
+
+/** The composition root: owns one instance of every provider's value. */
+export class AppContainer {
+  readonly queryClient: QueryClient;
+  private readonly values = new Map<Provider<unknown>, unknown>();
+  private readonly overridden = new Set<Provider<unknown>>();
+  private readonly creating = new Set<Provider<unknown>>();
+
+  constructor(options: { overrides?: readonly Override[]; queryClient?: QueryClient } = {}) {
+    this.queryClient = options.queryClient ?? createQueryClient();
+    for (const [p, v] of options.overrides ?? []) {
+      this.values.set(p, v);
+      this.overridden.add(p);
+    }
+  }
+
+  read<T>(p: Provider<T>): T {
+    const key = p as Provider<unknown>;
+    if (this.values.has(key)) return this.values.get(key) as T;
+    if (this.creating.has(key)) throw new Error(`Provider cycle at ${p.name}`);
+    this.creating.add(key);
+    try {
+      const v = p.create(this);
+      this.values.set(key, v);
+      return v;
+    } finally {
+      this.creating.delete(key);
+    }
+  }
+
+  futureKey<T, A>(p: FutureProvider<T, A>, arg: A): QueryKey {
+    const base = p.key(arg);
+    return p.watchUser ? [...base, this.read(userScopeProvider).get()] : base;
+  }
+
+  /** Reads a future's value, from the cache when fresh. */
+  fetchFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
+    return this.queryClient.fetchQuery({
+      queryKey: this.futureKey(p, arg),
+      queryFn: () => p.fetch(this, arg),
+      gcTime: p.keepAlive ? Infinity : 0,
+    });
+  }
+
+  /** Marks a future stale (every argument when `arg` is left out) so watchers reload it. */
+  invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [] | [A]): Promise<void> {
+    const queryKey = arg.length === 0 ? [p.key(undefined as A)[0]] : p.key(arg[0] as A);
+    return this.queryClient.invalidateQueries({ queryKey });
+  }
+
+  dispose(): void {
+    for (const [p, v] of this.values) {
+      if (!this.overridden.has(p) && isDisposable(v)) v.dispose();
+    }
+    this.values.clear();
+    this.queryClient.clear();
+  }
+}
+
+const ContainerContext = createContext<AppContainer | null>(null);
+
+export function ContainerScope({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
+  return (
+    <ContainerContext.Provider value={container}>
+      <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>
+    </ContainerContext.Provider>
+  );
+}
+
+export function useContainer(): AppContainer {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer outside ContainerScope');
+  return c;
+}
+
+/** The provider's value (not watched: for repositories, controllers and other services). */
+export function useRead<T>(p: Provider<T>): T {
+  return useContainer().read(p);
+}
+
+/** Watches a future provider. */
+export function useFuture<T, A = void>(
+  p: FutureProvider<T, A>,
+  ...rest: A extends void
+    ? [arg?: A, options?: { enabled?: boolean }]
+    : [arg: A, options?: { enabled?: boolean }]
+): UseQueryResult<T> {
+  const [arg, options] = rest as [A, { enabled?: boolean } | undefined];
+  const c = useContainer();
+  const userId = useStore(c.read(userScopeProvider));
+  const base = p.key(arg);
+  return useQuery({
+    queryKey: p.watchUser ? [...base, userId] : base,
+    queryFn: () => p.fetch(c, arg),
+    gcTime: p.keepAlive ? Infinity : 0,
+    enabled: options?.enabled ?? true,
+  });
+}
