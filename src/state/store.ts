@@ -67,3 +67,19 @@ export const AsyncValue = {
       : { status: 'error', error, value: previous };
   },
 };
+
+/** The first settled value of an asynchronous store: its data, or its error as a rejection. */
+export function settled<T>(store: Watchable<AsyncValue<T>>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let unsubscribe: (() => void) | null = null;
+    const check = (): boolean => {
+      const s = store.get();
+      if (s.status === 'loading') return false;
+      unsubscribe?.();
+      if (s.status === 'data') resolve(s.value);
+      else reject(s.error);
+      return true;
+    };
+    if (!check()) unsubscribe = store.subscribe(() => void check());
+  });
+}
