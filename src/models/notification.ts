@@ -65,6 +65,7 @@ export class AppNotification {
     this.referenceId = ref === null || ref === undefined ? null : intv(m, 'reference_id');
     this.isRead = intv(m, 'is_read');
     this.createdAt = strOrNull(m, 'created_at');
+    Object.freeze(this);
   }
 
   static fromJson(json: unknown): AppNotification {
