@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getRandomBytes } from 'expo-crypto';
+
+import { StateError } from '@/core/errors';
+import { isJsonObject, parseIntText, type JsonMap } from '@/models/json-utils';
+import { provider } from '@/state/container';
+
+import { parseDateTime } from './date-time';
+import { PreferenceStore, type PreferenceBackend } from './preference-store';
+import { createSecureStore } from './secure-store';
+import type { SecureStore } from './secure-store.types';
+
+const TOKEN_KEY = 'auth_token';
+const TOKEN_EXPIRY_KEY = 'auth_token_expiry';
+const CHECKOUT_PREFIX = 'checkout_attempt_';
+
+const RECENTLY_VIEWED_LIMIT = 20;
+
+export interface LocalStorageOptions {
+  /** The preference backend; AsyncStorage when left out. */
+  prefs?: PreferenceBackend;
+  /** The encrypted store; the platform's own when left out. */
+  secure?: SecureStore;
+}
+
+/** The one wrapper over the preference store and the encrypted store. */
+export class LocalStorage {
+  private _token: string | null = null;
+  private _tokenExpiry: Date | null = null;
+
+  private constructor(
+    private readonly secure: SecureStore,
+    /** The opened preference store, for the few readers that take a text straight from it. */
+    readonly preferences: PreferenceStore,
+  ) {}
+
+  static async create(options: LocalStorageOptions = {}): Promise<LocalStorage> {
+    const preferences = await PreferenceStore.open(options.prefs ?? AsyncStorage);
+    return new LocalStorage(options.secure ?? createSecureStore(), preferences);
+  }
+
+  /** The sign-in token in memory. */
+  get token(): string | null {
+    return this._token;
+  }
+
+  get tokenExpiry(): Date | null {
+    return this._tokenExpiry;
+  }
+
+  get isLoggedIn(): boolean {
+    return this._token !== null && this._token !== '';
+  }
+
+  /** Restores the stored sign-in; an expiry in the past clears it. */
+  async loadSession(): Promise<void> {
+    this._token = await this.secure.read(TOKEN_KEY);
+    const expiry = await this.secure.read(TOKEN_EXPIRY_KEY);
+    this._tokenExpiry = expiry === null ? null : parseDateTime(expiry);
+    if (this._tokenExpiry !== null && this._tokenExpiry.getTime() < Date.now()) {
+      await this.clearSession();
+    }
+  }
+
+  async saveToken(token: string, expiry: Date | null = null): Promise<void> {
+    this._token = token;
+    this._tokenExpiry = expiry;
+    await this.secure.write(TOKEN_KEY, token);
+    if (expiry !== null) {
+      await this.secure.write(TOKEN_EXPIRY_KEY, expiry.toISOString());
+    } else {
+      // An expiry left by an earlier sign-in would otherwise end this one at the next start.
+      await this.secure.delete(TOKEN_EXPIRY_KEY);
+    }
+  }
+
+  async clearSession(): Promise<void> {
+    this._token = null;
+    this._tokenExpiry = null;
+    await this.secure.delete(TOKEN_KEY);
+    await this.secure.delete(TOKEN_EXPIRY_KEY);
+  }
+
+  /** 32 lower-case hex digits, made once per installation. */
+  get deviceId(): string {
+    const stored = this.preferences.getString('device_id');
+    if (stored !== null && stored !== '') return stored;
+    const id = Array.from(getRandomBytes(32), (b) => (b & 0x0f).toString(16)).join('');
+    // Not awaited: the id is already in memory for this run.
+    this.preferences.setString('device_id', id).catch(() => {});
+    return id;
+  }
+
+  get apiBaseUrlOverride(): string | null {
+    return this.preferences.getString('api_base_url');
+  }
+
+  get pushPromptSeen(): boolean {
+    return this.preferences.getBool('push_prompt_seen') ?? false;
+  }
+
+  setPushPromptSeen(): Promise<void> {
+    return this.preferences.setBool('push_prompt_seen', true);
+  }
+
+  get cachedConfig(): string | null {
+    return this.preferences.getString('config_cache');
+  }
+
+  cacheConfig(json: string): Promise<void> {
+    return this.preferences.setString('config_cache', json);
+  }
+
+  /** Recently opened product ids, newest first. */
+  get recentlyViewed(): number[] {
+    const ids: number[] = [];
+    for (const text of this.preferences.getStringList('recently_viewed') ?? []) {
+      const id = parseIntText(text);
+      if (id !== null) ids.push(id);
+    }
+    return ids;
+  }
+
+  pushRecentlyViewed(productId: number): Promise<void> {
+    const ids = this.recentlyViewed;
+    const at = ids.indexOf(productId);
+    if (at >= 0) ids.splice(at, 1);
+    ids.unshift(productId);
+    return this.preferences.setStringList(
+      'recently_viewed',
+      ids.slice(0, RECENTLY_VIEWED_LIMIT).map(String),
+    );
+  }
+
+  getString(key: string): string | null {
+    return this.preferences.getString(key);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.preferences.setString(key, value);
+  }
+
+  get deliveryLocation(): JsonMap | null {
+    const text = this.preferences.getString('delivery_location');
+    if (text === null || text === '') return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return isJsonObject(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+
+  saveDeliveryLocation(location: JsonMap): Promise<void> {
+    return this.preferences.setString('delivery_location', JSON.stringify(location));
+  }
+
+  /** "light", "dark" or "system". */
+  get themeMode(): string {
+    return this.preferences.getString('theme_mode') ?? 'system';
+  }
+
+  setThemeMode(name: string): Promise<void> {
+    return this.preferences.setString('theme_mode', name);
+  }
+
+  savePendingCheckout(scope: string, payload: JsonMap): Promise<void> {
+    return this.secure.write(CHECKOUT_PREFIX + scope, JSON.stringify(payload));
+  }
+
+  /** The unfinished order payload for the scope; none when absent or unreadable. */
+  async pendingCheckout(scope: string): Promise<JsonMap | null> {
+    const text = await this.secure.read(CHECKOUT_PREFIX + scope);
+    if (text === null) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return isJsonObject(decoded) ? decoded : null;
+    } catch {
+      // A damaged attempt must not block every later order.
+      return null;
+    }
+  }
+
+  clearPendingCheckout(scope: string): Promise<void> {
+    return this.secure.delete(CHECKOUT_PREFIX + scope);
+  }
+}
+
+export const localStorageProvider = provider<LocalStorage>('localStorage', () => {
+  throw new StateError('localStorageProvider must be overridden in main()');
+});

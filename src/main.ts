@@ -1,0 +1,19 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { LocalStorage, type LocalStorageOptions } from '@/core/storage/local-storage';
+
+/**
+ * Start-up before the first frame: portrait only, then the storage with the stored sign-in
+ * restored. The root layout renders the app once this resolves, with the storage as the
+ * container's `localStorageProvider`.
+ */
+export async function startApp(options: LocalStorageOptions = {}): Promise<LocalStorage> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch {
+    // Browsers refuse the lock outside full screen; the native build is portrait by app.json too.
+  }
+  const storage = await LocalStorage.create(options);
+  await storage.loadSession();
+  return storage;
+}
