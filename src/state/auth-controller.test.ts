@@ -1,0 +1,329 @@
+import {
+  apiClientProvider,
+  type ApiClient,
+  type ApiResponse,
+  type RequestOptions,
+} from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import type { JsonMap } from '@/models/json-utils';
+import { AccountCounts } from '@/models/user';
+
+import {
+  AuthController,
+  accountCountsProvider,
+  authControllerProvider,
+  isLoggedInProvider,
+} from './auth-controller';
+import { AppContainer, override, userScopeProvider } from './container';
+import { Store } from './store';
+
+type Handler = (data: JsonMap | null | undefined) => unknown;
+
+function fakeStorage(initial: Record<string, string> = {}) {
+  const secure = new Map(Object.entries(initial));
+  return {
+    secure,
+    get token(): string | null {
+      return secure.get('auth_token') ?? null;
+    },
+    get isLoggedIn(): boolean {
+      return (secure.get('auth_token') ?? '') !== '';
+    },
+    async saveToken(token: string, expiry: Date | null = null) {
+      secure.set('auth_token', token);
+      if (expiry) secure.set('auth_token_expiry', expiry.toISOString());
+    },
+    async clearSession() {
+      secure.delete('auth_token');
+      secure.delete('auth_token_expiry');
+    },
+  };
+}
+
+function fakeApi(handlers: Record<string, Handler>) {
+  const routes: string[] = [];
+  let onExpired: (() => void) | null = null;
+  const api = {
+    routes,
+    expire: () => onExpired?.(),
+    setSessionExpiredHandler(handler: (() => void) | null) {
+      onExpired = handler;
+    },
+    async request(route: string, options: RequestOptions = {}): Promise<ApiResponse> {
+      routes.push(route);
+      const handler = handlers[route];
+      if (!handler) throw new Error(`unexpected ${route}`);
+      return { data: await handler(options.data), meta: null };
+    },
+    async getData(route: string, options: { query?: RequestOptions['query'] } = {}) {
+      return (await api.request(route, { query: options.query })).data;
+    },
+  };
+  return api;
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const signedIn = (id: number, extra: JsonMap = {}) => ({
+  user: { id, name: `User ${id}` },
+  counts: { orders: id },
+  ...extra,
+});
+
+function setup(stored: Record<string, string>, handlers: Record<string, Handler>) {
+  const storage = fakeStorage(stored);
+  const api = fakeApi(handlers);
+  const userScope = new Store<number | null>(null);
+  const controller = new AuthController({
+    storage,
+    repository: new AuthRepository(api),
+    apiClient: api,
+    userScope,
+  });
+  return { storage, api, userScope, controller };
+}
+
+const token = { auth_token: 'old', auth_token_expiry: '2999-01-01T00:00:00.000Z' };
+
+describe('start', () => {
+  it.each(['', undefined])('with no stored token (%p) is signed out without asking', async (t) => {
+    const { api, controller } = setup(t === undefined ? {} : { auth_token: t }, {});
+    await expect(controller.build()).resolves.toBeNull();
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(api.routes).toEqual([]);
+  });
+
+  it('confirms a stored token with "auth/me"', async () => {
+    const { controller, userScope } = setup(token, { 'auth/me': () => signedIn(7) });
+    const pending = controller.build();
+    expect(controller.get().status).toBe('loading');
+    await pending;
+    expect(controller.currentUser.get()?.id).toBe(7);
+    expect(controller.isLoggedIn.get()).toBe(true);
+    expect(controller.accountCounts.get().orders).toBe(7);
+    expect(userScope.get()).toBe(7);
+  });
+
+  it.each([
+    ['401', ApiException.unauthenticated(), false],
+    ['offline', ApiException.network(), true],
+    ['a server failure', ApiException.server('Down'), true],
+    ['a failure that is not from the API', new Error('boom'), true],
+  ])('after %s the shopper is signed out', async (_label, error, kept) => {
+    const { storage, controller, userScope } = setup(token, {
+      'auth/me': () => {
+        throw error;
+      },
+    });
+    await expect(controller.build()).resolves.toBeNull();
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.isLoggedIn.get()).toBe(false);
+    expect(userScope.get()).toBeNull();
+    // The stored token is the other notion of signed in: it survives anything but a 401.
+    expect(storage.isLoggedIn).toBe(kept);
+    expect([...storage.secure.keys()]).toEqual(kept ? Object.keys(token) : []);
+  });
+
+  it('signs in again at the next start once online', async () => {
+    const first = setup(token, {
+      'auth/me': () => {
+        throw ApiException.network();
+      },
+    });
+    await first.controller.build();
+    const storage = first.storage;
+    const api = fakeApi({ 'auth/me': () => signedIn(3) });
+    const again = new AuthController({
+      storage,
+      repository: new AuthRepository(api),
+      apiClient: api,
+      userScope: new Store<number | null>(null),
+    });
+    await again.build();
+    expect(again.currentUser.get()?.id).toBe(3);
+  });
+});
+
+describe.each(['login', 'register'] as const)('%s', (op) => {
+  const route = `auth/${op}`;
+  const run = (c: AuthController) =>
+    op === 'login' ? c.login('9000000000', 'pw') : c.register('Asha', 'pw', '9000000000', '');
+
+  it.each([
+    [{ token: 'new', expires_at: '2030-01-02T03:04:05Z' }, 'new', '2030-01-02T03:04:05.000Z'],
+    [{ token: 'new', expires_at: 'next week' }, 'new', undefined],
+    [{ token: 'new' }, 'new', undefined],
+    [{ token: '' }, undefined, undefined],
+    [{}, undefined, undefined],
+  ])('answer %p stores token %p, expiry %p', async (extra, stored, expiry) => {
+    const { storage, controller, userScope } = setup({}, { [route]: () => signedIn(9, extra) });
+    await controller.build();
+    const result = await run(controller);
+    expect(result.user.id).toBe(9);
+    expect(controller.get()).toEqual({ status: 'data', value: result });
+    expect(userScope.get()).toBe(9);
+    expect(storage.secure.get('auth_token')).toBe(stored);
+    expect(storage.secure.get('auth_token_expiry')).toBe(expiry);
+  });
+
+  it('a sign-in without a token is not remembered at the next start', async () => {
+    const { storage, controller } = setup({}, { [route]: () => signedIn(9) });
+    await run(controller);
+    expect(controller.isLoggedIn.get()).toBe(true);
+    expect(storage.isLoggedIn).toBe(false);
+    const api = fakeApi({});
+    const next = new AuthController({
+      storage,
+      repository: new AuthRepository(api),
+      apiClient: api,
+      userScope: new Store<number | null>(null),
+    });
+    await next.build();
+    expect(next.isLoggedIn.get()).toBe(false);
+  });
+
+  it('a failure leaves a signed-out shopper signed out and reaches the caller', async () => {
+    const gate = deferred<unknown>();
+    const { controller } = setup({}, { [route]: () => gate.promise });
+    await controller.build();
+    const pending = run(controller);
+    expect(controller.get()).toEqual({ status: 'loading' });
+    gate.reject(new ApiException('Invalid credentials.', { statusCode: 422 }));
+    await expect(pending).rejects.toThrow('Invalid credentials.');
+    expect(controller.get()).toMatchObject({ status: 'error' });
+    expect(controller.currentUser.get()).toBeNull();
+  });
+});
+
+describe('refresh', () => {
+  it('replaces the user without a loading state, and keeps it when the read fails', async () => {
+    let answer: () => unknown = () => signedIn(4);
+    const { controller } = setup(token, { 'auth/me': () => answer() });
+    await controller.build();
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(controller.get().status));
+
+    answer = () => ({ user: { id: 4, name: 'Renamed' } });
+    await controller.refresh();
+    expect(controller.currentUser.get()?.name).toBe('Renamed');
+
+    const failure = ApiException.network();
+    answer = () => {
+      throw failure;
+    };
+    await controller.refresh();
+    expect(seen).toEqual(['data', 'error']);
+    expect(controller.get()).toMatchObject({ status: 'error', error: failure });
+    expect(controller.currentUser.get()?.name).toBe('Renamed');
+  });
+
+  it('without a stored token signs out', async () => {
+    const { storage, controller } = setup(token, { 'auth/me': () => signedIn(4) });
+    await controller.build();
+    await storage.clearSession();
+    await controller.refresh();
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+  });
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['answers', () => null],
+    [
+      'is offline',
+      () => {
+        throw ApiException.network();
+      },
+    ],
+  ])('clears the sign-in when the server %s', async (_label, logout) => {
+    let tokenAtLogout: string | null = null;
+    const { storage, controller, userScope } = setup(token, {
+      'auth/me': () => signedIn(5),
+      'auth/logout': () => {
+        tokenAtLogout = storage.token;
+        return logout();
+      },
+    });
+    await controller.build();
+    await expect(controller.logout()).resolves.toBeUndefined();
+    // The server sign-out still carries the token; the local one follows.
+    expect(tokenAtLogout).toBe('old');
+    expect(storage.secure.size).toBe(0);
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.accountCounts.get()).toBe(AccountCounts.empty);
+    expect(userScope.get()).toBeNull();
+  });
+
+  it('an expired session reported by the API client signs out at once', async () => {
+    const { api, controller, userScope } = setup(token, { 'auth/me': () => signedIn(5) });
+    await controller.build();
+    api.expire();
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(userScope.get()).toBeNull();
+  });
+});
+
+describe('overlapping operations', () => {
+  it('a start-up check that ends after a sign-in neither signs out nor drops the new token', async () => {
+    const me = deferred<unknown>();
+    const { storage, controller } = setup(token, {
+      'auth/me': () => me.promise,
+      'auth/login': () => signedIn(8, { token: 'fresh' }),
+    });
+    const start = controller.build();
+    await controller.login('9000000000', 'pw');
+    me.reject(ApiException.unauthenticated());
+    await start;
+    expect(controller.currentUser.get()?.id).toBe(8);
+    expect(storage.token).toBe('fresh');
+  });
+
+  it('a refresh that ends after sign-out does not sign the shopper back in', async () => {
+    let me: () => unknown = () => signedIn(5);
+    const { controller } = setup(token, {
+      'auth/me': () => me(),
+      'auth/logout': () => null,
+    });
+    await controller.build();
+    const late = deferred<unknown>();
+    me = () => late.promise;
+    const refresh = controller.refresh();
+    await controller.logout();
+    late.resolve(signedIn(5));
+    await refresh;
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+  });
+});
+
+describe('providers', () => {
+  it('registers with the API client and keeps the derived values and user scope current', async () => {
+    const storage = fakeStorage(token);
+    const api = fakeApi({ 'auth/me': () => signedIn(6) });
+    const c = new AppContainer({
+      overrides: [
+        override(localStorageProvider, storage as unknown as LocalStorage),
+        override(apiClientProvider, api as unknown as ApiClient),
+      ],
+    });
+    const controller = c.read(authControllerProvider);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.read(isLoggedInProvider).get()).toBe(true);
+    expect(c.read(accountCountsProvider).get().orders).toBe(6);
+    expect(c.read(userScopeProvider).get()).toBe(6);
+    api.expire();
+    expect(controller.get().value).toBeNull();
+    expect(c.read(isLoggedInProvider).get()).toBe(false);
+    expect(c.read(userScopeProvider).get()).toBeNull();
+    c.dispose();
+  });
+});
