@@ -1,0 +1,207 @@
+import * as Location from 'expo-location';
+
+import { ApiException } from '@/core/network/api-exception';
+import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
+import {
+  locationRepositoryProvider,
+  type LocationRepository,
+} from '@/data/repositories/location-repository';
+import { DeliveryLocation } from '@/models/location';
+
+import { provider, useRead } from './container';
+import { AsyncValue, Store, useStore, type Watchable } from './store';
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The phone's location service, as the delivery location needs it. */
+export interface Geolocation {
+  servicesEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  currentPosition(): Promise<Position>;
+}
+
+function permissionOf(response: Location.PermissionResponse): LocationPermission {
+  if (response.granted) return 'granted';
+  return response.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+export const expoGeolocation: Geolocation = {
+  servicesEnabled: () => Location.hasServicesEnabledAsync(),
+  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
+  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  currentPosition: async () => {
+    const { coords } = await Location.getCurrentPositionAsync({
+      accuracy: Location.Accuracy.High,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+};
+
+export const geolocationProvider = provider('geolocation', (): Geolocation => expoGeolocation);
+
+export type DeliveryLocationState = AsyncValue<DeliveryLocation | null>;
+
+export interface DeliveryLocationDeps {
+  readonly storage: Pick<LocalStorage, 'deliveryLocation' | 'saveDeliveryLocation'>;
+  readonly repository: Pick<LocationRepository, 'check' | 'reverse'>;
+  readonly geolocation: Geolocation;
+}
+
+/**
+ * The app's delivery location. Only places the store served at their check are stored, except
+ * an explicit `setLocation` and a restored place that the store no longer serves.
+ */
+export class DeliveryLocationController implements Watchable<DeliveryLocationState> {
+  private readonly state = new Store<DeliveryLocationState>(AsyncValue.data(null));
+  /** The location while the store delivers there, else null. */
+  readonly validLocation = new Store<DeliveryLocation | null>(null);
+  // Checks may overlap (GPS, a pincode, a saved address): each takes a number, and only the
+  // newest may change the state or the stored location.
+  private generation = 0;
+
+  constructor(private readonly deps: DeliveryLocationDeps) {}
+
+  get = (): DeliveryLocationState => this.state.get();
+  subscribe = (listener: () => void): (() => void) => this.state.subscribe(listener);
+
+  /** The current value (kept through loading and error), or null. */
+  get value(): DeliveryLocation | null {
+    return this.state.get().value ?? null;
+  }
+
+  /** Restores the stored location at once and checks it again in the background. */
+  build(): DeliveryLocation | null {
+    const gen = ++this.generation;
+    const json = this.deps.storage.deliveryLocation;
+    const stored = json ? DeliveryLocation.fromJson(json) : null;
+    if (stored === null || stored.pincode === '') {
+      this.setState(AsyncValue.data(null));
+      return null;
+    }
+    this.setState(AsyncValue.data(stored));
+    void this.revalidate(stored, gen);
+    return stored;
+  }
+
+  async checkPincode(
+    pincode: string,
+    options: { latitude?: number | null; longitude?: number | null } = {},
+  ): Promise<DeliveryLocation> {
+    return this.choose(async () => {
+      const { location } = await this.deps.repository.check({
+        pincode,
+        latitude: options.latitude,
+        longitude: options.longitude,
+      });
+      return location;
+    });
+  }
+
+  /** Not a React hook: checks the phone's current position. */
+  async useCurrentLocation(): Promise<DeliveryLocation> {
+    return this.choose(async () => {
+      const { latitude, longitude } = await this.resolvePosition();
+      const answer = await this.deps.repository.check({ latitude, longitude });
+      if (answer.needsPincode || answer.location.pincode === '') {
+        return this.deps.repository.reverse(latitude, longitude);
+      }
+      return answer.location;
+    });
+  }
+
+  /** Makes a location current and stores it, served or not. */
+  async setLocation(location: DeliveryLocation): Promise<void> {
+    const gen = ++this.generation;
+    await this.persist(location);
+    if (gen === this.generation) this.setState(AsyncValue.data(location));
+  }
+
+  private async choose(find: () => Promise<DeliveryLocation>): Promise<DeliveryLocation> {
+    const gen = ++this.generation;
+    this.setState(AsyncValue.loading(this.value ?? undefined));
+    try {
+      const location = await find();
+      // A newer choice has started: this answer goes back to its caller only.
+      if (gen !== this.generation) return location;
+      if (location.serviceable) await this.persist(location);
+      if (gen === this.generation) this.setState(AsyncValue.data(location));
+      return location;
+    } catch (e) {
+      if (gen === this.generation) this.setState(AsyncValue.error(e, this.value ?? undefined));
+      throw e;
+    }
+  }
+
+  private async revalidate(stored: DeliveryLocation, gen: number): Promise<void> {
+    // The answer is about the restored place: it counts only while that place is still shown.
+    const stillRestored = () => gen === this.generation && this.state.get().value === stored;
+    try {
+      const { location } = await this.deps.repository.check({
+        pincode: stored.pincode,
+        latitude: stored.latitude,
+        longitude: stored.longitude,
+      });
+      if (location.serviceable || !stillRestored()) return;
+      await this.persist(location);
+      if (stillRestored())
+        this.setState(AsyncValue.data(location.copyWith({ serviceable: false })));
+    } catch {
+      // Offline at start: the stored location stays in use.
+    }
+  }
+
+  private async resolvePosition(): Promise<Position> {
+    const geo = this.deps.geolocation;
+    if (!(await geo.servicesEnabled())) {
+      throw new ApiException('Please turn on location services to detect your area.');
+    }
+    let permission = await geo.checkPermission();
+    if (permission === 'denied') permission = await geo.requestPermission();
+    if (permission === 'denied') {
+      throw new ApiException('Location permission is needed to detect your area.');
+    }
+    if (permission === 'deniedForever') {
+      throw new ApiException('Location permission is permanently denied. Enable it from settings.');
+    }
+    return geo.currentPosition();
+  }
+
+  private async persist(location: DeliveryLocation): Promise<void> {
+    await this.deps.storage.saveDeliveryLocation(location.toJson());
+  }
+
+  private setState(next: DeliveryLocationState): void {
+    const value = next.value ?? null;
+    this.validLocation.set(value !== null && value.serviceable ? value : null);
+    this.state.set(next);
+  }
+}
+
+export const deliveryLocationProvider = provider('deliveryLocation', (c) => {
+  const controller = new DeliveryLocationController({
+    storage: c.read(localStorageProvider),
+    repository: c.read(locationRepositoryProvider),
+    geolocation: c.read(geolocationProvider),
+  });
+  controller.build();
+  return controller;
+});
+
+export const validDeliveryLocationProvider = provider(
+  'validDeliveryLocation',
+  (c): Watchable<DeliveryLocation | null> => c.read(deliveryLocationProvider).validLocation,
+);
+
+export function useDeliveryLocationState(): DeliveryLocationState {
+  return useStore(useRead(deliveryLocationProvider));
+}
+
+export function useValidDeliveryLocation(): DeliveryLocation | null {
+  return useStore(useRead(validDeliveryLocationProvider));
+}
