@@ -216,7 +216,7 @@ export const apiClientProvider = provider(
 );
 
 /** The address with its query (and fragment) replaced by the parameters. */
-export function withQuery(base: string, params: URLSearchParams): string {
+function withQuery(base: string, params: URLSearchParams): string {
   const end = base.search(/[?#]/);
   const path = end >= 0 ? base.slice(0, end) : base;
   const query = params.toString();

@@ -54,8 +54,8 @@ export class LocalStorage {
 
   /** Restores the stored sign-in; an expiry in the past clears it. */
   async loadSession(): Promise<void> {
-    this._token = await this.secure.read(TOKEN_KEY);
-    const expiry = await this.secure.read(TOKEN_EXPIRY_KEY);
+    this._token = (await this.secure.read(TOKEN_KEY)) ?? null;
+    const expiry = (await this.secure.read(TOKEN_EXPIRY_KEY)) ?? null;
     this._tokenExpiry = expiry === null ? null : parseDateTime(expiry);
     if (this._tokenExpiry !== null && this._tokenExpiry.getTime() < Date.now()) {
       await this.clearSession();
@@ -171,7 +171,7 @@ export class LocalStorage {
   /** The unfinished order payload for the scope; none when absent or unreadable. */
   async pendingCheckout(scope: string): Promise<JsonMap | null> {
     const text = await this.secure.read(CHECKOUT_PREFIX + scope);
-    if (text === null) return null;
+    if (text === null || text === undefined) return null;
     try {
       const decoded: unknown = JSON.parse(text);
       return isJsonObject(decoded) ? decoded : null;
