@@ -1,11 +1,21 @@
-import type { ApiResponse, RequestOptions } from '@/core/network/api-client';
+import {
+  apiClientProvider,
+  type ApiClient,
+  type ApiResponse,
+  type RequestOptions,
+} from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { LocationRepository } from '@/data/repositories/location-repository';
 import type { JsonMap } from '@/models/json-utils';
 import { DeliveryLocation } from '@/models/location';
 
+import { AppContainer, override } from './container';
 import {
   DeliveryLocationController,
+  deliveryLocationProvider,
+  geolocationProvider,
+  validDeliveryLocationProvider,
   type Geolocation,
   type LocationPermission,
 } from './location-controller';
@@ -353,5 +363,25 @@ describe('setLocation', () => {
     // What was stored reads back as the same location at the next start.
     const next = setup(storage.saved, { 'location/check': () => place('110001', false) });
     expect(next.controller.build()).toEqual(loc);
+  });
+});
+
+describe('providers', () => {
+  it('restores the stored place on first read and gives it as valid only while served', async () => {
+    const storage = fakeStorage(served);
+    const api = fakeApi({ 'location/check': () => place('700001', false) });
+    const c = new AppContainer({
+      overrides: [
+        override(localStorageProvider, storage as unknown as LocalStorage),
+        override(apiClientProvider, api as unknown as ApiClient),
+        override(geolocationProvider, fakeGeo()),
+      ],
+    });
+    const valid = c.read(validDeliveryLocationProvider);
+    expect(valid.get()?.pincode).toBe('700001');
+    await flush();
+    expect(c.read(deliveryLocationProvider).value?.serviceable).toBe(false);
+    expect(valid.get()).toBeNull();
+    c.dispose();
   });
 });
