@@ -58,7 +58,8 @@ export class AuthController implements Watchable<AuthState> {
       if (gen !== this.generation) return this.value;
       // Only a refused token is forgotten; offline or a server failure keeps it for the next start.
       if (e instanceof ApiException && e.isUnauthenticated) {
-        await this.deps.storage.clearSession();
+        // A store that refuses the delete must not leave the start-up check hanging.
+        await this.deps.storage.clearSession().catch(() => {});
       }
     }
     if (gen !== this.generation) return this.value;
