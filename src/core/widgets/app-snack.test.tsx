@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppSnack, SNACK_DURATION_MS, SnackHost } from './app-snack';
+import { paperSettings } from './icons';
+
+describe('SnackHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(() => AppSnack.hide());
+    jest.useRealTimers();
+  });
+
+  it('replaces a shown snack at once and gives the new one its full display time', async () => {
+    await render(
+      <PaperProvider settings={paperSettings}>
+        <SnackHost />
+      </PaperProvider>,
+    );
+    await act(() => AppSnack.show('Saved to wishlist'));
+    expect(screen.getByText('Saved to wishlist')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(SNACK_DURATION_MS - 1000));
+    await act(() => AppSnack.error('Could not update your wishlist right now.'));
+    expect(screen.queryByText('Saved to wishlist')).not.toBeOnTheScreen();
+    expect(screen.getByText('Could not update your wishlist right now.')).toBeOnTheScreen();
+
+    // The first snack's time has run out; the replacing one stays.
+    await act(() => jest.advanceTimersByTime(1500));
+    expect(screen.getByText('Could not update your wishlist right now.')).toBeOnTheScreen();
+
+    await act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
+    expect(screen.queryByText('Could not update your wishlist right now.')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,125 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Snackbar, Text } from 'react-native-paper';
+
+import { Store, useStore } from '@/state/store';
+
+import { useWidgetTheme } from './widget-theme';
+
+type SnackKind = 'success' | 'error' | 'plain';
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: SnackKind;
+  readonly visible: boolean;
+}
+
+/** How long a snack bar stays up. */
+export const SNACK_DURATION_MS = 4000;
+
+class SnackMessenger {
+  /** The snack bar shown (or fading out); read by `SnackHost`. */
+  readonly current = new Store<SnackMessage | null>(null);
+  /** Space kept free under the snack bar, such as a bottom navigation bar. */
+  readonly bottomOffset = new Store<number>(0);
+  private nextId = 1;
+  private readonly offsets = new Map<number, number>();
+  private nextOffsetId = 1;
+
+  /** Replaces the snack bar shown, if any, with a new one (never queued behind it). */
+  show(message: string, options: { error?: boolean } = {}): void {
+    this.put(message, options.error ? 'error' : 'success');
+  }
+
+  error(message: string): void {
+    this.put(message, 'error');
+  }
+
+  /** A snack bar of the message alone, without the status icon. */
+  showText(message: string): void {
+    this.put(message, 'plain');
+  }
+
+  hide(): void {
+    const shown = this.current.get();
+    if (shown) this.dismiss(shown.id);
+  }
+
+  /** Hides the given snack bar unless a newer one has replaced it. */
+  dismiss(id: number): void {
+    const shown = this.current.get();
+    if (shown?.id === id && shown.visible) this.current.set({ ...shown, visible: false });
+  }
+
+  /** Keeps `offset` points free under the snack bar until the returned function runs. */
+  reserveBottom(offset: number): () => void {
+    const id = this.nextOffsetId++;
+    this.offsets.set(id, offset);
+    this.updateOffset();
+    return () => {
+      this.offsets.delete(id);
+      this.updateOffset();
+    };
+  }
+
+  private updateOffset(): void {
+    this.bottomOffset.set(Math.max(0, ...this.offsets.values()));
+  }
+
+  private put(message: string, kind: SnackKind): void {
+    this.current.set({ id: this.nextId++, message, kind, visible: true });
+  }
+}
+
+/** The app's one snack bar messenger, usable from screens and controllers alike. */
+export const AppSnack = new SnackMessenger();
+
+/** Keeps the snack bar above a bottom bar while the calling view is mounted. */
+export function useSnackBottomOffset(offset: number): void {
+  useEffect(() => AppSnack.reserveBottom(offset), [offset]);
+}
+
+/** The app-wide snack bar; mounted once, above the routes. */
+export function SnackHost() {
+  const snack = useStore(AppSnack.current);
+  const bottom = useStore(AppSnack.bottomOffset);
+  const { isDark } = useWidgetTheme();
+  if (!snack) return null;
+
+  const background = snack.kind === 'error' ? '#3B1211' : isDark ? '#243030' : '#121A17';
+  return (
+    <Snackbar
+      // A new key per message restarts the display time of a replacing snack bar.
+      key={snack.id}
+      testID="app-snack"
+      visible={snack.visible}
+      onDismiss={() => AppSnack.dismiss(snack.id)}
+      duration={SNACK_DURATION_MS}
+      style={[styles.snack, { backgroundColor: background }]}
+      wrapperStyle={{ bottom }}
+    >
+      <View style={styles.row}>
+        {snack.kind === 'plain' ? null : (
+          <View style={styles.icon}>
+            <Icon
+              source={snack.kind === 'error' ? 'alert-circle-outline' : 'check-circle'}
+              size={20}
+              color={snack.kind === 'error' ? '#FFB4AB' : '#9BE7C4'}
+            />
+          </View>
+        )}
+        <Text variant="bodyMedium" style={styles.message}>
+          {snack.message}
+        </Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snack: { borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 12 },
+  message: { color: '#FFFFFF', flexShrink: 1 },
+});
