@@ -1,0 +1,22 @@
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
+
+import { useContainer } from '@/state/container';
+
+import { hasStoredSignIn, parseRouteId } from './app-router';
+import { NotFoundScreen } from './not-found-screen';
+
+/** Shows its route only while a sign-in token is stored; otherwise lands on "/login". */
+export function RequireSignIn({ children }: { children: ReactNode }) {
+  const c = useContainer();
+  if (!hasStoredSignIn(c)) return <Redirect href={'/login' as never} />;
+  return <>{children}</>;
+}
+
+/** Reads the route's integer ":id"; a malformed id shows the error page. */
+export function WithRouteId({ render }: { render: (id: number) => ReactNode }) {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const parsed = parseRouteId(id);
+  if (parsed === null) return <NotFoundScreen pathParams={['id']} />;
+  return <>{render(parsed)}</>;
+}
