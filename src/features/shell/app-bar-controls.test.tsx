@@ -1,0 +1,214 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { hasIcon, paperSettings } from '@/core/widgets/icons';
+import {
+  AccountRepository,
+  accountRepositoryProvider,
+} from '@/data/repositories/account-repository';
+import type { LocationRepository } from '@/data/repositories/location-repository';
+import { DeliveryLocation } from '@/models/location';
+import { unreadNotificationsProvider } from '@/state/account-providers';
+import { cartCountProvider } from '@/state/cart-controller';
+import {
+  AppContainer,
+  ContainerScope,
+  override,
+  userScopeProvider,
+  type Override,
+} from '@/state/container';
+import {
+  DeliveryLocationController,
+  deliveryLocationProvider,
+  type Geolocation,
+} from '@/state/location-controller';
+import { Store } from '@/state/store';
+
+import { badgeText, CartButton, LocationChip, NotificationButton } from './app-bar-controls';
+
+function fakeRouter(): AppRouter & { push: jest.Mock } {
+  return {
+    go: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    canPop: () => false,
+    pushReplacement: jest.fn(),
+  };
+}
+
+async function renderWith(ui: ReactNode, overrides: Override[]) {
+  const router = fakeRouter();
+  const container = new AppContainer({
+    overrides: [override(routerProvider, router), ...overrides],
+  });
+  await render(
+    <PaperProvider settings={paperSettings}>
+      <ContainerScope container={container}>{ui}</ContainerScope>
+    </PaperProvider>,
+  );
+  return { router, container };
+}
+
+describe('badgeText', () => {
+  it.each([
+    [0, 99, null],
+    [-1, 99, null],
+    [1, 99, '1'],
+    [99, 99, '99'],
+    [100, 99, '99+'],
+    [9, 9, '9'],
+    [10, 9, '9+'],
+    [250, 9, '9+'],
+  ])('count %p with max %p shows %p', (count, max, text) => {
+    expect(badgeText(count, max)).toBe(text);
+  });
+});
+
+function place(fields: Partial<ReturnType<DeliveryLocation['toJson']>>): DeliveryLocation {
+  return DeliveryLocation.fromJson({ pincode: '560001', city: 'Bengaluru', ...fields });
+}
+
+it('uses only icons the app ships', () => {
+  for (const name of ['map-marker', 'chevron-down', 'cart-outline', 'bell-outline']) {
+    expect(hasIcon(name)).toBe(true);
+  }
+});
+
+describe('LocationChip', () => {
+  const noGps: Geolocation = {
+    servicesEnabled: async () => false,
+    checkPermission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    currentPosition: () => Promise.reject(new Error('no position')),
+  };
+
+  function controller(check: LocationRepository['check']) {
+    return new DeliveryLocationController({
+      storage: { deliveryLocation: null, saveDeliveryLocation: async () => {} },
+      repository: { check, reverse: () => Promise.reject(new Error('unused')) },
+      geolocation: noGps,
+    });
+  }
+
+  it.each([
+    ['no location', null, 'Set delivery location', null],
+    [
+      'a location without any label',
+      place({ pincode: '', city: '' }),
+      'Set delivery location',
+      null,
+    ],
+    [
+      'a served location',
+      place({ area: 'MG Road', serviceable: true, eta: '10 mins' }),
+      'MG Road, Bengaluru',
+      '10 mins',
+    ],
+    ['a served location without an ETA', place({ serviceable: true, eta: '' }), 'Bengaluru', null],
+    [
+      'an unserved location',
+      place({ label: 'Home', serviceable: false, eta: '10 mins' }),
+      'Home',
+      null,
+    ],
+  ])('shows %s', async (_, location, title, eta) => {
+    const c = controller(() => new Promise(() => {}));
+    if (location) await c.setLocation(location);
+    await renderWith(<LocationChip />, [override(deliveryLocationProvider, c)]);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    if (eta) expect(screen.getByText(eta)).toBeOnTheScreen();
+    else expect(screen.queryByText('10 mins')).not.toBeOnTheScreen();
+  });
+
+  it('keeps the last location through a reload and a failed reload, and opens the location screen', async () => {
+    let fail: (e: Error) => void = () => {};
+    const c = controller(() => new Promise((_, reject) => (fail = reject)));
+    await c.setLocation(place({ label: 'Office', serviceable: true, eta: '12 mins' }));
+    const { router } = await renderWith(<LocationChip />, [override(deliveryLocationProvider, c)]);
+
+    let check!: Promise<unknown>;
+    await act(async () => {
+      check = c.checkPincode('400001').catch(() => undefined);
+    });
+    expect(c.get().status).toBe('loading');
+    expect(screen.getByText('Office')).toBeOnTheScreen();
+    await act(async () => {
+      fail(new Error('offline'));
+      await check;
+    });
+    expect(c.get().status).toBe('error');
+    expect(screen.getByText('Office')).toBeOnTheScreen();
+    expect(screen.getByText('12 mins')).toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByTestId('location-chip'));
+    expect(router.push).toHaveBeenCalledWith('/location');
+  });
+});
+
+describe('CartButton', () => {
+  it('shows the count badge from 1, caps it at "99+", and opens the cart', async () => {
+    const count = new Store(0);
+    const { router } = await renderWith(<CartButton />, [override(cartCountProvider, count)]);
+    expect(screen.queryByTestId('cart-button-badge')).not.toBeOnTheScreen();
+
+    for (const [n, text] of [
+      [1, '1'],
+      [99, '99'],
+      [100, '99+'],
+    ] as const) {
+      await act(async () => count.set(n));
+      expect(screen.getByTestId('cart-button-badge')).toHaveTextContent(text);
+    }
+    await act(async () => count.set(0));
+    expect(screen.queryByTestId('cart-button-badge')).not.toBeOnTheScreen();
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Cart' }));
+    expect(router.push).toHaveBeenCalledWith('/cart');
+  });
+});
+
+describe('NotificationButton', () => {
+  function signedInWith(unread: () => Promise<number>): Override[] {
+    const request = jest.fn(async () => ({ data: { unread: await unread() }, meta: null }));
+    return [
+      override(userScopeProvider, new Store<number | null>(7)),
+      override(accountRepositoryProvider, new AccountRepository({ request })),
+    ];
+  }
+
+  it.each([
+    [9, '9'],
+    [10, '9+'],
+  ])('shows %p unread as %p and opens the inbox', async (unread, text) => {
+    const { router } = await renderWith(
+      <NotificationButton />,
+      signedInWith(async () => unread),
+    );
+    expect(await screen.findByTestId('notification-button-badge')).toHaveTextContent(text);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Notifications' }));
+    expect(router.push).toHaveBeenCalledWith('/notifications');
+  });
+
+  it('shows no badge after a failed first request, and keeps the last count after a failed reload', async () => {
+    let answer: () => Promise<number> = () => Promise.reject(new Error('offline'));
+    const { container } = await renderWith(
+      <NotificationButton />,
+      signedInWith(() => answer()),
+    );
+    await waitFor(() =>
+      expect(container.queryClient.getQueryState(['unreadNotifications', 7])?.status).toBe('error'),
+    );
+    expect(screen.queryByTestId('notification-button-badge')).not.toBeOnTheScreen();
+
+    answer = async () => 3;
+    await act(() => container.invalidate(unreadNotificationsProvider));
+    expect(await screen.findByTestId('notification-button-badge')).toHaveTextContent('3');
+
+    answer = () => Promise.reject(new Error('offline'));
+    await act(() => container.invalidate(unreadNotificationsProvider));
+    expect(container.queryClient.getQueryState(['unreadNotifications', 7])?.status).toBe('error');
+    expect(screen.getByTestId('notification-button-badge')).toHaveTextContent('3');
+  });
+});
