@@ -387,7 +387,12 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
         {message}
       </Text>
       {actionLabel && onAction ? (
-        <AppButton label={actionLabel} onPress={onAction} style={styles.actionButton} />
+        <AppButton
+          label={actionLabel}
+          onPress={onAction}
+          expand={false}
+          style={styles.actionButton}
+        />
       ) : null}
     </View>
   );
@@ -412,7 +417,13 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
       >
         {message}
       </Text>
-      <AppButton label="Try again" icon="refresh" onPress={onRetry} style={styles.actionButton} />
+      <AppButton
+        label="Try again"
+        icon="refresh"
+        onPress={onRetry}
+        expand={false}
+        style={styles.actionButton}
+      />
     </View>
   );
 }

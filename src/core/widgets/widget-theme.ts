@@ -7,26 +7,36 @@ export const MUTED = '#5B6B64';
 /** The web has no native animation module; Animated falls back to JS there. */
 export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
-function parseHex(color: string): [number, number, number] | null {
-  const m = /^#([0-9a-f]{6})$/i.exec(color.trim());
-  if (!m) return null;
-  const n = parseInt(m[1], 16);
-  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+type Rgba = [number, number, number, number];
+
+// Reads #RGB, #RRGGBB, #RRGGBBAA, rgb() and rgba(); Paper's own colours use rgba().
+function parseColor(color: string): Rgba | null {
+  const c = color.trim();
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(c);
+  if (hex) {
+    const h = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
+    const byte = (i: number) => parseInt(h.slice(i, i + 2), 16);
+    return [byte(0), byte(2), byte(4), h.length === 8 ? byte(6) / 255 : 1];
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(c);
+  if (fn)
+    return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
+  return null;
 }
 
-/** The colour at the given opacity; colours that are not #RRGGBB are returned unchanged. */
+/** The colour at the given opacity (times its own); unreadable colours come back unchanged. */
 export function withAlpha(color: string, alpha: number): string {
-  const rgb = parseHex(color);
-  return rgb ? `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${alpha})` : color;
+  const c = parseColor(color);
+  return c ? `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${c[3] * alpha})` : color;
 }
 
 /** `over` at the given opacity painted on the opaque `base`, as #RRGGBB. */
 export function blend(base: string, over: string, alpha: number): string {
-  const b = parseHex(base);
-  const o = parseHex(over);
+  const b = parseColor(base);
+  const o = parseColor(over);
   if (!b || !o) return base;
-  const hex = b
-    .map((c, i) => Math.round(c + (o[i] - c) * alpha))
+  const hex = [0, 1, 2]
+    .map((i) => Math.round(b[i] + (o[i] - b[i]) * alpha))
     .map((c) => c.toString(16).padStart(2, '0'))
     .join('');
   return `#${hex.toUpperCase()}`;
