@@ -1,0 +1,139 @@
+// Test control API (only with STORE_API_CONTROL=1): reset, configuration overrides, faults, state.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { StoreServer } from '../server';
+import type { JsonObject } from '../state/types';
+import { FaultInputError } from './faults';
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Merges `patch` into `target`: objects merge key by key, anything else replaces. */
+export function deepMerge(target: JsonObject, patch: JsonObject): JsonObject {
+  for (const [key, value] of Object.entries(patch)) {
+    if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
+    const current = target[key];
+    if (isObject(value) && isObject(current)) deepMerge(current, value);
+    else target[key] = value;
+  }
+  return target;
+}
+
+function readBody(body: unknown): unknown {
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function fail(reply: FastifyReply, message: string): void {
+  reply.code(400).send({ ok: false, error: message });
+}
+
+export function registerControl(app: FastifyInstance, hub: StoreServer): void {
+  app.post('/__control/reset', async () => {
+    hub.reset();
+    return { ok: true };
+  });
+
+  app.post('/__control/config', async (request, reply) => {
+    const patch = readBody(request.body);
+    if (!isObject(patch)) return fail(reply, 'Send a JSON object to merge over the configuration.');
+    deepMerge(hub.state.config, patch);
+    return { ok: true, config: hub.state.config };
+  });
+
+  app.post('/__control/push-config', async (request, reply) => {
+    const patch = readBody(request.body);
+    if (!isObject(patch)) return fail(reply, 'Send a JSON object to merge over the push settings.');
+    deepMerge(hub.state.pushConfig, patch);
+    return { ok: true, push_config: hub.state.pushConfig };
+  });
+
+  app.post('/__control/faults', async (request, reply) => {
+    const body = readBody(request.body);
+    const list = Array.isArray(body) ? body : [body];
+    try {
+      for (const item of list) hub.faults.add(item);
+    } catch (error) {
+      if (error instanceof FaultInputError) return fail(reply, error.message);
+      throw error;
+    }
+    return { ok: true, faults: hub.faults.list() };
+  });
+
+  app.post('/__control/clear-faults', async () => {
+    hub.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__control/expire-sessions', async () => {
+    const count = hub.state.sessions.size;
+    for (const session of hub.state.sessions.values()) session.expires_at = 0;
+    return { ok: true, expired: count };
+  });
+
+  // {"id": 7, "stock": 0} or {"id": 7, "variant_id": 701, "stock": 2}; also "price", "mrp", "is_active".
+  app.post('/__control/product', async (request, reply) => {
+    const body = readBody(request.body);
+    if (!isObject(body) || typeof body.id !== 'number')
+      return fail(reply, 'Send {"id": <product id>, ...changes}.');
+    const product = hub.state.products.find((p) => p.id === body.id);
+    if (!product) return fail(reply, `No product ${String(body.id)}.`);
+    const target =
+      typeof body.variant_id === 'number'
+        ? product.variants.find((v) => v.id === body.variant_id)
+        : product;
+    if (!target)
+      return fail(reply, `Product ${product.id} has no option ${String(body.variant_id)}.`);
+    for (const key of ['stock', 'price', 'mrp'] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+        return fail(reply, `"${key}" must be a number of 0 or more.`);
+      target[key] = key === 'stock' ? Math.floor(value) : value;
+    }
+    if (body.is_active !== undefined) product.is_active = body.is_active ? 1 : 0;
+    return { ok: true };
+  });
+
+  app.get('/__control/state', async () => {
+    const s = hub.state;
+    return {
+      users: s.users.map((u) => ({
+        id: u.id,
+        name: u.name,
+        email: u.email,
+        phone: u.phone,
+        wallet_balance: u.wallet_balance,
+        reward_points: u.reward_points,
+        wishlist: u.wishlist,
+      })),
+      sessions: s.sessions.size,
+      carts: Object.fromEntries(s.carts),
+      orders: s.orders.map((o) => ({
+        id: o.id,
+        order_number: o.order_number,
+        user_id: o.user_id,
+        status: o.status,
+        total: o.total,
+      })),
+      addresses: Object.fromEntries(s.addresses),
+      notifications: s.notifications.length,
+      push_tokens: s.pushTokens.map((t) => ({
+        user_id: t.user_id,
+        provider: t.provider,
+        platform: t.platform,
+      })),
+      push_receipts: s.pushReceipts,
+      outbox: s.outbox,
+      deletion_requests: s.deletionRequests,
+      faults: hub.faults.list(),
+      config: s.config,
+    };
+  });
+}

@@ -1,0 +1,32 @@
+// Every API area in one table. A new area is a new file here and one line below.
+import { accountRoutes } from './account';
+import { authRoutes } from './auth';
+import { cartRoutes } from './cart';
+import { catalogRoutes } from './catalog';
+import { configRoutes } from './config';
+import { locationRoutes } from './location';
+import { orderRoutes } from './orders';
+import type { RouteArea, RouteSpec } from './route-types';
+
+export const routeAreas: readonly RouteArea[] = [
+  configRoutes,
+  authRoutes,
+  locationRoutes,
+  catalogRoutes,
+  cartRoutes,
+  orderRoutes,
+  accountRoutes,
+];
+
+export function buildRouteTable(
+  areas: readonly RouteArea[] = routeAreas,
+): ReadonlyMap<string, RouteSpec> {
+  const table = new Map<string, RouteSpec>();
+  for (const area of areas) {
+    for (const [name, spec] of Object.entries(area)) {
+      if (table.has(name)) throw new Error(`Route "${name}" is defined twice`);
+      table.set(name, spec);
+    }
+  }
+  return table;
+}

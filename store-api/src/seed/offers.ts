@@ -1,0 +1,88 @@
+import type { OfferRecord } from '../state/types';
+
+function day(offsetDays: number, now: number): string {
+  return new Date(now + offsetDays * 86_400_000).toISOString().slice(0, 10);
+}
+
+export function seedOffers(now: number): OfferRecord[] {
+  return [
+    {
+      id: 1,
+      title: '₹50 off your first order',
+      description: 'Flat ₹50 off on orders above ₹299.',
+      type: 'fixed',
+      coupon_code: 'WELCOME50',
+      discount_value: 50,
+      min_order_amount: 299,
+      max_discount: null,
+      start_date: day(-30, now),
+      end_date: day(60, now),
+      is_featured: true,
+    },
+    {
+      id: 2,
+      title: '10% off on your basket',
+      description: 'Save 10% (up to ₹100) on orders above ₹499.',
+      type: 'percentage',
+      coupon_code: 'SAVE10',
+      discount_value: 10,
+      min_order_amount: 499,
+      max_discount: 100,
+      start_date: day(-10, now),
+      end_date: day(30, now),
+      is_featured: true,
+    },
+    {
+      id: 3,
+      title: 'Free delivery',
+      description: 'No delivery charge on orders above ₹149.',
+      type: 'free_shipping',
+      coupon_code: 'FREEDEL',
+      discount_value: 0,
+      min_order_amount: 149,
+      max_discount: null,
+      start_date: day(-5, now),
+      end_date: day(20, now),
+      is_featured: false,
+    },
+    {
+      id: 4,
+      title: 'Big basket saver',
+      description: '20% off (up to ₹150) on orders above ₹999.',
+      type: 'percentage',
+      coupon_code: 'BIGSAVE20',
+      discount_value: 20,
+      min_order_amount: 999,
+      max_discount: 150,
+      start_date: day(-2, now),
+      end_date: day(7, now),
+      is_featured: false,
+    },
+    {
+      id: 5,
+      title: 'Buy 2 Maggi packs, save more',
+      description: 'Combo price on Maggi 4-packs, applied in the bill.',
+      type: 'combo',
+      coupon_code: null,
+      discount_value: 12,
+      min_order_amount: 0,
+      max_discount: null,
+      start_date: day(-3, now),
+      end_date: day(14, now),
+      is_featured: false,
+    },
+    {
+      id: 6,
+      title: 'Monsoon sale',
+      description: 'This offer has ended.',
+      type: 'percentage',
+      coupon_code: 'MONSOON15',
+      discount_value: 15,
+      min_order_amount: 199,
+      max_discount: 75,
+      start_date: day(-90, now),
+      end_date: day(-30, now),
+      is_featured: false,
+    },
+  ];
+}

@@ -1,0 +1,163 @@
+// The whole mutable state of the local store, rebuilt from the seed on start and on reset.
+import { seedAddresses, seedNotifications, seedUsers } from '../seed/accounts';
+import { seedCategories } from '../seed/categories';
+import { seedConfig, seedPushConfig } from '../seed/config';
+import { bannerSettings, seedBanners, seedHomeSections } from '../seed/home';
+import { seedOffers } from '../seed/offers';
+import { seedOrders } from '../seed/orders';
+import { seedPlaces, seedZones } from '../seed/places';
+import { seedProducts } from '../seed/products';
+import type {
+  AddressRecord,
+  BannerRecord,
+  CartLine,
+  CategoryRecord,
+  HomeSectionRecord,
+  JsonObject,
+  MailRecord,
+  NotificationRecord,
+  OfferRecord,
+  OrderRecord,
+  PlaceRecord,
+  ProductRecord,
+  PushTokenRecord,
+  SessionRecord,
+  UserRecord,
+  ZoneRecord,
+} from './types';
+
+export interface StoreState {
+  config: JsonObject;
+  pushConfig: JsonObject;
+  categories: CategoryRecord[];
+  products: ProductRecord[];
+  banners: BannerRecord[];
+  bannerSettings: { auto_scroll: boolean; interval_ms: number };
+  homeSections: HomeSectionRecord[];
+  offers: OfferRecord[];
+  places: PlaceRecord[];
+  zones: ZoneRecord[];
+  users: UserRecord[];
+  /** Keyed by the SHA-256 of the token; the token itself is never kept. */
+  sessions: Map<string, SessionRecord>;
+  /** Keyed by "u:<user id>" for accounts and "d:<device id>" for guests. */
+  carts: Map<string, CartLine[]>;
+  addresses: Map<number, AddressRecord[]>;
+  orders: OrderRecord[];
+  notifications: NotificationRecord[];
+  pushTokens: PushTokenRecord[];
+  pushReceipts: { delivery_id: string; status: string; at: number }[];
+  /** Keyed by the SHA-256 of the reset token. */
+  resetTokens: Map<string, { user_id: number; expires_at: number }>;
+  outbox: MailRecord[];
+  deletionRequests: { user_id: number; reason: string; at: number }[];
+  seq: { user: number; cartLine: number; address: number; order: number; notification: number };
+}
+
+export function createState(now: number): StoreState {
+  const products = seedProducts();
+  const orders = seedOrders(now, products);
+  const addresses = seedAddresses();
+  const notifications = seedNotifications(now);
+  const users = seedUsers(now);
+  const maxAddress = Math.max(0, ...[...addresses.values()].flat().map((a) => a.id));
+  return {
+    config: seedConfig(),
+    pushConfig: seedPushConfig(),
+    categories: seedCategories(),
+    products,
+    banners: seedBanners(),
+    bannerSettings: { ...bannerSettings },
+    homeSections: seedHomeSections(),
+    offers: seedOffers(now),
+    places: seedPlaces(),
+    zones: seedZones(),
+    users,
+    sessions: new Map(),
+    carts: new Map(),
+    addresses,
+    orders,
+    notifications,
+    pushTokens: [],
+    pushReceipts: [],
+    resetTokens: new Map(),
+    outbox: [],
+    deletionRequests: [],
+    seq: {
+      user: Math.max(...users.map((u) => u.id)),
+      cartLine: 0,
+      address: maxAddress,
+      order: Math.max(...orders.map((o) => o.id)),
+      notification: Math.max(0, ...notifications.map((n) => n.id)),
+    },
+  };
+}
+
+export function findProduct(state: StoreState, id: number): ProductRecord | undefined {
+  return state.products.find((p) => p.id === id);
+}
+
+export function findCategory(state: StoreState, id: number): CategoryRecord | undefined {
+  return state.categories.find((c) => c.id === id);
+}
+
+export function findUser(state: StoreState, id: number): UserRecord | undefined {
+  return state.users.find((u) => u.id === id);
+}
+
+export function zoneOf(state: StoreState, pincode: string): ZoneRecord | undefined {
+  return state.zones.find((z) => z.pincodes.includes(pincode));
+}
+
+export function addressesOf(state: StoreState, userId: number): AddressRecord[] {
+  let list = state.addresses.get(userId);
+  if (!list) {
+    list = [];
+    state.addresses.set(userId, list);
+  }
+  return list;
+}
+
+export function cartOf(state: StoreState, key: string): CartLine[] {
+  let lines = state.carts.get(key);
+  if (!lines) {
+    lines = [];
+    state.carts.set(key, lines);
+  }
+  return lines;
+}
+
+export function notify(
+  state: StoreState,
+  now: number,
+  userId: number,
+  n: { type: string; title: string; message: string; reference_id?: number | null },
+): void {
+  state.seq.notification += 1;
+  state.notifications.push({
+    id: state.seq.notification,
+    user_id: userId,
+    type: n.type,
+    title: n.title,
+    message: n.message,
+    reference_id: n.reference_id ?? null,
+    is_read: 0,
+    created_at: now,
+  });
+}
+
+/** Every category id in the subtree rooted at `id`, itself included. */
+export function categorySubtree(state: StoreState, id: number): Set<number> {
+  const ids = new Set([id]);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const c of state.categories) {
+      if (c.parent_id !== null && ids.has(c.parent_id) && !ids.has(c.id)) {
+        ids.add(c.id);
+        grew = true;
+      }
+    }
+  }
+  return ids;
+}
