@@ -84,10 +84,10 @@ export function useSnackBottomOffset(offset: number): void {
 export function SnackHost() {
   const snack = useStore(AppSnack.current);
   const bottom = useStore(AppSnack.bottomOffset);
-  const { isDark } = useWidgetTheme();
+  const { snackBar } = useWidgetTheme().components;
   if (!snack) return null;
 
-  const background = snack.kind === 'error' ? '#3B1211' : isDark ? '#243030' : '#121A17';
+  const background = snack.kind === 'error' ? '#3B1211' : snackBar.backgroundColor;
   return (
     <Snackbar
       // A new key per message restarts the display time of a replacing snack bar.
@@ -96,7 +96,7 @@ export function SnackHost() {
       visible={snack.visible}
       onDismiss={() => AppSnack.dismiss(snack.id)}
       duration={SNACK_DURATION_MS}
-      style={[styles.snack, { backgroundColor: background }]}
+      style={{ backgroundColor: background, borderRadius: snackBar.borderRadius }}
       wrapperStyle={{ bottom }}
     >
       <View style={styles.row}>
@@ -109,17 +109,14 @@ export function SnackHost() {
             />
           </View>
         )}
-        <Text variant="bodyMedium" style={styles.message}>
-          {snack.message}
-        </Text>
+        <Text style={[snackBar.textStyle, styles.message]}>{snack.message}</Text>
       </View>
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
-  snack: { borderRadius: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 12 },
-  message: { color: '#FFFFFF', flexShrink: 1 },
+  message: { flexShrink: 1 },
 });

@@ -14,7 +14,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { useFormField, type FieldValidator } from './app-form';
 import type { IconName } from './icons';
-import { MUTED, USE_NATIVE_DRIVER, blend, useWidgetTheme, withAlpha } from './widget-theme';
+import { MUTED, USE_NATIVE_DRIVER, useWidgetTheme, withAlpha } from './widget-theme';
 
 // ---------------------------------------------------------------------------------------------
 // Busy spinner
@@ -105,32 +105,40 @@ export function AppButton({
   style,
   testID = 'app-button',
 }: AppButtonProps) {
-  const { colors } = useWidgetTheme();
+  const { colors, components } = useWidgetTheme();
+  const { filledButton, outlinedButton, textButton } = components;
   const disabled = busy || !onPress;
   const isText = variant === 'text';
 
-  const content = disabled
-    ? withAlpha(colors.onSurface, 0.38)
-    : variant === 'primary'
-      ? '#FFFFFF'
-      : colors.primary;
+  const enabledContent =
+    variant === 'primary'
+      ? filledButton.foregroundColor
+      : variant === 'secondary'
+        ? outlinedButton.foregroundColor
+        : textButton.foregroundColor;
+  const content = disabled ? withAlpha(colors.onSurface, 0.38) : enabledContent;
+  const labelStyle = isText ? textButton.labelStyle : filledButton.labelStyle;
+  // The button's own minimum height replaces the theme's 52.
   const frame: ViewStyle = isText
     ? styles.textButton
     : {
         minHeight: size === 'large' ? 56 : 48,
         paddingHorizontal: 16,
-        borderRadius: 16,
+        borderRadius:
+          variant === 'primary' ? filledButton.borderRadius : outlinedButton.borderRadius,
         alignSelf: expand ? 'stretch' : 'center',
       };
   const fill: ViewStyle =
     variant === 'primary'
-      ? { backgroundColor: disabled ? withAlpha(colors.onSurface, 0.12) : colors.primary }
+      ? {
+          backgroundColor: disabled
+            ? withAlpha(colors.onSurface, 0.12)
+            : filledButton.backgroundColor,
+        }
       : variant === 'secondary'
         ? {
             borderWidth: 1,
-            borderColor: disabled
-              ? withAlpha(colors.onSurface, 0.12)
-              : withAlpha(colors.primary, 0.5),
+            borderColor: disabled ? withAlpha(colors.onSurface, 0.12) : outlinedButton.borderColor,
           }
         : {};
 
@@ -151,7 +159,7 @@ export function AppButton({
         {busy ? (
           <BusySpinner
             testID={`${testID}-spinner`}
-            color={variant === 'primary' ? '#FFFFFF' : colors.primary}
+            color={variant === 'primary' ? filledButton.foregroundColor : colors.primary}
           />
         ) : (
           <>
@@ -160,11 +168,7 @@ export function AppButton({
                 <Icon source={icon} size={18} color={content} />
               </View>
             ) : null}
-            <Text
-              variant="labelLarge"
-              numberOfLines={1}
-              style={[styles.buttonLabel, { color: content }]}
-            >
+            <Text numberOfLines={1} style={[labelStyle, styles.buttonLabel, { color: content }]}>
               {label}
             </Text>
           </>
@@ -188,15 +192,23 @@ export const InputFormatters = {
       text.slice(0, length),
 };
 
-function useFieldColors() {
-  const { colors, isDark } = useWidgetTheme();
-  // The dark theme lifts every border with a faint white wash.
-  const border = (c: string) => (isDark ? blend(c, '#FFFFFF', 0.06) : c);
+function useFieldLook(focused: boolean, hasError: boolean) {
+  const { input } = useWidgetTheme().components;
+  const side = hasError
+    ? focused
+      ? input.focusedErrorBorder
+      : input.errorBorder
+    : focused
+      ? input.focusedBorder
+      : input.enabledBorder;
   return {
-    fill: isDark ? '#1A211E' : '#FFFFFF',
-    outline: border('#E2E8E4'),
-    focused: border(colors.primary),
-    error: border(colors.error),
+    outlineColor: input.enabledBorder.color,
+    activeOutlineColor: input.focusedBorder.color,
+    outlineStyle: { borderRadius: input.borderRadius, borderWidth: side.width },
+    // Paper draws the error outline in the theme's error colour.
+    theme: { colors: { error: input.errorBorder.color } },
+    style: { backgroundColor: input.fillColor },
+    placeholderTextColor: input.hintStyle.color,
   };
 }
 
@@ -249,10 +261,11 @@ export function AppTextField({
   style,
   testID,
 }: AppTextFieldProps) {
-  const palette = useFieldColors();
+  const { text } = useWidgetTheme();
   const [focused, setFocused] = useState(false);
   const formError = useFormField(value, validator);
   const shownError = formError ?? error ?? null;
+  const look = useFieldLook(focused, shownError !== null);
   const lines = obscure ? 1 : Math.max(1, maxLines);
 
   const handleChange = (text: string) => {
@@ -262,18 +275,14 @@ export function AppTextField({
 
   return (
     <View style={style}>
-      {label ? (
-        <Text variant="labelLarge" style={styles.fieldLabel}>
-          {label}
-        </Text>
-      ) : null}
+      {label ? <Text style={[text.labelLarge, styles.fieldLabel]}>{label}</Text> : null}
       <TextInput
         testID={testID}
         mode="outlined"
         value={value}
         onChangeText={handleChange}
         placeholder={hint ?? undefined}
-        placeholderTextColor={MUTED}
+        placeholderTextColor={look.placeholderTextColor}
         accessibilityLabel={label ?? hint ?? undefined}
         left={prefixIcon ? <TextInput.Icon icon={prefixIcon} size={20} /> : undefined}
         right={suffix}
@@ -290,11 +299,11 @@ export function AppTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         error={shownError !== null}
-        outlineColor={palette.outline}
-        activeOutlineColor={palette.focused}
-        outlineStyle={{ borderRadius: 16, borderWidth: focused ? 1.6 : 1 }}
-        theme={{ colors: { error: palette.error } }}
-        style={{ backgroundColor: palette.fill }}
+        outlineColor={look.outlineColor}
+        activeOutlineColor={look.activeOutlineColor}
+        outlineStyle={look.outlineStyle}
+        theme={look.theme}
+        style={look.style}
       />
       {shownError !== null ? (
         <HelperText type="error" visible padding="none" style={styles.fieldError}>
@@ -327,8 +336,8 @@ export function AppSearchField({
   style,
   testID,
 }: AppSearchFieldProps) {
-  const palette = useFieldColors();
   const [focused, setFocused] = useState(false);
+  const look = useFieldLook(focused, false);
   return (
     <TextInput
       testID={testID}
@@ -337,7 +346,7 @@ export function AppSearchField({
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
-      placeholderTextColor={MUTED}
+      placeholderTextColor={look.placeholderTextColor}
       accessibilityLabel={hint}
       autoFocus={autoFocus}
       returnKeyType="search"
@@ -351,10 +360,10 @@ export function AppSearchField({
           <TextInput.Icon icon="close" size={18} onPress={onClear} accessibilityLabel="Clear" />
         ) : undefined
       }
-      outlineColor={palette.outline}
-      activeOutlineColor={palette.focused}
-      outlineStyle={{ borderRadius: 16, borderWidth: focused ? 1.6 : 1 }}
-      style={[{ backgroundColor: palette.fill }, style]}
+      outlineColor={look.outlineColor}
+      activeOutlineColor={look.activeOutlineColor}
+      outlineStyle={look.outlineStyle}
+      style={[look.style, style]}
     />
   );
 }
@@ -371,21 +380,14 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
-  const { colors, mutedText } = useWidgetTheme();
+  const { colors, text } = useWidgetTheme();
   return (
     <View style={styles.centred}>
       <View style={[styles.emptyBadge, { backgroundColor: withAlpha(colors.primary, 0.08) }]}>
         <Icon source={icon} size={42} color={colors.primary} />
       </View>
-      <Text variant="titleMedium" style={[styles.centredText, styles.titleGap]}>
-        {title}
-      </Text>
-      <Text
-        variant="bodySmall"
-        style={[styles.centredText, styles.messageGap, { color: mutedText }]}
-      >
-        {message}
-      </Text>
+      <Text style={[text.titleMedium, styles.centredText, styles.titleGap]}>{title}</Text>
+      <Text style={[text.bodySmall, styles.centredText, styles.messageGap]}>{message}</Text>
       {actionLabel && onAction ? (
         <AppButton
           label={actionLabel}
@@ -404,19 +406,14 @@ export interface ErrorRetryViewProps {
 }
 
 export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
-  const { mutedText } = useWidgetTheme();
+  const { text } = useWidgetTheme();
   return (
     <View style={styles.centred}>
       <Icon source="cloud-off-outline" size={46} color={MUTED} />
-      <Text variant="titleMedium" style={[styles.centredText, styles.titleGap]}>
+      <Text style={[text.titleMedium, styles.centredText, styles.titleGap]}>
         Something went wrong
       </Text>
-      <Text
-        variant="bodySmall"
-        style={[styles.centredText, styles.messageGap, { color: mutedText }]}
-      >
-        {message}
-      </Text>
+      <Text style={[text.bodySmall, styles.centredText, styles.messageGap]}>{message}</Text>
       <AppButton
         label="Try again"
         icon="refresh"
@@ -437,13 +434,13 @@ export interface SectionHeaderProps {
 }
 
 export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
-  const { colors } = useWidgetTheme();
-  const color = onSeeAll ? colors.primary : withAlpha(colors.onSurface, 0.38);
+  const { colors, text, components } = useWidgetTheme();
+  const color = onSeeAll
+    ? components.textButton.foregroundColor
+    : withAlpha(colors.onSurface, 0.38);
   return (
     <View style={styles.sectionHeader}>
-      <Text variant="titleLarge" style={styles.fill}>
-        {title}
-      </Text>
+      <Text style={[text.titleLarge, styles.fill]}>{title}</Text>
       <TouchableRipple
         onPress={onSeeAll ?? undefined}
         disabled={!onSeeAll}
@@ -455,9 +452,7 @@ export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
         style={styles.seeAll}
       >
         <View style={styles.buttonContent}>
-          <Text variant="labelLarge" style={{ color }}>
-            See all
-          </Text>
+          <Text style={[components.textButton.labelStyle, { color }]}>See all</Text>
           <Icon source="chevron-right" size={18} color={color} />
         </View>
       </TouchableRipple>
@@ -473,7 +468,7 @@ export interface StatusChipProps {
 }
 
 export function StatusChip({ label, color, icon }: StatusChipProps) {
-  const { colors } = useWidgetTheme();
+  const { colors, text } = useWidgetTheme();
   const tone = color ?? colors.primary;
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(tone, 0.12) }]}>
@@ -482,9 +477,7 @@ export function StatusChip({ label, color, icon }: StatusChipProps) {
           <Icon source={icon} size={13} color={tone} />
         </View>
       ) : null}
-      <Text variant="labelSmall" style={[styles.chipLabel, { color: tone }]}>
-        {label}
-      </Text>
+      <Text style={[text.labelSmall, styles.chipLabel, { color: tone }]}>{label}</Text>
     </View>
   );
 }
@@ -507,7 +500,8 @@ export function InfoRow({
   icon,
   subRow = false,
 }: InfoRowProps) {
-  const variant = subRow ? 'bodySmall' : 'bodyMedium';
+  const { text } = useWidgetTheme();
+  const font = subRow ? text.bodySmall : text.bodyMedium;
   const weight = bold ? '800' : '600';
   const textColor = subRow ? { color: MUTED } : undefined;
   const valueTone = subRow ? { color: MUTED } : valueColor ? { color: valueColor } : undefined;
@@ -518,12 +512,8 @@ export function InfoRow({
           <Icon source={icon} size={16} color={MUTED} />
         </View>
       ) : null}
-      <Text variant={variant} style={[styles.fill, textColor]}>
-        {label}
-      </Text>
-      <Text variant={variant} style={[styles.infoValue, { fontWeight: weight }, valueTone]}>
-        {value}
-      </Text>
+      <Text style={[font, styles.fill, textColor]}>{label}</Text>
+      <Text style={[font, styles.infoValue, { fontWeight: weight }, valueTone]}>{value}</Text>
     </View>
   );
 }
@@ -536,7 +526,7 @@ export interface AppAvatarProps {
 }
 
 export function AppAvatar({ text, size = 44 }: AppAvatarProps) {
-  const { colors } = useWidgetTheme();
+  const { colors, text: type } = useWidgetTheme();
   const fontSize = size * 0.38;
   return (
     <View
@@ -550,9 +540,8 @@ export function AppAvatar({ text, size = 44 }: AppAvatarProps) {
       }}
     >
       <Text
-        variant="titleMedium"
         numberOfLines={1}
-        style={{ color: colors.primary, fontSize, lineHeight: fontSize * 1.25 }}
+        style={[type.titleMedium, { color: colors.primary, fontSize, lineHeight: fontSize * 1.25 }]}
       >
         {text}
       </Text>

@@ -1,4 +1,4 @@
-import { blend, withAlpha } from './widget-theme';
+import { withAlpha } from './widget-theme';
 
 describe('colour helpers', () => {
   it.each([
@@ -9,10 +9,5 @@ describe('colour helpers', () => {
     ['transparent', 0.5, 'transparent'],
   ])('withAlpha(%p, %p) is %p', (color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
-  });
-
-  it('blends white over a border colour', () => {
-    expect(blend('#E2E8E4', '#FFFFFF', 0.06)).toBe('#E4E9E6');
-    expect(blend('#000000', '#FFFFFF', 0.5)).toBe('#808080');
   });
 });

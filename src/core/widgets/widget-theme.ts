@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { AppTheme, themeContextOf, type AppThemeData } from '@/core/theme/app-theme';
+
 /** The muted grey of icons and secondary rows (both themes). */
 export const MUTED = '#5B6B64';
 
@@ -30,29 +32,14 @@ export function withAlpha(color: string, alpha: number): string {
   return c ? `rgba(${c[0]}, ${c[1]}, ${c[2]}, ${c[3] * alpha})` : color;
 }
 
-/** `over` at the given opacity painted on the opaque `base`, as #RRGGBB. */
-export function blend(base: string, over: string, alpha: number): string {
-  const b = parseColor(base);
-  const o = parseColor(over);
-  if (!b || !o) return base;
-  const hex = [0, 1, 2]
-    .map((i) => Math.round(b[i] + (o[i] - b[i]) * alpha))
-    .map((c) => c.toString(16).padStart(2, '0'))
-    .join('');
-  return `#${hex.toUpperCase()}`;
-}
-
-/** What the shared views read from the current Paper theme. */
+/** What the shared views read from the theme shown. */
 export function useWidgetTheme() {
   const theme = useTheme<MD3Theme>();
-  const isDark = theme.dark;
-  return {
-    theme,
-    colors: theme.colors,
-    isDark,
-    // The theme leaves the card colour to the scheme's default, its surface.
-    cardColor: theme.colors.surface,
-    // bodySmall and labelSmall are muted in the theme.
-    mutedText: isDark ? '#9CB0A8' : MUTED,
-  };
+  const context = themeContextOf(theme);
+  // A plain Paper theme (as some tests provide) borrows the app's component settings.
+  const components =
+    'components' in theme
+      ? (theme as AppThemeData).components
+      : (theme.dark ? AppTheme.dark() : AppTheme.light()).components;
+  return { ...context, components };
 }
