@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>Savrel</Text>
-    </View>
-  );
-}
+export { SplashScreen as default } from '@/features/splash/splash-screen';

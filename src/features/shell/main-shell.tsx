@@ -1,0 +1,168 @@
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { StackActions } from 'expo-router/react-navigation';
+import { Tabs } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Badge, FAB, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStrings } from '@/core/localization/strings';
+import { useThemeContext } from '@/core/theme/app-theme';
+import { PaperIcon } from '@/core/widgets/icons';
+import { routerProvider } from '@/core/router/app-router';
+import { useIsLoggedIn } from '@/state/auth-controller';
+import { useCartCount } from '@/state/cart-controller';
+import { useRead } from '@/state/container';
+import { useHasActiveOrder } from '@/state/order-providers';
+
+interface TabSpec {
+  readonly route: string;
+  readonly labelKey: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+export const shellTabs: readonly TabSpec[] = [
+  { route: 'home', labelKey: 'nav.home', icon: 'home-outline', selectedIcon: 'home' },
+  {
+    route: 'categories',
+    labelKey: 'nav.categories',
+    icon: 'view-grid-outline',
+    selectedIcon: 'view-grid',
+  },
+  { route: 'search', labelKey: 'nav.search', icon: 'magnify', selectedIcon: 'magnify' },
+  {
+    route: 'orders',
+    labelKey: 'nav.orders',
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+  },
+  { route: 'account', labelKey: 'nav.account', icon: 'account-outline', selectedIcon: 'account' },
+];
+
+function ShellBar({ state, navigation }: BottomTabBarProps) {
+  const strings = useStrings();
+  const { colors } = useTheme();
+  const { cardColor, isDark } = useThemeContext();
+  const insets = useSafeAreaInsets();
+  const loggedIn = useIsLoggedIn();
+  const activeOrder = useHasActiveOrder();
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: cardColor,
+          borderTopColor: isDark ? '#252E2A' : '#E2E8E4',
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      {state.routes.map((route, index) => {
+        const spec = shellTabs.find((t) => route.name === t.route || route.name === `${t.route}`);
+        if (!spec) return null;
+        const selected = state.index === index;
+        const label = strings.t(spec.labelKey);
+        let icon = selected ? spec.selectedIcon : spec.icon;
+        if (spec.route === 'account' && !selected && !loggedIn) icon = 'login';
+        const onPress = () => {
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+          });
+          if (event.defaultPrevented) return;
+          if (selected) {
+            // Re-tapping the shown tab returns its stack to the first route.
+            const child = route.state;
+            if (child && typeof child.index === 'number' && child.index > 0 && child.key) {
+              navigation.dispatch({ ...StackActions.popToTop(), target: child.key });
+            }
+          } else {
+            navigation.navigate(route.name, route.params);
+          }
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={label}
+            onPress={onPress}
+            style={styles.item}
+            testID={`tab-${spec.route}`}
+          >
+            <View style={[styles.pill, selected && { backgroundColor: colors.secondaryContainer }]}>
+              <PaperIcon
+                name={icon}
+                size={24}
+                color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+              />
+              {spec.route === 'orders' && activeOrder && (
+                <Badge size={8} style={styles.dot} accessibilityLabel="Active order" />
+              )}
+            </View>
+            <Text
+              variant="labelMedium"
+              numberOfLines={1}
+              style={{ color: selected ? colors.onSurface : colors.onSurfaceVariant }}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function ViewCartButton() {
+  const count = useCartCount();
+  const router = useRead(routerProvider);
+  const { colors } = useTheme();
+  if (count < 1) return null;
+  return (
+    <FAB
+      icon={({ size }) => <PaperIcon name="cart" size={Math.min(size, 20)} color="#FFFFFF" />}
+      label={`View cart (${count})`}
+      color="#FFFFFF"
+      style={[styles.fab, { backgroundColor: colors.primary }]}
+      onPress={() => router.push('/cart')}
+      testID="view-cart"
+    />
+  );
+}
+
+/** The frame of the five tabs: each tab keeps its own stack. */
+export function MainShell() {
+  return (
+    <View style={styles.fill}>
+      <Tabs
+        screenOptions={{ headerShown: false, lazy: true }}
+        tabBar={(props) => <ShellBar {...props} />}
+        backBehavior="history"
+      >
+        {shellTabs.map((t) => (
+          <Tabs.Screen key={t.route} name={t.route} />
+        ))}
+      </Tabs>
+      <ViewCartButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', borderTopWidth: 1, minHeight: 66 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 66, gap: 4 },
+  pill: {
+    width: 56,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { position: 'absolute', top: 2, right: 14 },
+  fab: { position: 'absolute', right: 16, bottom: 66 + 16 },
+});

@@ -1,0 +1,189 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native-paper';
+
+import { routerProvider } from '@/core/router/app-router';
+import { PaperIcon } from '@/core/widgets/icons';
+import {
+  configRepositoryProvider,
+  localStorageProvider,
+  remoteConfigProvider,
+} from '@/state/providers';
+import { useContainer, type AppContainer } from '@/state/container';
+import { settled } from '@/state/store';
+
+import { initialSplashBranding, splashBrandingOf, type SplashBranding } from './splash-branding';
+import { runSplashSequence, SPLASH_FADE_MS } from './splash-sequence';
+
+const useNativeDriver = Platform.OS !== 'web';
+const LOGO = require('../../../assets/images/logo.png');
+
+function cachedBranding(c: AppContainer): SplashBranding {
+  try {
+    const cached = c
+      .read(configRepositoryProvider)
+      .fromCache(c.read(localStorageProvider).cachedConfig);
+    return cached ? splashBrandingOf(cached) : initialSplashBranding;
+  } catch {
+    return initialSplashBranding;
+  }
+}
+
+function Logo({ uri }: { uri: string }) {
+  const [assetFailed, setAssetFailed] = useState(false);
+  if (uri) {
+    return (
+      <Image
+        source={{ uri }}
+        placeholder={LOGO}
+        recyclingKey={uri}
+        cachePolicy="disk"
+        contentFit="contain"
+        transition={250}
+        style={styles.networkLogo}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  if (assetFailed) {
+    return (
+      <View style={styles.fallbackMark}>
+        <PaperIcon name="storefront" size={54} color="#FFFFFF" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={LOGO}
+      contentFit="cover"
+      style={styles.assetLogo}
+      onError={() => setAssetFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+/** The first route: cached branding at once, a bounded wait for the live one, then home. */
+export function SplashScreen() {
+  const c = useContainer();
+  const [branding, setBranding] = useState(() => cachedBranding(c));
+  const [imageShown, setImageShown] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let mounted = true;
+    let navigated = false;
+    Animated.timing(fade, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver }).start();
+    void runSplashSequence({
+      waitForConfig: () => settled(c.read(remoteConfigProvider)),
+      apply: (config) => setBranding(splashBrandingOf(config)),
+      isMounted: () => mounted,
+      fadeOut: () =>
+        new Promise<void>((resolve) =>
+          Animated.timing(fade, { toValue: 0, duration: SPLASH_FADE_MS, useNativeDriver }).start(
+            () => resolve(),
+          ),
+        ),
+      leave: () => {
+        if (navigated || !mounted) return;
+        navigated = true;
+        c.read(routerProvider).go('/home');
+      },
+    });
+    return () => {
+      mounted = false;
+      fade.stopAnimation();
+    };
+  }, [c, fade]);
+
+  const gradient = (
+    <LinearGradient
+      colors={[branding.background, branding.darker]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: branding.background }]} testID="splash">
+      <StatusBar style="light" />
+      {gradient}
+      {branding.backgroundImage ? (
+        <>
+          <Image
+            source={{ uri: branding.backgroundImage }}
+            contentFit="cover"
+            transition={300}
+            style={[StyleSheet.absoluteFill, !imageShown && styles.hidden]}
+            onLoad={() => setImageShown(true)}
+            onError={() => setImageShown(false)}
+            accessibilityIgnoresInvertColors
+          />
+          {imageShown && (
+            <LinearGradient
+              colors={[withOpacity(branding.background, 0.55), withOpacity(branding.darker, 0.82)]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 0, y: 1 }}
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </>
+      ) : null}
+      <SafeAreaView style={styles.safe}>
+        <Animated.View style={[styles.centre, { opacity: fade }]}>
+          <Logo uri={branding.logo} />
+          {branding.showName && (
+            <Text variant="headlineMedium" style={styles.name}>
+              {branding.appName}
+            </Text>
+          )}
+          {branding.showName && branding.tagline !== '' && (
+            <Text variant="bodyMedium" numberOfLines={2} style={styles.tagline}>
+              {branding.tagline}
+            </Text>
+          )}
+        </Animated.View>
+        <Animated.View style={[styles.progress, { opacity: fade }]}>
+          <ActivityIndicator size={26} color="#FFFFFF" accessibilityLabel="Loading" />
+        </Animated.View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** A #RRGGBB or rgba() colour at the given opacity (times its own). */
+function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9A-F]{2})([0-9A-F]{2})([0-9A-F]{2})$/i.exec(color);
+  if (hex) {
+    const [r, g, b] = hex.slice(1).map((h) => parseInt(h, 16));
+    return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  }
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(color);
+  if (rgba) return `rgba(${rgba[1]}, ${rgba[2]}, ${rgba[3]}, ${+rgba[4] * opacity})`;
+  return color;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hidden: { opacity: 0 },
+  safe: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 32 },
+  assetLogo: { width: 108, height: 108, borderRadius: 26 },
+  networkLogo: { width: 216, height: 108 },
+  fallbackMark: {
+    width: 108,
+    height: 108,
+    borderRadius: 30,
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { color: '#FFFFFF', fontWeight: '800', textAlign: 'center', marginTop: 24 },
+  tagline: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: 8 },
+  progress: { alignItems: 'center', marginBottom: 32 },
+});

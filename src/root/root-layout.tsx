@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localStorageProvider } from '@/core/storage/local-storage';
+import { startApp } from '@/main';
+import { AppContainer, ContainerScope, override } from '@/state/container';
+
+import { SavrelApp } from './savrel-app';
+
+/** Opens local storage and the stored sign-in, then shows the app inside its container. */
+export function RootLayout() {
+  const [container, setContainer] = useState<AppContainer | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    startApp().then(
+      (storage) => {
+        if (alive)
+          setContainer(new AppContainer({ overrides: [override(localStorageProvider, storage)] }));
+      },
+      (e: unknown) => alive && setFailure(String(e)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (failure) {
+    return (
+      <View style={styles.boot}>
+        <Text style={styles.failure}>{`The app could not start: ${failure}`}</Text>
+      </View>
+    );
+  }
+  if (!container) return <View style={styles.boot} />;
+  return (
+    <ContainerScope container={container}>
+      <SavrelApp />
+    </ContainerScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Same green as the splash, so the first paint does not flash.
+  boot: { flex: 1, backgroundColor: '#0F7B4F', alignItems: 'center', justifyContent: 'center' },
+  failure: { color: '#FFFFFF', padding: 24, textAlign: 'center' },
+});

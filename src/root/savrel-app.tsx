@@ -1,0 +1,130 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import {
+  AppState,
+  Platform,
+  StyleSheet,
+  useColorScheme,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { Money } from '@/core/utils/formatters';
+import { SnackHost } from '@/core/widgets/app-snack';
+import { paperSettings } from '@/core/widgets/icons';
+import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
+import type { RemoteConfig } from '@/models/app-config';
+import { authControllerProvider } from '@/state/auth-controller';
+import { useContainer } from '@/state/container';
+import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
+import { useStore } from '@/state/store';
+
+import { textScaleCompensation } from './text-scale';
+
+/** The app title: the business display name, else "Savrel". */
+export function appTitle(config: RemoteConfig | null): string {
+  return config ? config.business.displayName : 'Savrel';
+}
+
+/**
+ * The push service plugs in here: it is configured after the first frame, whenever the
+ * configuration or the sign-in settles, and after each return to the foreground.
+ */
+async function maybeInitialisePush(): Promise<void> {}
+
+/** The root view: themes, title, currency, text-scale clamp and the maintenance gate. */
+export function SavrelApp() {
+  const c = useContainer();
+  const configNotifier = c.read(remoteConfigProvider);
+  const configState = useStore(configNotifier);
+  const config = configState.value ?? null;
+  useEffect(() => {
+    // The notifier sets it on each build too; this keeps it with the value shown.
+    if (configState.status === 'data') Money.currency = configState.value.currency;
+  }, [configState]);
+
+  const maintenance = config?.maintenance ?? false;
+  const title = appTitle(config);
+
+  const themeMode = useStore(c.read(themeModeProvider));
+  const systemScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
+  const { fontScale } = useWindowDimensions();
+  const factor = textScaleCompensation(fontScale);
+  const theme = useMemo(
+    () => (dark ? AppTheme.dark(factor) : AppTheme.light(factor)),
+    [dark, factor],
+  );
+  const navTheme = useMemo(
+    () => ({
+      ...(dark ? DarkTheme : DefaultTheme),
+      colors: {
+        ...(dark ? DarkTheme : DefaultTheme).colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+      },
+    }),
+    [dark, theme],
+  );
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    void maybeInitialisePush();
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      void configNotifier.refresh().then(() => maybeInitialisePush());
+    });
+    return () => sub.remove();
+  }, [configNotifier]);
+
+  useEffect(() => {
+    if (configState.value !== undefined) void maybeInitialisePush();
+  }, [configState]);
+
+  // Reading the controller starts the stored sign-in's check and its session-expiry handling.
+  const authState = useStore(c.read(authControllerProvider));
+  useEffect(() => {
+    if (authState.status !== 'loading') void maybeInitialisePush();
+  }, [authState]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <ThemeProvider value={navTheme}>
+          <View style={styles.fill}>
+            {/* The routes stay mounted under maintenance, so switching it off returns to them. */}
+            <View
+              style={[styles.fill, maintenance && styles.hidden]}
+              aria-hidden={maintenance}
+              importantForAccessibility={maintenance ? 'no-hide-descendants' : 'auto'}
+            >
+              <Stack screenOptions={{ headerShown: false }} />
+            </View>
+            {maintenance && (
+              <View style={StyleSheet.absoluteFill}>
+                <MaintenanceScreen
+                  message={config?.maintenanceMessage ?? ''}
+                  eta={config?.maintenanceEta ?? ''}
+                />
+              </View>
+            )}
+          </View>
+          <SnackHost />
+        </ThemeProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
