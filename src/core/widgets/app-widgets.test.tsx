@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppButton, EmptyState, ErrorRetryView } from './app-widgets';
+import { AppForm, useAppForm } from './app-form';
+import { AppButton, AppTextField, EmptyState, ErrorRetryView } from './app-widgets';
 import { paperSettings } from './icons';
 
 function Paper({ children }: { children: ReactNode }) {
@@ -64,5 +65,39 @@ describe('EmptyState', () => {
       { wrapper: Paper },
     );
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+  });
+});
+
+describe('AppTextField in an AppForm', () => {
+  it('shows validation errors only when the form validates, until the next validation', async () => {
+    const onSave = jest.fn();
+    function NameForm() {
+      const [name, setName] = useState('');
+      const form = useAppForm();
+      return (
+        <AppForm form={form}>
+          <AppTextField
+            label="Name"
+            value={name}
+            onChangeText={setName}
+            validator={(v) => (v.trim() ? null : 'Please enter your name')}
+          />
+          <AppButton label="Save" onPress={() => form.validate() && onSave(name)} />
+        </AppForm>
+      );
+    }
+    const user = userEvent.setup();
+    await render(<NameForm />, { wrapper: Paper });
+    expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Please enter your name')).toBeOnTheScreen();
+    expect(onSave).not.toHaveBeenCalled();
+
+    await user.type(screen.getByLabelText('Name'), 'Asha');
+    expect(screen.getByText('Please enter your name')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
+    expect(onSave).toHaveBeenCalledWith('Asha');
   });
 });
