@@ -1,0 +1,35 @@
+import { englishStrings, bengaliStrings } from '../src/core/localization/string-tables';
+import { E2E_API_URL } from './support/ports';
+import { expect, test } from './support/fixtures';
+
+const tabs = ['nav.home', 'nav.categories', 'nav.search', 'nav.orders', 'nav.account'] as const;
+
+test('the tab labels follow the stored language across a reload', async ({ page }) => {
+  await page.goto('/home');
+  for (const key of tabs)
+    await expect(page.getByRole('tab', { name: englishStrings[key] })).toBeVisible();
+
+  await page.evaluate(() => localStorage.setItem('app_language', 'bn'));
+  await page.reload();
+  for (const key of tabs)
+    await expect(page.getByRole('tab', { name: bengaliStrings[key] })).toBeVisible();
+});
+
+test('the floating cart button counts what the cart holds', async ({ page, request }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+  await expect(page.getByTestId('view-cart')).toHaveCount(0);
+
+  const deviceId = await page.evaluate(() => localStorage.getItem('device_id'));
+  expect(deviceId).toMatch(/^[0-9a-f]{32}$/);
+  const added = await request.post(`${E2E_API_URL}?route=cart/add`, {
+    headers: { 'X-Device-Id': deviceId!, 'Content-Type': 'application/json' },
+    data: { product_id: 1, quantity: 2 },
+  });
+  expect(added.ok()).toBe(true);
+
+  await page.reload();
+  await expect(page.getByText('View cart (2)')).toBeVisible();
+  await page.getByText('View cart (2)').click();
+  await expect(page).toHaveURL(/\/cart$/);
+});
