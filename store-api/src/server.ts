@@ -1,4 +1,6 @@
 // The local store API: the backend's contract served from memory, for development and browser tests.
+import type { Socket } from 'node:net';
+
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { registerControl } from './http/control';
@@ -75,9 +77,20 @@ export function parseJsonBody(body: unknown): unknown {
   }
 }
 
+/** Requests seen per connection, to tell a reused keep-alive connection from a fresh one. */
+const requestsOn = new WeakMap<Socket, number>();
+
+/**
+ * Ends the call without an answer. On a reused connection a few bytes that are not HTTP go out
+ * first: browsers silently re-send a request whose reused connection closed before any byte
+ * arrived, which would hide the lost answer and apply a change twice.
+ */
 function drop(request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
-  request.raw.socket.destroy();
+  const socket = request.raw.socket;
+  if (socket.destroyed) return;
+  if ((requestsOn.get(socket) ?? 0) > 1) socket.write('XX', () => socket.destroy());
+  else socket.destroy();
 }
 
 export function buildServer(options: ServerOptions = {}): StoreServer {
@@ -106,6 +119,8 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
+    const socket = request.raw.socket;
+    requestsOn.set(socket, (requestsOn.get(socket) ?? 0) + 1);
     if (applyCors(request, reply)) return reply;
     return undefined;
   });
