@@ -1,9 +1,22 @@
 // Tree shaking needs ESM imports kept intact, so @mdi/js ships only the icons in use.
+const crypto = require('node:crypto');
+const os = require('node:os');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 config.resolver.blockList = [/\/store-api\/.*/, /\/e2e\/.*/];
+
+// The API address is inlined at build time, but Metro's transform cache does not key on it:
+// give each address its own cache so a build never reuses another address.
+const apiAddress = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+const cacheKey = crypto.createHash('sha256').update(apiAddress).digest('hex').slice(0, 12);
+config.cacheStores = [
+  new FileStore({ root: path.join(os.tmpdir(), `metro-cache-savrel-${cacheKey}`) }),
+];
+
 module.exports = config;
