@@ -1,8 +1,4 @@
-import { doublev, intv, str, type JsonMap } from './json-utils';
-
-function optionalDouble(json: JsonMap, key: string): number | null {
-  return json[key] === undefined || json[key] === null ? null : doublev(json, key);
-}
+import { doubleOrNull, intv, str, type JsonMap } from './json-utils';
 
 export interface AddressFields {
   /** 0 for an address not saved yet. */
@@ -62,8 +58,8 @@ export class Address implements AddressFields {
       pincode: str(json, 'pincode'),
       receiverName: str(json, 'receiver_name'),
       receiverPhone: str(json, 'receiver_phone'),
-      latitude: optionalDouble(json, 'latitude'),
-      longitude: optionalDouble(json, 'longitude'),
+      latitude: doubleOrNull(json, 'latitude'),
+      longitude: doubleOrNull(json, 'longitude'),
       formattedAddress: str(json, 'formatted_address'),
       // A boolean reads as 0 here: the server sends an integer.
       isDefault: intv(json, 'is_default'),

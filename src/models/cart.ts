@@ -4,7 +4,9 @@ import { ChargeLineItem } from './charge';
 import {
   asMap,
   boolv,
+  doubleOrNull,
   doublev,
+  intOrNull,
   intv,
   isJsonObject,
   obj,
@@ -13,16 +15,6 @@ import {
   strOrNull,
   type JsonMap,
 } from './json-utils';
-
-function intOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return v === null || v === undefined ? null : intv(m, key);
-}
-
-function doubleOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return v === null || v === undefined ? null : doublev(m, key);
-}
 
 /** One cart line; the line object carries the product's own keys beside its own. */
 export class CartItem {

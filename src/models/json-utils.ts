@@ -72,6 +72,16 @@ export function doublev(m: JsonMap, key: string): number {
   return 0;
 }
 
+/** `intv`, or none when the key is absent or null. */
+export function intOrNull(m: JsonMap, key: string): number | null {
+  return m[key] === null || m[key] === undefined ? null : intv(m, key);
+}
+
+/** `doublev`, or none when the key is absent or null. */
+export function doubleOrNull(m: JsonMap, key: string): number | null {
+  return m[key] === null || m[key] === undefined ? null : doublev(m, key);
+}
+
 export function boolv(m: JsonMap, key: string, fallback = false): boolean {
   const v = m[key];
   if (typeof v === 'boolean') return v;

@@ -1,12 +1,12 @@
-import { boolv, doublev, intv, str, strOrNull, type JsonMap } from './json-utils';
-
-function isAbsent(json: JsonMap, key: string): boolean {
-  return json[key] === undefined || json[key] === null;
-}
-
-function optionalDouble(json: JsonMap, key: string): number | null {
-  return isAbsent(json, key) ? null : doublev(json, key);
-}
+import {
+  boolv,
+  doubleOrNull,
+  doublev,
+  intOrNull,
+  str,
+  strOrNull,
+  type JsonMap,
+} from './json-utils';
 
 export interface DeliveryLocationFields {
   readonly pincode: string;
@@ -79,7 +79,7 @@ export class DeliveryLocation implements DeliveryLocationFields {
       state: str(json, 'state'),
       address: str(json, 'address'),
       road: str(json, 'road'),
-      zoneId: isAbsent(json, 'zone_id') ? null : intv(json, 'zone_id'),
+      zoneId: intOrNull(json, 'zone_id'),
       zoneName: strOrNull(json, 'zone_name'),
       serviceable: boolv(json, 'serviceable'),
       deliveryCharge: doublev(json, 'delivery_charge'),
@@ -87,8 +87,8 @@ export class DeliveryLocation implements DeliveryLocationFields {
       minimumOrderValue: doublev(json, 'minimum_order_value'),
       eta: str(json, 'eta'),
       message: str(json, 'message'),
-      latitude: optionalDouble(json, 'latitude'),
-      longitude: optionalDouble(json, 'longitude'),
+      latitude: doubleOrNull(json, 'latitude'),
+      longitude: doubleOrNull(json, 'longitude'),
       source: strOrNull(json, 'source'),
       label: str(json, 'label'),
     });

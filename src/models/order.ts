@@ -2,7 +2,9 @@ import { ChargeLineItem } from './charge';
 import {
   asMap,
   boolv,
+  doubleOrNull,
   doublev,
+  intOrNull,
   intv,
   isJsonObject,
   obj,
@@ -14,15 +16,6 @@ import {
 } from './json-utils';
 
 /** A real that stays null only when the key is missing or JSON null. */
-function doubleOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return v === null || v === undefined ? null : doublev(m, key);
-}
-
-function intOrNull(m: JsonMap, key: string): number | null {
-  const v = m[key];
-  return v === null || v === undefined ? null : intv(m, key);
-}
 
 function hasKeys(value: unknown): value is JsonMap {
   return isJsonObject(value) && Object.keys(value).length > 0;

@@ -9,10 +9,10 @@ import type { AppNotification } from '@/models/notification';
 
 import {
   futureProvider,
+  hasConfirmedUser,
   provider,
   useFuture,
   userScopeProvider,
-  type AppContainer,
 } from './container';
 import type { Watchable } from './store';
 
@@ -25,15 +25,11 @@ export const emptyNotificationPage: Paged<AppNotification> = Object.freeze({
   meta: Object.freeze(PageMeta.from({})),
 });
 
-function signedIn(c: AppContainer): boolean {
-  return c.read(userScopeProvider).get() !== null;
-}
-
 export const unreadNotificationsProvider = futureProvider<number>({
   name: 'unreadNotifications',
   key: () => accountKeys.unreadNotifications(),
   watchUser: true,
-  fetch: async (c) => (signedIn(c) ? c.read(accountRepositoryProvider).unreadCount() : 0),
+  fetch: async (c) => (hasConfirmedUser(c) ? c.read(accountRepositoryProvider).unreadCount() : 0),
 });
 
 /** One inbox page by page number. */
@@ -42,14 +38,16 @@ export const notificationsProvider = futureProvider<Paged<AppNotification>, numb
   key: (page) => accountKeys.notifications(page),
   watchUser: true,
   fetch: async (c, page) =>
-    signedIn(c) ? c.read(accountRepositoryProvider).notifications(page) : emptyNotificationPage,
+    hasConfirmedUser(c)
+      ? c.read(accountRepositoryProvider).notifications(page)
+      : emptyNotificationPage,
 });
 
 export const addressesProvider = futureProvider<Address[]>({
   name: 'addresses',
   key: () => accountKeys.addresses(),
   watchUser: true,
-  fetch: async (c) => (signedIn(c) ? c.read(accountRepositoryProvider).addresses() : []),
+  fetch: async (c) => (hasConfirmedUser(c) ? c.read(accountRepositoryProvider).addresses() : []),
 });
 
 /** Open to guests: the backend decides what a signed-out request answers. */

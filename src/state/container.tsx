@@ -42,6 +42,11 @@ export function futureProvider<T, A = void>(def: FutureProvider<T, A>): FuturePr
  */
 export const userScopeProvider = provider('userScope', () => new Store<number | null>(null));
 
+/** Whether a user is confirmed signed in (user-scoped data is empty otherwise). */
+export function hasConfirmedUser(c: AppContainer): boolean {
+  return c.read(userScopeProvider).get() !== null;
+}
+
 export type Override = readonly [Provider<unknown>, unknown];
 
 export function override<T>(p: Provider<T>, value: T): Override {

@@ -5,7 +5,7 @@ import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import type { Order } from '@/models/order';
 
-import { futureProvider, useFuture, userScopeProvider, type AppContainer } from './container';
+import { futureProvider, hasConfirmedUser, useFuture, type AppContainer } from './container';
 
 const noOrders: Order[] = [];
 Object.freeze(noOrders);
@@ -16,17 +16,13 @@ export const emptyOrderPage: Paged<Order> = Object.freeze({
   meta: Object.freeze(PageMeta.from({})),
 });
 
-function signedIn(c: AppContainer): boolean {
-  return c.read(userScopeProvider).get() !== null;
-}
-
 /** The latest active order of the signed-in shopper, or none. */
 export const activeOrderProvider = futureProvider<Order | null>({
   name: 'activeOrder',
   key: () => orderKeys.active(),
   watchUser: true,
   fetch: async (c) => {
-    if (!signedIn(c)) return null;
+    if (!hasConfirmedUser(c)) return null;
     const page = await c.read(orderRepositoryProvider).list('active', { perPage: 1 });
     return page.items[0] ?? null;
   },
@@ -38,7 +34,7 @@ export const ordersProvider = futureProvider<Paged<Order>, string>({
   key: (status) => orderKeys.list(status),
   watchUser: true,
   fetch: async (c, status) => {
-    if (!signedIn(c)) return emptyOrderPage;
+    if (!hasConfirmedUser(c)) return emptyOrderPage;
     return c.read(orderRepositoryProvider).list(status);
   },
 });
