@@ -1,21 +1,8 @@
 // Browser tests: the web export against the local store API, in the system's Chromium.
 import { defineConfig } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 
 import { E2E_API_PORT, E2E_API_URL, E2E_WEB_ORIGIN, E2E_WEB_PORT } from './e2e/support/ports';
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-}
+import { findChromium } from './scripts/find-chromium.mjs';
 
 const ci = Boolean(process.env.CI);
 

@@ -228,16 +228,13 @@ export class PricingSummary {
 
   private buildChargeRows(): readonly ChargeLineItem[] {
     if (this.itemizedCharges.length > 0) return this.itemizedCharges;
-    const rows: ChargeLineItem[] = [];
-    const add = (code: string, amount: number, tax: number) => {
-      if (amount > 0) {
-        rows.push(ChargeLineItem.fromJson({ code, label: '', amount, tax, tax_included: true }));
-      }
-    };
-    add('handling', this.handlingCharge, 0);
-    add('packaging', this.packagingCharge, this.packagingChargeTax);
-    add('platform', this.platformCharge, this.platformChargeTax);
-    return rows;
+    return ChargeLineItem.fixedRows({
+      handling: this.handlingCharge,
+      packaging: this.packagingCharge,
+      packagingTax: this.packagingChargeTax,
+      platform: this.platformCharge,
+      platformTax: this.platformChargeTax,
+    });
   }
 
   /** What the shopper reviewed: equal for equal values, compared just before placing. */

@@ -22,4 +22,24 @@ export class ChargeLineItem {
   static fromJson(json: unknown): ChargeLineItem {
     return new ChargeLineItem(asMap(json));
   }
+
+  /** The fixed charges of a bill or order, each only when above 0, tax included. */
+  static fixedRows(charges: {
+    handling: number;
+    packaging: number;
+    packagingTax: number;
+    platform: number;
+    platformTax: number;
+  }): ChargeLineItem[] {
+    const rows: ChargeLineItem[] = [];
+    const add = (code: string, amount: number, tax: number) => {
+      if (amount > 0) {
+        rows.push(ChargeLineItem.fromJson({ code, label: '', amount, tax, tax_included: true }));
+      }
+    };
+    add('handling', charges.handling, 0);
+    add('packaging', charges.packaging, charges.packagingTax);
+    add('platform', charges.platform, charges.platformTax);
+    return rows;
+  }
 }

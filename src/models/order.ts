@@ -187,16 +187,13 @@ export class Order {
 
   /** The order's own charge rows: handling, packaging, platform, each only when above 0. */
   get chargeRows(): ChargeLineItem[] {
-    const rows: ChargeLineItem[] = [];
-    const add = (code: string, amount: number, tax: number) => {
-      if (amount > 0) {
-        rows.push(ChargeLineItem.fromJson({ code, label: '', amount, tax, tax_included: true }));
-      }
-    };
-    add('handling', this.handlingCharge, 0);
-    add('packaging', this.packagingCharge, this.packagingChargeTax);
-    add('platform', this.platformCharge, this.platformChargeTax);
-    return rows;
+    return ChargeLineItem.fixedRows({
+      handling: this.handlingCharge,
+      packaging: this.packagingCharge,
+      packagingTax: this.packagingChargeTax,
+      platform: this.platformCharge,
+      platformTax: this.platformChargeTax,
+    });
   }
 
   get totalItems(): number {

@@ -1,22 +1,11 @@
 import { Address } from '@/models/address';
+import { recordingApi } from '@/test/fake-api';
 
 import { AccountRepository } from './account-repository';
-import type { ApiRequester } from './order-repository';
-
-interface Call {
-  route: string;
-  options: { method?: string; query?: Record<string, unknown>; data?: Record<string, unknown> };
-}
 
 function fakeApi(data: unknown, meta: Record<string, unknown> | null = null) {
-  const calls: Call[] = [];
-  const api = {
-    request: async (route: string, options: Call['options'] = {}) => {
-      calls.push({ route, options });
-      return { data, meta };
-    },
-  };
-  return { calls, repo: new AccountRepository(api as unknown as ApiRequester) };
+  const { api, calls } = recordingApi(data, meta);
+  return { calls, repo: new AccountRepository(api) };
 }
 
 const profile = {

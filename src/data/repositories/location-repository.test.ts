@@ -1,25 +1,8 @@
-import type { ApiResponse, RequestOptions } from '@/core/network/api-client';
+import { recordingApi } from '@/test/fake-api';
 
-import { LocationRepository, type LocationApi } from './location-repository';
+import { LocationRepository } from './location-repository';
 
-interface Call {
-  route: string;
-  options: RequestOptions;
-}
-
-function fakeApi(answer: unknown = {}) {
-  const calls: Call[] = [];
-  const api: LocationApi = {
-    async request(route: string, options: RequestOptions = {}): Promise<ApiResponse> {
-      calls.push({ route, options });
-      return { data: answer, meta: null };
-    },
-    async getData(route: string, options: { query?: RequestOptions['query'] } = {}) {
-      return (await api.request(route, { query: options.query })).data;
-    },
-  };
-  return { api, calls };
-}
+const fakeApi = recordingApi;
 
 describe('LocationRepository', () => {
   it.each([

@@ -1,20 +1,10 @@
+import { recordingApi } from '@/test/fake-api';
+
 import { OrderRepository, type ApiRequester } from './order-repository';
 
-interface Call {
-  route: string;
-  options: { method?: string; query?: Record<string, unknown>; data?: Record<string, unknown> };
-}
-
 function fakeApi(data: unknown, meta: Record<string, unknown> | null = null) {
-  const calls: Call[] = [];
-  const api = {
-    calls,
-    request: async (route: string, options: Call['options'] = {}) => {
-      calls.push({ route, options });
-      return { data, meta };
-    },
-  };
-  return { calls, repo: new OrderRepository(api as unknown as ApiRequester) };
+  const { api, calls } = recordingApi(data, meta);
+  return { calls, repo: new OrderRepository(api) };
 }
 
 describe('OrderRepository requests', () => {
