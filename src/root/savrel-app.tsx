@@ -104,7 +104,6 @@ export function SavrelApp() {
             <View
               style={[styles.fill, maintenance && styles.hidden]}
               aria-hidden={maintenance}
-              importantForAccessibility={maintenance ? 'no-hide-descendants' : 'auto'}
             >
               <Stack screenOptions={{ headerShown: false }} />
             </View>

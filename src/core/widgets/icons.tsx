@@ -55,8 +55,7 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
       height={size}
       viewBox="0 0 24 24"
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={direction === 'rtl' ? styles.mirrored : undefined}
     >
       <Path d={d} fill={color ?? '#000000'} />

@@ -59,8 +59,7 @@ export function ShimmerBox({ width, height, radius = 10, style, testID }: Shimme
     <View
       testID={testID}
       onLayout={onLayout}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         { width: width ?? '100%', height, borderRadius: radius, backgroundColor: base },
         styles.clip,
