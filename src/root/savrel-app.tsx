@@ -18,6 +18,7 @@ import { paperSettings } from '@/core/widgets/icons';
 import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
 import type { RemoteConfig } from '@/models/app-config';
 import { authControllerProvider } from '@/state/auth-controller';
+import { cartControllerProvider } from '@/state/cart-controller';
 import { useContainer } from '@/state/container';
 import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
 import { useStore } from '@/state/store';
@@ -77,13 +78,15 @@ export function SavrelApp() {
   }, [title]);
 
   useEffect(() => {
+    // The shell shows the cart count at once: load it beside the configuration, not after the splash.
+    c.read(cartControllerProvider);
     void maybeInitialisePush();
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       void configNotifier.refresh().then(() => maybeInitialisePush());
     });
     return () => sub.remove();
-  }, [configNotifier]);
+  }, [c, configNotifier]);
 
   useEffect(() => {
     if (configState.value !== undefined) void maybeInitialisePush();
@@ -101,10 +104,7 @@ export function SavrelApp() {
         <ThemeProvider value={navTheme}>
           <View style={styles.fill}>
             {/* The routes stay mounted under maintenance, so switching it off returns to them. */}
-            <View
-              style={[styles.fill, maintenance && styles.hidden]}
-              aria-hidden={maintenance}
-            >
+            <View style={[styles.fill, maintenance && styles.hidden]} aria-hidden={maintenance}>
               <Stack screenOptions={{ headerShown: false }} />
             </View>
             {maintenance && (
