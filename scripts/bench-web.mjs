@@ -43,7 +43,8 @@ const TARGET_HOME_MS = SPLASH_MIN_MS + 520 + 100;
 const ICON_FONT =
   /icon|material|mdi|ionicons|fontawesome|feather|entypo|octicons|zocial|foundation/i;
 
-// Marks the first frame at which the URL is /home and the tab bar is on screen.
+// Marks the first frame with the splash on screen, and the first with the URL /home and the
+// tab bar on screen.
 const HOME_PROBE = `(() => {
   performance.setResourceTimingBufferSize(2000);
   const shown = () => {
@@ -55,11 +56,19 @@ const HOME_PROBE = `(() => {
     return getComputedStyle(tab).visibility !== 'hidden';
   };
   const check = () => {
+    if (window.__benchSplashAt === undefined && document.querySelector('[data-testid="splash"]')) {
+      window.__benchSplashAt = performance.now();
+    }
     if (shown()) window.__benchHomeAt = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })();`;
+
+/** Milliseconds from the splash's first frame to the home route, or none. */
+function splashToHome(run) {
+  return run.homeAt === null || run.splashAt === null ? null : run.homeAt - run.splashAt;
+}
 
 function positiveInt(text, fallback) {
   const n = Number(text);
@@ -264,6 +273,7 @@ async function loadOnce(browser, { webOrigin, apiOrigin }) {
 
     await page.goto(`${webOrigin}/`, { waitUntil: 'commit' });
     let homeAt = null;
+    let splashAt = null;
     let homeError = null;
     try {
       await page.waitForFunction(() => window.__benchHomeAt !== undefined, null, {
@@ -271,6 +281,7 @@ async function loadOnce(browser, { webOrigin, apiOrigin }) {
         polling: 50,
       });
       homeAt = await page.evaluate(() => window.__benchHomeAt);
+      splashAt = await page.evaluate(() => window.__benchSplashAt ?? null);
     } catch (error) {
       homeError = `home route not shown within ${HOME_TIMEOUT_MS} ms (at ${page.url()})`;
       if (!(error instanceof Error) || !error.message.includes('Timeout'))
@@ -314,7 +325,7 @@ async function loadOnce(browser, { webOrigin, apiOrigin }) {
       entry.start = t.startTime - timeOrigin;
       entry.end = t.responseEnd >= 0 ? entry.start + t.responseEnd : null;
     }
-    return { homeAt, homeError, files, api, unfinished: byRequest.size };
+    return { homeAt, splashAt, homeError, files, api, unfinished: byRequest.size };
   } finally {
     await context.close();
   }
@@ -540,6 +551,11 @@ async function main() {
         `  +${padLeft(latency, 3)} ms API latency: ${runs.map((r) => (r.homeAt === null ? 'not shown' : ms(r.homeAt))).join(', ')}` +
           `  (median ${ms(median(times))}; "config" answered in ${configTimes.map(ms).join(', ')})`,
       );
+      const fromSplash = runs.map((r) => splashToHome(r));
+      console.log(
+        `             from the splash's first frame: ${fromSplash.map((t) => (t === null ? 'n/a' : ms(t))).join(', ')}` +
+          `  (median ${ms(median(fromSplash.filter((t) => t !== null)))})`,
+      );
       for (const r of runs) if (r.homeError) console.log(`    ${r.homeError}`);
       homeRows.push({ latency, runs, configTimes });
     }
@@ -606,11 +622,12 @@ async function main() {
         continue;
       }
       applicable += 1;
-      const shown = eligible.map((r) => r.homeAt);
+      // The floor runs from the splash's first frame: loading the bundle comes before it.
+      const shown = eligible.map((r) => splashToHome(r));
       const m = shown.includes(null) ? null : median(shown);
       const ok = m !== null && m <= TARGET_HOME_MS;
       homeOk &&= ok;
-      homeParts.push(`+${latency} ms: median ${m === null ? 'not shown' : ms(m)}`);
+      homeParts.push(`+${latency} ms: median ${m === null ? 'not shown' : ms(m)} from the splash`);
     }
     verdict(
       homeOk && applicable > 0,

@@ -77,9 +77,10 @@ export function SavrelApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
   }, [title]);
 
+  // The shell shows the cart count at once: load it beside the configuration, not after the splash.
+  c.read(cartControllerProvider);
+
   useEffect(() => {
-    // The shell shows the cart count at once: load it beside the configuration, not after the splash.
-    c.read(cartControllerProvider);
     void maybeInitialisePush();
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;

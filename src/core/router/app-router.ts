@@ -62,6 +62,8 @@ export interface AppRouter {
   pop(): void;
   canPop(): boolean;
   pushReplacement(path: string): void;
+  /** Builds a route off screen, so a later navigation to it shows at once. */
+  prefetch(path: string): void;
 }
 
 export const expoAppRouter: AppRouter = {
@@ -70,6 +72,7 @@ export const expoAppRouter: AppRouter = {
   pop: () => router.back(),
   canPop: () => router.canGoBack(),
   pushReplacement: (path) => router.replace(path as never),
+  prefetch: (path) => router.prefetch(path as never),
 };
 
 /** The one router of the app; tests override it with a recording fake. */

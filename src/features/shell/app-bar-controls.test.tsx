@@ -35,6 +35,7 @@ function fakeRouter(): AppRouter & { push: jest.Mock } {
     pop: jest.fn(),
     canPop: () => false,
     pushReplacement: jest.fn(),
+    prefetch: jest.fn(),
   };
 }
 

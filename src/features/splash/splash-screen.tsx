@@ -77,6 +77,9 @@ export function SplashScreen() {
   useEffect(() => {
     let mounted = true;
     let navigated = false;
+    const router = c.read(routerProvider);
+    // Home is built behind the splash while it waits, so leaving shows it at once.
+    router.prefetch('/home');
     Animated.timing(fade, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver }).start();
     void runSplashSequence({
       waitForConfig: () => settled(c.read(remoteConfigProvider)),
@@ -91,7 +94,7 @@ export function SplashScreen() {
       leave: () => {
         if (navigated || !mounted) return;
         navigated = true;
-        c.read(routerProvider).go('/home');
+        router.go('/home');
       },
     });
     return () => {
