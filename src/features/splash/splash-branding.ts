@@ -51,7 +51,7 @@ export const initialSplashBranding: SplashBranding = {
   logo: '',
   backgroundImage: '',
   background: SPLASH_GREEN,
-  darker: css(darken(DEFAULT_ARGB)),
+  darker: '#0A5A39',
   showName: true,
 };
 
