@@ -7,12 +7,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/localization/strings';
 import { useThemeContext } from '@/core/theme/app-theme';
+import { useSnackBottomOffset } from '@/core/widgets/app-snack';
 import { PaperIcon } from '@/core/widgets/icons';
 import { routerProvider } from '@/core/router/app-router';
 import { useIsLoggedIn } from '@/state/auth-controller';
 import { useCartCount } from '@/state/cart-controller';
 import { useRead } from '@/state/container';
 import { useHasActiveOrder } from '@/state/order-providers';
+
+const BAR_HEIGHT = 66;
+/** Room the extended cart button takes above the bar, with its margin. */
+const FAB_SPACE = 72;
 
 interface TabSpec {
   readonly route: string;
@@ -117,7 +122,7 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
   );
 }
 
-function ViewCartButton() {
+function ViewCartButton({ bottom }: { bottom: number }) {
   const count = useCartCount();
   const router = useRead(routerProvider);
   const { colors } = useTheme();
@@ -127,7 +132,7 @@ function ViewCartButton() {
       icon={({ size }) => <PaperIcon name="cart" size={Math.min(size, 20)} color="#FFFFFF" />}
       label={`View cart (${count})`}
       color="#FFFFFF"
-      style={[styles.fab, { backgroundColor: colors.primary }]}
+      style={[styles.fab, { backgroundColor: colors.primary, bottom }]}
       onPress={() => router.push('/cart')}
       testID="view-cart"
     />
@@ -136,6 +141,10 @@ function ViewCartButton() {
 
 /** The frame of the five tabs: each tab keeps its own stack. */
 export function MainShell() {
+  const barHeight = BAR_HEIGHT + useSafeAreaInsets().bottom;
+  const cartCount = useCartCount();
+  // Snack bars float above the tab bar and the cart button, as they would over a scaffold.
+  useSnackBottomOffset(barHeight + (cartCount > 0 ? FAB_SPACE : 0));
   return (
     <View style={styles.fill}>
       <Tabs
@@ -147,15 +156,15 @@ export function MainShell() {
           <Tabs.Screen key={t.route} name={t.route} />
         ))}
       </Tabs>
-      <ViewCartButton />
+      <ViewCartButton bottom={barHeight + 16} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', borderTopWidth: 1, minHeight: 66 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 66, gap: 4 },
+  bar: { flexDirection: 'row', borderTopWidth: 1, minHeight: BAR_HEIGHT },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT, gap: 4 },
   pill: {
     width: 56,
     height: 30,
@@ -164,5 +173,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { position: 'absolute', top: 2, right: 14 },
-  fab: { position: 'absolute', right: 16, bottom: 66 + 16 },
+  fab: { position: 'absolute', right: 16 },
 });
