@@ -9,7 +9,7 @@ import { AppContainer, ContainerScope, override } from '@/state/container';
 
 import { parseOptionalInt, parseRouteId, queryText } from './app-router';
 import { NotFoundScreen } from './not-found-screen';
-import { RequireSignIn, WithRouteId } from './route-guards';
+import { guarded, RequireSignIn, withRouteId, WithRouteId } from './route-guards';
 
 describe('route parameters', () => {
   it.each([
@@ -51,6 +51,7 @@ async function renderApp(c: AppContainer, initialUrl: string) {
       ),
       'login/index': () => <Text>Login</Text>,
       'product/[id]': () => <WithRouteId render={(id) => <Text>{`Product ${id}`}</Text>} />,
+      'order/[id]': guarded(withRouteId(({ id }) => <Text>{`Order ${id}`}</Text>)),
       '+not-found': () => <NotFoundScreen />,
     },
     {
@@ -92,6 +93,16 @@ describe('router guards and error page', () => {
     await renderApp(await containerWithToken(null), url);
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('checks the sign-in before the id of a guarded id route', async () => {
+    await renderApp(await containerWithToken(null), '/order/7');
+    expect(await screen.findByText('Login')).toBeTruthy();
+  });
+
+  it('reads the id of a guarded route once signed in', async () => {
+    await renderApp(await containerWithToken('tok'), '/order/7');
+    expect(await screen.findByText('Order 7')).toBeTruthy();
   });
 
   it('reads a good id', async () => {

@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 
 import { useContainer } from '@/state/container';
 
@@ -19,4 +19,26 @@ export function WithRouteId({ render }: { render: (id: number) => ReactNode }) {
   const parsed = parseRouteId(id);
   if (parsed === null) return <NotFoundScreen pathParams={['id']} />;
   return <>{render(parsed)}</>;
+}
+
+/** A route component that needs a stored sign-in, so route files stay one line. */
+export function guarded(Screen: ComponentType): () => ReactElement {
+  function GuardedRoute() {
+    return (
+      <RequireSignIn>
+        <Screen />
+      </RequireSignIn>
+    );
+  }
+  GuardedRoute.displayName = `guarded(${Screen.displayName ?? Screen.name})`;
+  return GuardedRoute;
+}
+
+/** A route component fed the route's integer ":id"; a malformed id shows the error page. */
+export function withRouteId(Screen: ComponentType<{ id: number }>): () => ReactElement {
+  function IdRoute() {
+    return <WithRouteId render={(id) => <Screen id={id} />} />;
+  }
+  IdRoute.displayName = `withRouteId(${Screen.displayName ?? Screen.name})`;
+  return IdRoute;
 }
