@@ -107,12 +107,22 @@ describe('registration', () => {
     expect(data<{ user: { id: number } }>(me).user.id).toBe(result.user.id);
   });
 
+  it('still creates the account with an unknown referral code and says why no bonus came', async () => {
+    const result = data<{ token: string; rewards: Record<string, unknown> }>(
+      await api(server, 'auth/register', { body: { ...valid, referral_code: 'nope' } }),
+    );
+    expect(result.token).toBeTruthy();
+    expect(result.rewards).toEqual({
+      welcome: expect.objectContaining({ label: '50 reward points' }),
+      referral: { status: 'invalid_code', code: 'NOPE' },
+    });
+  });
+
   it.each([
     ['a taken phone', { phone: '9876543210' }, 'phone_taken'],
     ['a short password', { password: 'abc', confirm_password: 'abc' }, 'invalid_input'],
     ['a mismatched confirmation', { confirm_password: 'other123' }, 'invalid_input'],
     ['a bad phone', { phone: '12345' }, 'invalid_input'],
-    ['an unknown referral code', { referral_code: 'NOPE' }, 'invalid_referral'],
   ])('refuses %s', async (_name, change, code) => {
     const result = await api(server, 'auth/register', { body: { ...valid, ...change } });
     expect(result.status).toBe(422);

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { ok, refuse } from '../http/envelope';
 import { mergeGuestCart } from '../state/cart-ops';
+import { formatRupees } from '../state/money';
 import { hashPassword, verifyPassword } from '../state/passwords';
 import { endSessionsOf, openSession, sha256 } from '../state/sessions';
 import { notify, type StoreState } from '../state/store-state';
@@ -39,6 +40,13 @@ function rewardOffer(state: StoreState, key: 'welcome' | 'referral'): JsonObject
   if (!rewards || typeof rewards !== 'object') return null;
   const offer = (rewards as JsonObject)[key];
   return offer && typeof offer === 'object' ? (offer as JsonObject) : null;
+}
+
+/** What an awarded offer gives, as the sign-up message names it: "50 reward points". */
+function rewardLabel(offer: JsonObject): string {
+  const amount = typeof offer.amount === 'number' ? offer.amount : 0;
+  if (offer.type === 'wallet') return `${formatRupees(amount)} wallet credit`;
+  return `${Number.isInteger(amount) ? amount : amount.toFixed(2)} reward points`;
 }
 
 function resetCode(): string {
@@ -89,11 +97,11 @@ export const authRoutes: RouteArea = {
       if (email && state.users.some((u) => u.email === email)) {
         refuse(422, 'email_taken', 'An account with this email already exists.');
       }
+      // An unknown code does not stop the sign-up: the answer's referral status says why no
+      // bonus came, and the app shows that beside the welcome.
       const referrer = referralCode
         ? state.users.find((u) => u.referral_code === referralCode)
         : undefined;
-      if (referralCode && !referrer)
-        refuse(422, 'invalid_referral', 'That referral code is not valid.');
 
       state.seq.user += 1;
       const user: UserRecord = {
@@ -123,7 +131,7 @@ export const authRoutes: RouteArea = {
       if (welcome && welcome.enabled === true && typeof welcome.amount === 'number') {
         if (welcome.type === 'wallet') user.wallet_balance += welcome.amount;
         else user.reward_points += Math.trunc(welcome.amount);
-        rewards.welcome = { ...welcome, awarded: true };
+        rewards.welcome = { ...welcome, awarded: true, label: rewardLabel(welcome) };
       }
       const referral = rewardOffer(state, 'referral');
       if (referrer && referral && referral.enabled === true) {
@@ -138,7 +146,14 @@ export const authRoutes: RouteArea = {
           title: 'Your referral joined Savrel',
           message: `${name} signed up with your code.`,
         });
-        rewards.referral = { ...referral, awarded: true, referrer_name: referrer.name };
+        rewards.referral = {
+          ...referral,
+          awarded: true,
+          status: 'applied',
+          referrer_name: referrer.name,
+        };
+      } else if (referralCode && !referrer) {
+        rewards.referral = { status: 'invalid_code', code: referralCode };
       }
       notify(state, ctx.now, user.id, {
         type: 'general',
