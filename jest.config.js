@@ -14,7 +14,11 @@ module.exports = {
       displayName: 'store-api',
       testEnvironment: 'node',
       roots: ['<rootDir>/store-api'],
-      transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The contract tests load the app's client and repositories.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };
