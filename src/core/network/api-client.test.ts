@@ -6,7 +6,7 @@ import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stor
 import { reply, startTestServer, type Responder, type TestServer } from '@/test/http-server';
 
 import { ApiClient, apiSiblingUrl, builtInApiBaseUrl } from './api-client';
-import { ApiException } from './api-exception';
+import { ApiException, errorMessage } from './api-exception';
 
 const DEVICE = '0123456789abcdef0123456789abcdef';
 let server: TestServer;
@@ -357,6 +357,58 @@ describe('publicPushConfig', () => {
       isServerError: true,
     });
     expect(server.requests).toHaveLength(1);
+  });
+
+  describe('in a browser', () => {
+    // A browser's XHR follows redirects by itself, so there the read goes through fetch.
+    let sent: Request[];
+    let answer: () => Response;
+    let fetchSpy: jest.SpyInstance;
+    beforeEach(() => {
+      sent = [];
+      Object.assign(globalThis, { document: {} });
+      fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+        sent.push(input as Request);
+        return answer();
+      });
+    });
+    afterEach(() => {
+      fetchSpy.mockRestore();
+      delete (globalThis as { document?: unknown }).document;
+    });
+
+    const json = (status: number, body: unknown) => () =>
+      new Response(JSON.stringify(body), {
+        status,
+        headers: { 'content-type': 'application/json' },
+      });
+
+    it.each<[string, () => Response, unknown]>([
+      ['a JSON object', json(200, { enabled: true, provider: 'fcm', extra: 1 }), null],
+      [
+        'a redirect',
+        () => new Response(null, { status: 302, headers: { location: '/elsewhere' } }),
+        'Push configuration could not be loaded.',
+      ],
+    ])('asks without following redirects and reads %s', async (_name, respond, failure) => {
+      answer = respond;
+      const { client } = await setUp({ token: 'secret' });
+      const result: unknown = await client.publicPushConfig().catch((e: unknown) => e);
+      expect(sent).toHaveLength(1);
+      expect(sent[0].redirect).toBe('manual');
+      expect(sent[0].url).toBe(server.url('/api/push-config.php'));
+      expect(sent[0].headers.get('authorization')).toBeNull();
+      expect(sent[0].headers.get('x-device-id')).toBe(DEVICE);
+      if (failure === null) expect(result).toEqual({ enabled: true, provider: 'fcm' });
+      else expect(errorMessage(result)).toBe(failure);
+    });
+
+    it('sends API requests through the default adapter', async () => {
+      const { client } = await setUp();
+      server.next(reply.ok('x'));
+      await expect(client.getData('config')).resolves.toBe('x');
+      expect(fetchSpy).not.toHaveBeenCalled();
+    });
   });
 
   it('passes HTTP-layer failures on unmapped and does not retry', async () => {

@@ -124,7 +124,12 @@ export class ApiClient {
   async publicPushConfig(): Promise<JsonMap> {
     const base = this.storage.apiBaseUrlOverride ?? builtInApiBaseUrl;
     const response = await this.send(
-      { method: 'GET', url: apiSiblingUrl(base, 'push-config.php'), maxRedirects: 0 },
+      {
+        method: 'GET',
+        url: apiSiblingUrl(base, 'push-config.php'),
+        maxRedirects: 0,
+        adapter: noRedirectAdapter(),
+      },
       false,
     );
     const body = decodeBody(response);
@@ -214,6 +219,15 @@ export const apiClientProvider = provider(
   'apiClient',
   (c) => new ApiClient(c.read(localStorageProvider)),
 );
+
+/**
+ * A browser's XHR always follows redirects, whatever `maxRedirects` says; its fetch can be told
+ * not to (axios asks for that when `maxRedirects` is 0). Elsewhere the default adapter applies.
+ */
+function noRedirectAdapter(): AxiosRequestConfig['adapter'] {
+  const browser = typeof document !== 'undefined' && typeof fetch === 'function';
+  return browser ? 'fetch' : undefined;
+}
 
 /** The address with its query (and fragment) replaced by the parameters. */
 function withQuery(base: string, params: URLSearchParams): string {
