@@ -264,6 +264,20 @@ describe('sign-out', () => {
     expect(userScope.get()).toBeNull();
   });
 
+  it('signs out on screen even when the encrypted store refuses the delete', async () => {
+    const { storage, controller } = setup(token, {
+      'auth/me': () => signedIn(5),
+      'auth/logout': () => null,
+    });
+    await controller.build();
+    storage.clearSession = async () => {
+      throw new Error('keystore locked');
+    };
+    await expect(controller.logout()).resolves.toBeUndefined();
+    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.isLoggedIn.get()).toBe(false);
+  });
+
   it('an expired session reported by the API client signs out at once', async () => {
     const { api, controller, userScope } = setup(token, { 'auth/me': () => signedIn(5) });
     await controller.build();

@@ -105,7 +105,9 @@ export class AuthController implements Watchable<AuthState> {
     } catch {
       // Offline or refused: the local sign-out still happens.
     }
-    await this.deps.storage.clearSession();
+    // The token in memory is gone before the deletes; a refused delete must not keep the
+    // shopper signed in on screen.
+    await this.deps.storage.clearSession().catch(() => {});
     this.setState(AsyncValue.data(null));
   }
 
