@@ -1,13 +1,17 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { firebaseMessaging } from '@/core/services/push-ports';
+import { savrelMessagingBackground } from '@/core/services/push-receipts';
 import { LocalStorage, type LocalStorageOptions } from '@/core/storage/local-storage';
 
 /**
- * Start-up before the first frame: portrait only, then the storage with the stored sign-in
- * restored. The root layout renders the app once this resolves, with the storage as the
- * container's `localStorageProvider`.
+ * Start-up before the first frame: the background push handler, portrait only, then the
+ * storage with the stored sign-in restored. The root layout renders the app once this
+ * resolves, with the storage as the container's `localStorageProvider`.
  */
 export async function startApp(options: LocalStorageOptions = {}): Promise<LocalStorage> {
+  // Messages that arrive while the app is in the background or closed post their receipt.
+  firebaseMessaging.setBackgroundMessageHandler(savrelMessagingBackground);
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch {

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   AppState,
   Platform,
@@ -23,18 +23,13 @@ import { useContainer } from '@/state/container';
 import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
 import { useStore } from '@/state/store';
 
+import { PushWiring } from './push-wiring';
 import { textScaleCompensation } from './text-scale';
 
 /** The app title: the business display name, else "Savrel". */
 export function appTitle(config: RemoteConfig | null): string {
   return config ? config.business.displayName : 'Savrel';
 }
-
-/**
- * The push service plugs in here: it is configured after the first frame, whenever the
- * configuration or the sign-in settles, and after each return to the foreground.
- */
-async function maybeInitialisePush(): Promise<void> {}
 
 /** The root view: themes, title, currency, text-scale clamp and the maintenance gate. */
 export function SavrelApp() {
@@ -80,13 +75,23 @@ export function SavrelApp() {
   // The shell shows the cart count at once: load it beside the configuration, not after the splash.
   c.read(cartControllerProvider);
 
+  // The push wiring runs after the first frame, whenever the configuration or the sign-in
+  // settles, and after each return to the foreground; the service keeps only the latest run.
+  const push = useRef<PushWiring | null>(null);
+  const maybeInitialisePush = () => push.current?.maybeInitialisePush() ?? Promise.resolve();
   useEffect(() => {
-    void maybeInitialisePush();
+    const wiring = new PushWiring(c);
+    push.current = wiring;
+    void wiring.maybeInitialisePush();
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      void configNotifier.refresh().then(() => maybeInitialisePush());
+      void configNotifier.refresh().then(() => wiring.maybeInitialisePush());
     });
-    return () => sub.remove();
+    return () => {
+      sub.remove();
+      push.current = null;
+      wiring.dispose();
+    };
   }, [c, configNotifier]);
 
   useEffect(() => {

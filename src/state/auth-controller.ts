@@ -1,5 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { PushService } from '@/core/services/push-service';
 import { parseDateTime } from '@/core/storage/date-time';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
@@ -98,8 +99,8 @@ export class AuthController implements Watchable<AuthState> {
   /** Signs out; never fails on the server's account, and always clears the local sign-in. */
   async logout(): Promise<void> {
     ++this.generation;
-    // The push service's logout (PushService.current) goes first here, while the token still
-    // works, so the backend drops this device's push token. Push is not part of the app yet.
+    // Push goes first, while the sign-in still works, so the backend drops this device's token.
+    await PushService.current?.logout();
     try {
       await this.deps.repository.logout();
     } catch {
