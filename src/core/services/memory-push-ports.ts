@@ -70,9 +70,9 @@ export class MemoryFirebaseMessaging implements FirebaseMessagingPort {
     return this.token;
   }
 
+  /** Counted only: the stand-in hands out the same token again afterwards. */
   async deleteToken(): Promise<void> {
     this.deletedTokens++;
-    this.token = null;
   }
 
   onTokenRefresh(

@@ -111,17 +111,26 @@ export async function acknowledgePush(
   status: string,
   baseUrl?: string | null,
 ): Promise<void> {
+  const url = pushReceiptUri(data, status, baseUrl ?? builtInApiBaseUrl);
+  if (url === null) return;
+  await postPushReceipt(url, {
+    delivery_id: textOrEmpty(data.delivery_id),
+    receipt_key: textOrEmpty(data.receipt_key),
+    status,
+  });
+}
+
+/**
+ * One receipt request on a client of its own: none of the API client's headers, no sign-in,
+ * redirects not followed, the answer read and dropped. Failures are ignored.
+ */
+export async function postPushReceipt(
+  url: string,
+  body: { delivery_id: string; receipt_key: string; status: string },
+  timeoutMs = RECEIPT_TIMEOUT_MS,
+): Promise<void> {
   try {
-    const url = pushReceiptUri(data, status, baseUrl ?? builtInApiBaseUrl);
-    if (url === null) return;
-    const body = {
-      delivery_id: textOrEmpty(data.delivery_id),
-      receipt_key: textOrEmpty(data.receipt_key),
-      status,
-    };
-    // A client of its own: none of the API client's headers, and no sign-in.
-    const http = createHttp({ timeout: RECEIPT_TIMEOUT_MS });
-    await http.request({
+    await createHttp({ timeout: timeoutMs }).request({
       method: 'POST',
       url,
       data: JSON.stringify(body),
