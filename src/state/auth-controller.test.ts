@@ -5,6 +5,8 @@ import {
   type RequestOptions,
 } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import { MemoryFirebaseMessaging, MemoryOneSignal } from '@/core/services/memory-push-ports';
+import { PushService } from '@/core/services/push-service';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import type { JsonMap } from '@/models/json-utils';
@@ -262,6 +264,32 @@ describe('sign-out', () => {
     expect(controller.get()).toEqual({ status: 'data', value: null });
     expect(controller.accountCounts.get()).toBe(AccountCounts.empty);
     expect(userScope.get()).toBeNull();
+  });
+
+  it('tears the push registration down first, while the sign-in still works', async () => {
+    const order: string[] = [];
+    const { storage, controller } = setup(token, {
+      'auth/me': () => signedIn(5),
+      'auth/logout': () => void order.push('auth/logout'),
+    });
+    await controller.build();
+    const push = new PushService(
+      async () => {},
+      async () => {},
+      () => {},
+      () => {},
+      () => null,
+      { firebase: new MemoryFirebaseMessaging(), oneSignal: new MemoryOneSignal() },
+    );
+    jest.spyOn(push, 'logout').mockImplementation(async () => {
+      order.push(`push logout, token ${storage.token}`);
+    });
+    try {
+      await controller.logout();
+    } finally {
+      PushService.current = null;
+    }
+    expect(order).toEqual(['push logout, token old', 'auth/logout']);
   });
 
   it('signs out on screen even when the encrypted store refuses the delete', async () => {
