@@ -608,6 +608,13 @@ describe('account', () => {
     await repo.account.registerPushToken('onesignal', 'sub-1', { unregister: true });
     expect(running.server.state.pushTokens).toEqual([]);
   });
+
+  it("removes the account's tokens when the app no longer knows its own", async () => {
+    await signIn();
+    await repo.account.registerPushToken('fcm', 'fcm-1');
+    await repo.account.registerPushToken('fcm', '', { unregister: true });
+    expect(running.server.state.pushTokens).toEqual([]);
+  });
 });
 
 describe('routes', () => {

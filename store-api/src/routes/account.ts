@@ -211,20 +211,25 @@ export const accountRoutes: RouteArea = {
     access: 'user',
     POST: (ctx) => {
       const { input, state } = ctx;
-      const token = input.str('token', { max: 4096 });
+      const action = input.optStr('action', { max: 20 });
+      if (action && action !== 'unregister')
+        invalid('The action must be "unregister" when given.', 'action');
       const platform = input.optStr('platform', { max: 20 }) || 'android';
       const provider = input.optStr('provider', { max: 20 }) || 'fcm';
       if (!['fcm', 'onesignal'].includes(provider))
         invalid('The provider must be fcm or onesignal.', 'provider');
-      const action = input.optStr('action', { max: 20 });
-      if (action && action !== 'unregister')
-        invalid('The action must be "unregister" when given.', 'action');
       const userId = ctx.account().id;
-      const kept = state.pushTokens.filter((t) => !(t.token === token && t.provider === provider));
       if (action === 'unregister') {
-        state.pushTokens = kept;
+        // The app may no longer know its token: an empty one drops the account's tokens of that provider.
+        const token = input.optStr('token', { max: 4096 });
+        state.pushTokens = state.pushTokens.filter(
+          (t) =>
+            !(t.provider === provider && (token === '' ? t.user_id === userId : t.token === token)),
+        );
         return ok({ message: 'Device unregistered.', registered: false });
       }
+      const token = input.str('token', { max: 4096 });
+      const kept = state.pushTokens.filter((t) => !(t.token === token && t.provider === provider));
       kept.push({
         user_id: userId,
         token,
