@@ -599,6 +599,19 @@ describe('account', () => {
     });
   });
 
+  it('takes a profile without a mobile number and with a pincode of any form', async () => {
+    await signIn();
+    const user = await repo.account.updateProfile({
+      name: 'Asha R',
+      email: '',
+      phone: '',
+      city: '',
+      pincode: '5600 01',
+      address: '',
+    });
+    expect([user.phone, user.pincode]).toEqual(['', '5600 01']);
+  });
+
   it('registers and removes a push token', async () => {
     await signIn();
     await repo.account.registerPushToken('onesignal', 'sub-1', { onesignalAppId: 'os-local' });

@@ -126,13 +126,14 @@ export const accountRoutes: RouteArea = {
       const name = input.str('name', { max: 80 });
       const emailText = input.optStr('email', { max: 120 });
       const email = emailText ? checkEmail(emailText) : '';
-      const phone = checkPhone(input.str('phone', { max: 20 }));
-      const pincodeText = input.optStr('pincode', { max: 10 });
-      const pincode = pincodeText ? checkPincode(pincodeText) : '';
+      // The profile form may leave the mobile number empty and takes a pincode of any form.
+      const phoneText = input.optStr('phone', { max: 20 });
+      const phone = phoneText ? checkPhone(phoneText) : '';
+      const pincode = input.optStr('pincode', { max: 20 });
       if (email && state.users.some((u) => u.id !== user.id && u.email === email)) {
         refuse(422, 'email_taken', 'Another account already uses this email.');
       }
-      if (state.users.some((u) => u.id !== user.id && u.phone === phone)) {
+      if (phone && state.users.some((u) => u.id !== user.id && u.phone === phone)) {
         refuse(422, 'phone_taken', 'Another account already uses this mobile number.');
       }
       Object.assign(user, {
