@@ -4,18 +4,18 @@ import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { AppSnack } from '@/core/widgets/app-snack';
 import {
+  accountKeys,
   AccountRepository,
   accountRepositoryProvider,
 } from '@/data/repositories/account-repository';
 import { RemoteConfig } from '@/models/app-config';
 import type { JsonMap } from '@/models/json-utils';
 import { User } from '@/models/user';
-import { notificationsProvider, unreadNotificationsProvider } from '@/state/account-providers';
 import { currentUserProvider } from '@/state/auth-controller';
-import { AppContainer, override } from '@/state/container';
-import { activeOrderProvider, orderDetailProvider, ordersProvider } from '@/state/order-providers';
+import { AppContainer, override } from '@/core/container';
+import { orderKeys } from '@/data/repositories/order-repository';
 import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
-import { AsyncValue, Store } from '@/state/store';
+import { AsyncValue, Store } from '@/core/store';
 import { recordingApi } from '@/test/fake-api';
 
 import { notificationTapRoute, PushWiring } from './push-wiring';
@@ -46,7 +46,7 @@ async function setup({
     prefetch: () => {},
   };
   const remote = config ? RemoteConfig.fromJson({ push }) : undefined;
-  const notifier = { get: () => AsyncValue.loading(remote) } as unknown as RemoteConfigNotifier;
+  const notifier = { get: () => AsyncValue.pending(remote) } as unknown as RemoteConfigNotifier;
   const c = new AppContainer({
     overrides: [
       override(localStorageProvider, storage),
@@ -172,11 +172,8 @@ describe('messages reaching the app root', () => {
     const invalidate = jest.spyOn(t.c, 'invalidate');
     t.wiring.handleNotificationTap({ type: 'order', reference_id: 8 });
     expect(invalidate.mock.calls.map((call) => call[0])).toEqual([
-      notificationsProvider,
-      unreadNotificationsProvider,
-      orderDetailProvider,
-      ordersProvider,
-      activeOrderProvider,
+      accountKeys.notificationsAll,
+      orderKeys.all,
     ]);
     expect(t.routes).toEqual(['push /order/8']);
   });
@@ -187,7 +184,7 @@ describe('messages reaching the app root', () => {
     await t.wiring.maybeInitialisePush();
     t.firebase.emitMessage({ data: {}, notification: { title: 'Packed', body: 'Out soon' } });
     expect(AppSnack.current.get()).toMatchObject({ message: 'Packed: Out soon', kind: 'plain' });
-    expect(invalidate).toHaveBeenCalledTimes(5);
+    expect(invalidate).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing once the root is gone', async () => {

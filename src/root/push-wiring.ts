@@ -4,12 +4,11 @@ import type { PushData } from '@/core/services/push-ports.types';
 import { PushService, type PushServiceOptions } from '@/core/services/push-service';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { accountRepositoryProvider } from '@/data/repositories/account-repository';
+import { accountKeys, accountRepositoryProvider } from '@/data/repositories/account-repository';
+import { orderKeys } from '@/data/repositories/order-repository';
 import { parseIntText, textOf } from '@/models/json-utils';
-import { notificationsProvider, unreadNotificationsProvider } from '@/state/account-providers';
 import { currentUserProvider } from '@/state/auth-controller';
-import type { AppContainer } from '@/state/container';
-import { activeOrderProvider, orderDetailProvider, ordersProvider } from '@/state/order-providers';
+import type { AppContainer } from '@/core/container';
 import { remoteConfigProvider } from '@/state/providers';
 
 function textOrNull(value: unknown): string | null {
@@ -18,11 +17,8 @@ function textOrNull(value: unknown): string | null {
 
 /** Inbox and order data may have changed with any push message. */
 function invalidatePushedData(c: AppContainer): void {
-  void c.invalidate(notificationsProvider);
-  void c.invalidate(unreadNotificationsProvider);
-  void c.invalidate(orderDetailProvider);
-  void c.invalidate(ordersProvider);
-  void c.invalidate(activeOrderProvider);
+  void c.invalidate(accountKeys.notificationsAll);
+  void c.invalidate(orderKeys.all);
 }
 
 /** Where a tapped notification leads, by the words of its type; none opens nothing. */
@@ -83,7 +79,7 @@ export class PushWiring {
   /** Hands the service the current push settings, sign-in and prompt decision. */
   async maybeInitialisePush(): Promise<void> {
     if (!this.shown) return;
-    const config = this.c.read(remoteConfigProvider).get().value ?? null;
+    const config = this.c.read(remoteConfigProvider).get().data ?? null;
     if (config === null) return;
     const storage = this.c.read(localStorageProvider);
     const signedIn = storage.isLoggedIn && this.c.read(currentUserProvider).get() !== null;

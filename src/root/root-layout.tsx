@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { startApp } from '@/main';
-import { AppContainer, ContainerScope, override } from '@/state/container';
+import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { SavrelApp } from './savrel-app';
 

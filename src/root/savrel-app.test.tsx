@@ -6,7 +6,7 @@ import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { RemoteConfig } from '@/models/app-config';
-import { AppContainer, ContainerScope, override } from '@/state/container';
+import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { appTitle, SavrelApp } from './savrel-app';
 

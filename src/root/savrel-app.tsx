@@ -19,9 +19,9 @@ import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
 import type { RemoteConfig } from '@/models/app-config';
 import { authControllerProvider } from '@/state/auth-controller';
 import { cartControllerProvider } from '@/state/cart-controller';
-import { useContainer } from '@/state/container';
+import { useContainer } from '@/core/container';
 import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
-import { useStore } from '@/state/store';
+import { useStore } from '@/core/store';
 
 import { PushWiring } from './push-wiring';
 import { textScaleCompensation } from './text-scale';
@@ -36,10 +36,10 @@ export function SavrelApp() {
   const c = useContainer();
   const configNotifier = c.read(remoteConfigProvider);
   const configState = useStore(configNotifier);
-  const config = configState.value ?? null;
+  const config = configState.data ?? null;
   useEffect(() => {
     // The notifier sets it on each build too; this keeps it with the value shown.
-    if (configState.status === 'data') Money.currency = configState.value.currency;
+    if (configState.status === 'success') Money.currency = configState.data.currency;
   }, [configState]);
 
   const maintenance = config?.maintenance ?? false;
@@ -95,13 +95,13 @@ export function SavrelApp() {
   }, [c, configNotifier]);
 
   useEffect(() => {
-    if (configState.value !== undefined) void maybeInitialisePush();
+    if (configState.data !== undefined) void maybeInitialisePush();
   }, [configState]);
 
   // Reading the controller starts the stored sign-in's check and its session-expiry handling.
   const authState = useStore(c.read(authControllerProvider));
   useEffect(() => {
-    if (authState.status !== 'loading') void maybeInitialisePush();
+    if (authState.status !== 'pending') void maybeInitialisePush();
   }, [authState]);
 
   return (

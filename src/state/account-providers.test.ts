@@ -14,7 +14,7 @@ import {
   notificationsProvider,
   unreadNotificationsProvider,
 } from './account-providers';
-import { AppContainer, override, userScopeProvider } from './container';
+import { AppContainer, override, userScopeProvider } from '@/core/container';
 
 function setup(data: Record<string, unknown>) {
   const routes: string[] = [];

@@ -13,8 +13,8 @@ import {
   provider,
   useFuture,
   userScopeProvider,
-} from './container';
-import type { Watchable } from './store';
+} from '@/core/container';
+import type { Watchable } from '@/core/store';
 
 const noNotifications: AppNotification[] = [];
 Object.freeze(noNotifications);

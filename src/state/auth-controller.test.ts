@@ -18,8 +18,8 @@ import {
   authControllerProvider,
   isLoggedInProvider,
 } from './auth-controller';
-import { AppContainer, override, userScopeProvider } from './container';
-import { Store } from './store';
+import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { Store } from '@/core/store';
 
 type Handler = (data: JsonMap | null | undefined) => unknown;
 
@@ -101,14 +101,14 @@ describe('start', () => {
   it.each(['', undefined])('with no stored token (%p) is signed out without asking', async (t) => {
     const { api, controller } = setup(t === undefined ? {} : { auth_token: t }, {});
     await expect(controller.build()).resolves.toBeNull();
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
     expect(api.routes).toEqual([]);
   });
 
   it('confirms a stored token with "auth/me"', async () => {
     const { controller, userScope } = setup(token, { 'auth/me': () => signedIn(7) });
     const pending = controller.build();
-    expect(controller.get().status).toBe('loading');
+    expect(controller.get().status).toBe('pending');
     await pending;
     expect(controller.currentUser.get()?.id).toBe(7);
     expect(controller.isLoggedIn.get()).toBe(true);
@@ -128,7 +128,7 @@ describe('start', () => {
       },
     });
     await expect(controller.build()).resolves.toBeNull();
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
     expect(controller.isLoggedIn.get()).toBe(false);
     expect(userScope.get()).toBeNull();
     // The stored token is the other notion of signed in: it survives anything but a 401.
@@ -172,7 +172,7 @@ describe.each(['login', 'register'] as const)('%s', (op) => {
     await controller.build();
     const result = await run(controller);
     expect(result.user.id).toBe(9);
-    expect(controller.get()).toEqual({ status: 'data', value: result });
+    expect(controller.get()).toEqual({ status: 'success', data: result });
     expect(userScope.get()).toBe(9);
     expect(storage.secure.get('auth_token')).toBe(stored);
     expect(storage.secure.get('auth_token_expiry')).toBe(expiry);
@@ -199,7 +199,7 @@ describe.each(['login', 'register'] as const)('%s', (op) => {
     const { controller } = setup({}, { [route]: () => gate.promise });
     await controller.build();
     const pending = run(controller);
-    expect(controller.get()).toEqual({ status: 'loading' });
+    expect(controller.get()).toEqual({ status: 'pending' });
     gate.reject(new ApiException('Invalid credentials.', { statusCode: 422 }));
     await expect(pending).rejects.toThrow('Invalid credentials.');
     expect(controller.get()).toMatchObject({ status: 'error' });
@@ -224,7 +224,7 @@ describe('refresh', () => {
       throw failure;
     };
     await controller.refresh();
-    expect(seen).toEqual(['data', 'error']);
+    expect(seen).toEqual(['success', 'error']);
     expect(controller.get()).toMatchObject({ status: 'error', error: failure });
     expect(controller.currentUser.get()?.name).toBe('Renamed');
   });
@@ -234,7 +234,7 @@ describe('refresh', () => {
     await controller.build();
     await storage.clearSession();
     await controller.refresh();
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
   });
 });
 
@@ -261,7 +261,7 @@ describe('sign-out', () => {
     // The server sign-out still carries the token; the local one follows.
     expect(tokenAtLogout).toBe('old');
     expect(storage.secure.size).toBe(0);
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
     expect(controller.accountCounts.get()).toBe(AccountCounts.empty);
     expect(userScope.get()).toBeNull();
   });
@@ -302,7 +302,7 @@ describe('sign-out', () => {
       throw new Error('keystore locked');
     };
     await expect(controller.logout()).resolves.toBeUndefined();
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
     expect(controller.isLoggedIn.get()).toBe(false);
   });
 
@@ -310,7 +310,7 @@ describe('sign-out', () => {
     const { api, controller, userScope } = setup(token, { 'auth/me': () => signedIn(5) });
     await controller.build();
     api.expire();
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
     expect(userScope.get()).toBeNull();
   });
 });
@@ -343,7 +343,7 @@ describe('overlapping operations', () => {
     await controller.logout();
     late.resolve(signedIn(5));
     await refresh;
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
   });
 });
 
@@ -363,7 +363,7 @@ describe('providers', () => {
     expect(c.read(accountCountsProvider).get().orders).toBe(6);
     expect(c.read(userScopeProvider).get()).toBe(6);
     api.expire();
-    expect(controller.get().value).toBeNull();
+    expect(controller.get().data).toBeNull();
     expect(c.read(isLoggedInProvider).get()).toBe(false);
     expect(c.read(userScopeProvider).get()).toBeNull();
     c.dispose();

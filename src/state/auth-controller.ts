@@ -6,8 +6,8 @@ import { localStorageProvider, type LocalStorage } from '@/core/storage/local-st
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
 import { AccountCounts, type AuthResult, type User } from '@/models/user';
 
-import { provider, useRead, userScopeProvider } from './container';
-import { AsyncValue, Store, useStore, type Watchable } from './store';
+import { provider, useRead, userScopeProvider } from '@/core/container';
+import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type AuthState = AsyncValue<AuthResult | null>;
 
@@ -23,7 +23,7 @@ export interface AuthControllerDeps {
  * client sends and the route guards test) does not make the shopper signed in here.
  */
 export class AuthController implements Watchable<AuthState> {
-  private readonly state = new Store<AuthState>(AsyncValue.loading());
+  private readonly state = new Store<AuthState>(AsyncValue.pending());
   /** The confirmed user, null when there is none. */
   readonly currentUser = new Store<User | null>(null);
   readonly isLoggedIn = new Store<boolean>(false);
@@ -41,17 +41,17 @@ export class AuthController implements Watchable<AuthState> {
 
   /** The current value (kept through loading and error), or null. */
   get value(): AuthResult | null {
-    return this.state.get().value ?? null;
+    return this.state.get().data ?? null;
   }
 
   /** Confirms the stored sign-in with the server. */
   async build(): Promise<AuthResult | null> {
     const gen = ++this.generation;
     if (!this.deps.storage.isLoggedIn) {
-      this.setState(AsyncValue.data(null));
+      this.setState(AsyncValue.success(null));
       return null;
     }
-    this.setState(AsyncValue.loading(this.value ?? undefined));
+    this.setState(AsyncValue.pending(this.value ?? undefined));
     let result: AuthResult | null = null;
     try {
       result = await this.deps.repository.me();
@@ -64,7 +64,7 @@ export class AuthController implements Watchable<AuthState> {
       }
     }
     if (gen !== this.generation) return this.value;
-    this.setState(AsyncValue.data(result));
+    this.setState(AsyncValue.success(result));
     return result;
   }
 
@@ -85,12 +85,12 @@ export class AuthController implements Watchable<AuthState> {
   async refresh(): Promise<void> {
     const gen = ++this.generation;
     if (!this.deps.storage.isLoggedIn) {
-      this.setState(AsyncValue.data(null));
+      this.setState(AsyncValue.success(null));
       return;
     }
     try {
       const result = await this.deps.repository.me();
-      if (gen === this.generation) this.setState(AsyncValue.data(result));
+      if (gen === this.generation) this.setState(AsyncValue.success(result));
     } catch (e) {
       if (gen === this.generation) this.setState(AsyncValue.error(e, this.value));
     }
@@ -109,22 +109,22 @@ export class AuthController implements Watchable<AuthState> {
     // The token in memory is gone before the deletes; a refused delete must not keep the
     // shopper signed in on screen.
     await this.deps.storage.clearSession().catch(() => {});
-    this.setState(AsyncValue.data(null));
+    this.setState(AsyncValue.success(null));
   }
 
   /** Called by the API client after a 401 has cleared the stored sign-in. */
   handleSessionExpired(): void {
-    this.setState(AsyncValue.data(null));
+    this.setState(AsyncValue.success(null));
   }
 
   private async signIn(call: () => Promise<AuthResult>): Promise<AuthResult> {
     const gen = ++this.generation;
-    this.setState(AsyncValue.loading(this.value ?? undefined));
+    this.setState(AsyncValue.pending(this.value ?? undefined));
     try {
       const result = await call();
       if (gen !== this.generation) return result;
       await this.persist(result);
-      if (gen === this.generation) this.setState(AsyncValue.data(result));
+      if (gen === this.generation) this.setState(AsyncValue.success(result));
       return result;
     } catch (e) {
       if (gen === this.generation) this.setState(AsyncValue.error(e, this.value ?? undefined));
@@ -139,7 +139,7 @@ export class AuthController implements Watchable<AuthState> {
   }
 
   private setState(next: AuthState): void {
-    const value = next.value ?? null;
+    const value = next.data ?? null;
     // The scope moves first so user-scoped queries already use the new user when views react.
     this.deps.userScope.set(value ? value.user.id : null);
     this.currentUser.set(value ? value.user : null);

@@ -13,7 +13,7 @@ import {
   cartProvider,
   cartQuantityProvider,
 } from './cart-controller';
-import { AppContainer, override, userScopeProvider } from './container';
+import { AppContainer, override, userScopeProvider } from '@/core/container';
 
 interface Call {
   route: string;
@@ -118,11 +118,11 @@ function setUp(lines: JsonMap[] = []) {
 async function loaded(lines: JsonMap[] = []) {
   const ctx = setUp(lines);
   await flush();
-  expect(ctx.controller.get().status).toBe('data');
+  expect(ctx.controller.get().status).toBe('success');
   return ctx;
 }
 
-const cart = (c: CartController): CartSummary => c.get().value ?? CartSummary.empty;
+const cart = (c: CartController): CartSummary => c.get().data ?? CartSummary.empty;
 
 describe('CartController queue', () => {
   it('runs two adds in order, the second after the first answer', async () => {
@@ -158,7 +158,7 @@ describe('CartController queue', () => {
     expect(errorMessage(error)).toBe('Only 2 left');
     expect(api.routes()).toEqual(['cart', 'cart/update', 'cart']);
     expect(cart(controller).quantityOf(5)).toBe(1);
-    expect(controller.get().status).toBe('data');
+    expect(controller.get().status).toBe('success');
     expect(busy.get()).toBe(false);
   });
 
@@ -217,7 +217,7 @@ describe('CartController queue', () => {
     api.answers.cart = () => cartData([{ cart_id: 1, id: 5 }]);
     controller.invalidate();
     await flush();
-    expect(controller.get().status).toBe('data');
+    expect(controller.get().status).toBe('success');
   });
 
   it('applies a coupon beside the queue', async () => {
@@ -387,7 +387,7 @@ describe('cart providers', () => {
 
     api.hold('cart');
     controller.invalidate();
-    expect(controller.get().status).toBe('loading');
+    expect(controller.get().status).toBe('pending');
     expect(count.get()).toBe(3);
     const seen: number[] = [];
     const stop = count.subscribe(() => seen.push(count.get()));

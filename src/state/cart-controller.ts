@@ -3,8 +3,8 @@ import { cartRepositoryProvider, type CartRepository } from '@/data/repositories
 import { CartSummary, type CartItem, type CouponState } from '@/models/cart';
 import type { Product, ProductVariant } from '@/models/catalog';
 
-import { provider, useRead, userScopeProvider } from './container';
-import { AsyncValue, Store, useStore, type Watchable } from './store';
+import { provider, useRead, userScopeProvider } from '@/core/container';
+import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type CartState = AsyncValue<CartSummary>;
 
@@ -16,7 +16,7 @@ const SESSION_CHANGED = 'Your session changed. Reload the cart.';
  * for an earlier signed-in user (or before a reload) is refused when its turn comes.
  */
 export class CartController implements Watchable<CartState> {
-  private readonly state = new Store<CartState>(AsyncValue.loading());
+  private readonly state = new Store<CartState>(AsyncValue.pending());
   /** Tail of the change queue; it never rejects. */
   private chain: Promise<void> = Promise.resolve();
   private generation = 0;
@@ -47,7 +47,7 @@ export class CartController implements Watchable<CartState> {
 
   /** The current cart, kept while a reload runs; the empty cart before the first answer. */
   private get current(): CartSummary {
-    return this.state.get().value ?? CartSummary.empty;
+    return this.state.get().data ?? CartSummary.empty;
   }
 
   private build(): void {
@@ -56,16 +56,16 @@ export class CartController implements Watchable<CartState> {
     // Changes of the previous build may still be pending; only they keep the cart busy.
     this.busy.set(this.pending > 0);
     const generation = this.generation;
-    this.state.set(AsyncValue.loading(this.state.get().value));
+    this.state.set(AsyncValue.pending(this.state.get().data));
     const load = this.repository.fetch();
     this.load = load;
     load.then(
       (cart) => {
-        if (this.isCurrent(generation)) this.state.set(AsyncValue.data(cart));
+        if (this.isCurrent(generation)) this.state.set(AsyncValue.success(cart));
       },
       (error: unknown) => {
         if (this.isCurrent(generation)) {
-          this.state.set(AsyncValue.error(error, this.state.get().value));
+          this.state.set(AsyncValue.error(error, this.state.get().data));
         }
       },
     );
@@ -100,12 +100,12 @@ export class CartController implements Watchable<CartState> {
       if (!this.isCurrent(generation)) throw new StateError(SESSION_CHANGED);
       try {
         const cart = await change();
-        if (this.isCurrent(generation)) this.state.set(AsyncValue.data(cart));
+        if (this.isCurrent(generation)) this.state.set(AsyncValue.success(cart));
       } catch (error) {
         if (this.isCurrent(generation)) {
           try {
             const cart = await this.repository.fetch();
-            if (this.isCurrent(generation)) this.state.set(AsyncValue.data(cart));
+            if (this.isCurrent(generation)) this.state.set(AsyncValue.success(cart));
           } catch {
             // The caller needs the change's own error, not the re-read's.
           }
@@ -203,7 +203,7 @@ export const cartControllerProvider = provider(
 
 /** The current cart (also while it reloads), else the empty cart. */
 export const cartProvider = provider('cart', (c): Watchable<CartSummary> =>
-  derive(c.read(cartControllerProvider), (s) => s.value ?? CartSummary.empty),
+  derive(c.read(cartControllerProvider), (s) => s.data ?? CartSummary.empty),
 );
 
 export const cartCountProvider = provider('cartCount', (c): Watchable<number> =>

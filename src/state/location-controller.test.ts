@@ -10,7 +10,7 @@ import { LocationRepository } from '@/data/repositories/location-repository';
 import type { JsonMap } from '@/models/json-utils';
 import { DeliveryLocation } from '@/models/location';
 
-import { AppContainer, override } from './container';
+import { AppContainer, override } from '@/core/container';
 import {
   DeliveryLocationController,
   deliveryLocationProvider,
@@ -120,7 +120,7 @@ describe('start', () => {
       'location/check': () => place('700001', true, { delivery_charge: 99 }),
     });
     const restored = controller.build();
-    expect(controller.get()).toEqual({ status: 'data', value: restored });
+    expect(controller.get()).toEqual({ status: 'success', data: restored });
     expect(controller.validLocation.get()).toBe(restored);
     await flush();
     expect(api.bodies).toEqual([
@@ -153,7 +153,7 @@ describe('start', () => {
   ])('%s starts without a location and sends nothing', async (_label, stored) => {
     const { api, controller } = setup(stored, {});
     expect(controller.build()).toBeNull();
-    expect(controller.get()).toEqual({ status: 'data', value: null });
+    expect(controller.get()).toEqual({ status: 'success', data: null });
     await flush();
     expect(api.bodies).toEqual([]);
   });
@@ -166,7 +166,7 @@ describe('start', () => {
     });
     const restored = controller.build();
     await flush();
-    expect(controller.get()).toEqual({ status: 'data', value: restored });
+    expect(controller.get()).toEqual({ status: 'success', data: restored });
     expect(storage.writes).toEqual([]);
   });
 
@@ -215,7 +215,7 @@ describe('checkPincode', () => {
     await flush();
     const answer = await controller.checkPincode('110001');
     expect(answer.serviceable).toBe(false);
-    expect(controller.get()).toEqual({ status: 'data', value: answer });
+    expect(controller.get()).toEqual({ status: 'success', data: answer });
     expect(controller.value?.message).toBe('Soon');
     expect(controller.validLocation.get()).toBeNull();
     expect(storage.saved?.['pincode']).toBe('700001');
@@ -228,7 +228,7 @@ describe('checkPincode', () => {
     const first = DeliveryLocation.fromJson(place('700001', true));
     await controller.setLocation(first);
     const pending = controller.checkPincode('700091', { latitude: 1.5, longitude: null });
-    expect(controller.get()).toEqual({ status: 'loading', value: first });
+    expect(controller.get()).toEqual({ status: 'pending', data: first });
     gate.resolve(place('700091', true));
     const answer = await pending;
     expect(api.bodies[0]).toEqual([
@@ -249,7 +249,7 @@ describe('checkPincode', () => {
     const restored = controller.build();
     await flush();
     await expect(controller.checkPincode('1')).rejects.toThrow('Invalid pincode.');
-    expect(controller.get()).toMatchObject({ status: 'error', value: restored });
+    expect(controller.get()).toMatchObject({ status: 'error', data: restored });
     expect(controller.validLocation.get()).toBe(restored);
   });
 
@@ -265,7 +265,7 @@ describe('checkPincode', () => {
     slow.resolve(place('700001', true));
     // The late answer still goes back to its own caller.
     await expect(older).resolves.toMatchObject({ pincode: '700001' });
-    expect(controller.get()).toEqual({ status: 'data', value: newer });
+    expect(controller.get()).toEqual({ status: 'success', data: newer });
     expect(storage.writes.map((w) => w['pincode'])).toEqual(['700091']);
   });
 
@@ -280,7 +280,7 @@ describe('checkPincode', () => {
     await controller.checkPincode('700091');
     slow.reject(ApiException.network());
     await expect(older).rejects.toBeInstanceOf(ApiException);
-    expect(controller.get().status).toBe('data');
+    expect(controller.get().status).toBe('success');
   });
 });
 
@@ -358,7 +358,7 @@ describe('setLocation', () => {
     controller.build();
     const loc = DeliveryLocation.fromJson(place('110001', false)).copyWith({ label: 'Office' });
     await controller.setLocation(loc);
-    expect(controller.get()).toEqual({ status: 'data', value: loc });
+    expect(controller.get()).toEqual({ status: 'success', data: loc });
     expect(storage.saved).toEqual(loc.toJson());
     // What was stored reads back as the same location at the next start.
     const next = setup(storage.saved, { 'location/check': () => place('110001', false) });

@@ -8,8 +8,8 @@ import {
 } from '@/data/repositories/location-repository';
 import { DeliveryLocation } from '@/models/location';
 
-import { provider, useRead } from './container';
-import { AsyncValue, Store, useStore, type Watchable } from './store';
+import { provider, useRead } from '@/core/container';
+import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 
@@ -58,7 +58,7 @@ export interface DeliveryLocationDeps {
  * an explicit `setLocation` and a restored place that the store no longer serves.
  */
 export class DeliveryLocationController implements Watchable<DeliveryLocationState> {
-  private readonly state = new Store<DeliveryLocationState>(AsyncValue.data(null));
+  private readonly state = new Store<DeliveryLocationState>(AsyncValue.success(null));
   /** The location while the store delivers there, else null. */
   readonly validLocation = new Store<DeliveryLocation | null>(null);
   // Checks may overlap (GPS, a pincode, a saved address): each takes a number, and only the
@@ -72,7 +72,7 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
 
   /** The current value (kept through loading and error), or null. */
   get value(): DeliveryLocation | null {
-    return this.state.get().value ?? null;
+    return this.state.get().data ?? null;
   }
 
   /** Restores the stored location at once and checks it again in the background. */
@@ -81,10 +81,10 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
     const json = this.deps.storage.deliveryLocation;
     const stored = json ? DeliveryLocation.fromJson(json) : null;
     if (stored === null || stored.pincode === '') {
-      this.setState(AsyncValue.data(null));
+      this.setState(AsyncValue.success(null));
       return null;
     }
-    this.setState(AsyncValue.data(stored));
+    this.setState(AsyncValue.success(stored));
     void this.revalidate(stored, gen);
     return stored;
   }
@@ -119,18 +119,18 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
   async setLocation(location: DeliveryLocation): Promise<void> {
     const gen = ++this.generation;
     await this.persist(location);
-    if (gen === this.generation) this.setState(AsyncValue.data(location));
+    if (gen === this.generation) this.setState(AsyncValue.success(location));
   }
 
   private async choose(find: () => Promise<DeliveryLocation>): Promise<DeliveryLocation> {
     const gen = ++this.generation;
-    this.setState(AsyncValue.loading(this.value ?? undefined));
+    this.setState(AsyncValue.pending(this.value ?? undefined));
     try {
       const location = await find();
       // A newer choice has started: this answer goes back to its caller only.
       if (gen !== this.generation) return location;
       if (location.serviceable) await this.persist(location);
-      if (gen === this.generation) this.setState(AsyncValue.data(location));
+      if (gen === this.generation) this.setState(AsyncValue.success(location));
       return location;
     } catch (e) {
       if (gen === this.generation) this.setState(AsyncValue.error(e, this.value ?? undefined));
@@ -140,7 +140,7 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
 
   private async revalidate(stored: DeliveryLocation, gen: number): Promise<void> {
     // The answer is about the restored place: it counts only while that place is still shown.
-    const stillRestored = () => gen === this.generation && this.state.get().value === stored;
+    const stillRestored = () => gen === this.generation && this.state.get().data === stored;
     try {
       const { location } = await this.deps.repository.check({
         pincode: stored.pincode,
@@ -150,7 +150,7 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
       if (location.serviceable || !stillRestored()) return;
       await this.persist(location);
       if (stillRestored())
-        this.setState(AsyncValue.data(location.copyWith({ serviceable: false })));
+        this.setState(AsyncValue.success(location.copyWith({ serviceable: false })));
     } catch {
       // Offline at start: the stored location stays in use.
     }
@@ -177,7 +177,7 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
   }
 
   private setState(next: DeliveryLocationState): void {
-    const value = next.value ?? null;
+    const value = next.data ?? null;
     this.validLocation.set(value !== null && value.serviceable ? value : null);
     this.state.set(next);
   }

@@ -4,7 +4,7 @@ import {
   type ApiRequester,
 } from '@/data/repositories/order-repository';
 
-import { AppContainer, override, userScopeProvider } from './container';
+import { AppContainer, override, userScopeProvider } from '@/core/container';
 import {
   activeOrderProvider,
   emptyOrderPage,
@@ -73,8 +73,8 @@ describe('order providers', () => {
     const before = c.futureKey(ordersProvider, 'all');
     signIn(9);
     expect(c.futureKey(ordersProvider, 'all')).not.toEqual(before);
-    expect(c.futureKey(activeOrderProvider, undefined)).toEqual(['activeOrder', 9]);
-    expect(c.futureKey(orderDetailProvider, 3)).toEqual(['orderDetail', 3]);
+    expect(c.futureKey(activeOrderProvider, undefined)).toEqual(['orders', 'active', 9]);
+    expect(c.futureKey(orderDetailProvider, 3)).toEqual(['orders', 'detail', 3]);
     c.dispose();
   });
 

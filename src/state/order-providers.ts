@@ -5,7 +5,7 @@ import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import type { Order } from '@/models/order';
 
-import { futureProvider, hasConfirmedUser, useFuture, type AppContainer } from './container';
+import { futureProvider, hasConfirmedUser, useFuture, type AppContainer } from '@/core/container';
 
 const noOrders: Order[] = [];
 Object.freeze(noOrders);
@@ -67,9 +67,5 @@ export function useOrderDetail(id: number): UseQueryResult<Order> {
 
 /** Marks every order value stale, as after a push message or a payment attempt. */
 export async function invalidateOrders(c: AppContainer): Promise<void> {
-  await Promise.all([
-    c.invalidate(orderDetailProvider),
-    c.invalidate(ordersProvider),
-    c.invalidate(activeOrderProvider),
-  ]);
+  await c.invalidate(orderKeys.all);
 }

@@ -3,7 +3,7 @@ import { Money } from '@/core/utils/formatters';
 import { ConfigRepository, type ConfigApi } from '@/data/repositories/config-repository';
 import type { JsonMap } from '@/models/json-utils';
 
-import { AppContainer, override } from './container';
+import { AppContainer, override } from '@/core/container';
 import {
   configRepositoryProvider,
   localStorageProvider,
@@ -69,13 +69,13 @@ describe('RemoteConfigNotifier', () => {
   it('uses a fetched configuration, caches it and sets the currency', async () => {
     const { notifier, storage, pending } = setUp(cachedShop);
     const done = notifier.refresh();
-    expect(notifier.get()).toEqual({ status: 'loading' });
+    expect(notifier.get()).toEqual({ status: 'pending' });
 
     pending[0].resolve({ business: { name: 'Live Shop' }, currency: { code: 'USD' } });
     await done;
 
     const state = notifier.get();
-    expect(state.status).toBe('data');
+    expect(state.status).toBe('success');
     expect(notifier.value?.business.name).toBe('Live Shop');
     expect(Money.currency.code).toBe('USD');
     expect(JSON.parse(storage.writes[0]).business.name).toBe('Live Shop');
@@ -104,7 +104,7 @@ describe('RemoteConfigNotifier', () => {
     settle(pending[0]);
     await done;
 
-    expect(notifier.get().status).toBe('data');
+    expect(notifier.get().status).toBe('success');
     expect(notifier.value?.business.name).toBe('Cached Shop');
     expect(Money.currency.symbol).toBe('Tk');
     expect(storage.writes).toEqual([]);
@@ -151,14 +151,14 @@ describe('RemoteConfigNotifier', () => {
     const seen: string[] = [];
     notifier.subscribe(() => seen.push(notifier.get().status));
     const second = notifier.refresh();
-    expect(notifier.get()).toEqual({ status: 'loading', value: previous });
+    expect(notifier.get()).toEqual({ status: 'pending', data: previous });
 
     const failure = new Error('timeout');
     pending[1].reject(failure);
     await second;
-    expect(notifier.get()).toEqual({ status: 'error', error: failure, value: previous });
+    expect(notifier.get()).toEqual({ status: 'error', error: failure, data: previous });
     expect(notifier.value).toBe(previous);
-    expect(seen).toEqual(['loading', 'error']);
+    expect(seen).toEqual(['pending', 'error']);
   });
 
   it('lets the refresh that finishes last set the state', async () => {
@@ -172,7 +172,7 @@ describe('RemoteConfigNotifier', () => {
 
     pending[0].resolve({ business: { name: 'A' } });
     await a;
-    expect(notifier.get().status).toBe('data');
+    expect(notifier.get().status).toBe('success');
     expect(notifier.value?.business.name).toBe('A');
     expect(JSON.parse(storage.cachedConfig ?? '').business.name).toBe('A');
   });

@@ -6,8 +6,8 @@ import { Money } from '@/core/utils/formatters';
 import { ConfigRepository } from '@/data/repositories/config-repository';
 import type { RemoteConfig } from '@/models/app-config';
 
-import { provider, useRead } from './container';
-import { AsyncValue, Store, settled, useStore, type Watchable } from './store';
+import { provider, useRead } from '@/core/container';
+import { AsyncValue, Store, settled, useStore, type Watchable } from '@/core/store';
 
 export { apiClientProvider, localStorageProvider };
 
@@ -18,7 +18,7 @@ type ConfigCache = Pick<LocalStorage, 'cachedConfig' | 'cacheConfig'>;
  * in the preference store; only a failure with no copy shows as an error.
  */
 export class RemoteConfigNotifier implements Watchable<AsyncValue<RemoteConfig>> {
-  private readonly state = new Store<AsyncValue<RemoteConfig>>(AsyncValue.loading());
+  private readonly state = new Store<AsyncValue<RemoteConfig>>(AsyncValue.pending());
 
   constructor(
     private readonly repository: ConfigRepository,
@@ -31,7 +31,7 @@ export class RemoteConfigNotifier implements Watchable<AsyncValue<RemoteConfig>>
 
   /** The current configuration, kept while a refresh runs or after one fails. */
   get value(): RemoteConfig | null {
-    return this.state.get().value ?? null;
+    return this.state.get().data ?? null;
   }
 
   async build(): Promise<RemoteConfig> {
@@ -55,12 +55,12 @@ export class RemoteConfigNotifier implements Watchable<AsyncValue<RemoteConfig>>
    * serialised: each one that finishes sets the state, so the last to finish wins.
    */
   async refresh(): Promise<void> {
-    this.state.set(AsyncValue.loading(this.get().value));
+    this.state.set(AsyncValue.pending(this.get().data));
     try {
       const config = await this.build();
-      this.state.set(AsyncValue.data(config));
+      this.state.set(AsyncValue.success(config));
     } catch (error) {
-      this.state.set(AsyncValue.error(error, this.get().value));
+      this.state.set(AsyncValue.error(error, this.get().data));
     }
   }
 
@@ -119,7 +119,7 @@ export const themeModeProvider = provider(
 
 /** The current configuration, or none while there is none. */
 export function useRemoteConfig(): RemoteConfig | null {
-  return useStore(useRead(remoteConfigProvider), (s) => s.value ?? null);
+  return useStore(useRead(remoteConfigProvider), (s) => s.data ?? null);
 }
 
 export function useThemeMode(): ThemeMode {

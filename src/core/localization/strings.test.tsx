@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AppContainer, ContainerScope, override } from '@/state/container';
+import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { bengaliStrings, englishStrings } from './string-tables';
 import { AppLanguageNotifier, AppStrings, appLanguageProvider, useStrings } from './strings';

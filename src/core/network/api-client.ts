@@ -9,7 +9,7 @@ import {
 
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
-import { provider } from '@/state/container';
+import { provider } from '@/core/container';
 
 import { ApiException } from './api-exception';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AppContainer, ContainerScope, override } from '@/state/container';
+import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { parseOptionalInt, parseRouteId, queryText } from './app-router';
 import { NotFoundScreen } from './not-found-screen';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { parseIntText } from '@/models/json-utils';
-import { provider, type AppContainer } from '@/state/container';
+import { provider, type AppContainer } from '@/core/container';
 
 /** The routes that need a stored sign-in; a signed-out user is sent to "/login". */
 export const guardedRoutes = [

@@ -1,7 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import { useContainer } from '@/state/container';
+import { useContainer } from '@/core/container';
 
 import { hasStoredSignIn, parseRouteId } from './app-router';
 import { NotFoundScreen } from './not-found-screen';

@@ -1,4 +1,4 @@
-import { AppContainer } from '@/state/container';
+import { AppContainer } from '@/core/container';
 
 import { LocalStorage, localStorageProvider } from './local-storage';
 import { MemoryPreferences, MemorySecureStore } from './memory-stores';

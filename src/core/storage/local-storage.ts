@@ -3,7 +3,7 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { StateError } from '@/core/errors';
 import { isJsonObject, parseIntText, type JsonMap } from '@/models/json-utils';
-import { provider } from '@/state/container';
+import { provider } from '@/core/container';
 
 import { parseDateTime } from './date-time';
 import { PreferenceStore, type PreferenceBackend } from './preference-store';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
 
-import { Store, useStore } from '@/state/store';
+import { Store, useStore } from '@/core/store';
 
 import { useWidgetTheme } from './widget-theme';
 

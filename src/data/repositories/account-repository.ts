@@ -4,16 +4,19 @@ import { OfferModel } from '@/models/catalog';
 import { asMap, intv, obj, PageMeta, parseList, str, type Paged } from '@/models/json-utils';
 import { AppNotification } from '@/models/notification';
 import { User } from '@/models/user';
-import { provider } from '@/state/container';
+import { provider } from '@/core/container';
 
 import type { ApiRequester } from './order-repository';
 
-/** Query keys of account data; distinct roots so one invalidation never reaches another. */
+/** Query keys of account data: one root per area (the inbox, addresses, coupons). */
 export const accountKeys = {
-  notifications: (page: number) => ['notifications', page] as const,
-  unreadNotifications: () => ['unreadNotifications'] as const,
-  addresses: () => ['addresses'] as const,
-  coupons: () => ['coupons'] as const,
+  notificationsAll: ['notifications'] as const,
+  notifications: (page: number) => [...accountKeys.notificationsAll, 'page', page] as const,
+  unreadNotifications: () => [...accountKeys.notificationsAll, 'unread'] as const,
+  addressesAll: ['addresses'] as const,
+  addresses: () => [...accountKeys.addressesAll, 'list'] as const,
+  couponsAll: ['coupons'] as const,
+  coupons: () => [...accountKeys.couponsAll, 'list'] as const,
 };
 
 export interface PushTokenOptions {

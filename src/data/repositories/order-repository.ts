@@ -2,16 +2,17 @@ import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
 import { asMap, obj, PageMeta, parseList, str, type Paged } from '@/models/json-utils';
 import { Order, type ReorderResult } from '@/models/order';
-import { provider } from '@/state/container';
+import { provider } from '@/core/container';
 
 /** The one client call the repositories need; tests pass a recording fake. */
 export type ApiRequester = Pick<ApiClient, 'request'>;
 
-/** Query keys of order data. Each provider has its own root so invalidating one leaves the others. */
+/** Query keys of order data, all under one root so the whole area is invalidated at once. */
 export const orderKeys = {
-  active: () => ['activeOrder'] as const,
-  list: (status: string) => ['orders', status] as const,
-  detail: (id: number) => ['orderDetail', id] as const,
+  all: ['orders'] as const,
+  active: () => [...orderKeys.all, 'active'] as const,
+  list: (status: string) => [...orderKeys.all, 'list', status] as const,
+  detail: (id: number) => [...orderKeys.all, 'detail', id] as const,
 };
 
 export interface OrderListOptions {

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { AppButton, StatusChip } from '@/core/widgets/app-widgets';
 import { PaperIcon } from '@/core/widgets/icons';
 import { remoteConfigProvider } from '@/state/providers';
-import { useContainer } from '@/state/container';
+import { useContainer } from '@/core/container';
 
 const DEFAULT_MESSAGE = 'We are upgrading our store. Please check back shortly.';
 

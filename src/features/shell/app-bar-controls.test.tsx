@@ -18,13 +18,13 @@ import {
   override,
   userScopeProvider,
   type Override,
-} from '@/state/container';
+} from '@/core/container';
 import {
   DeliveryLocationController,
   deliveryLocationProvider,
   type Geolocation,
 } from '@/state/location-controller';
-import { Store } from '@/state/store';
+import { Store } from '@/core/store';
 
 import { badgeText, CartButton, LocationChip, NotificationButton } from './app-bar-controls';
 
@@ -133,7 +133,7 @@ describe('LocationChip', () => {
     await act(async () => {
       check = c.checkPincode('400001').catch(() => undefined);
     });
-    expect(c.get().status).toBe('loading');
+    expect(c.get().status).toBe('pending');
     expect(screen.getByText('Office')).toBeOnTheScreen();
     await act(async () => {
       fail(new Error('offline'));
@@ -199,7 +199,9 @@ describe('NotificationButton', () => {
       signedInWith(() => answer()),
     );
     await waitFor(() =>
-      expect(container.queryClient.getQueryState(['unreadNotifications', 7])?.status).toBe('error'),
+      expect(container.queryClient.getQueryState(['notifications', 'unread', 7])?.status).toBe(
+        'error',
+      ),
     );
     expect(screen.queryByTestId('notification-button-badge')).not.toBeOnTheScreen();
 
@@ -209,7 +211,9 @@ describe('NotificationButton', () => {
 
     answer = () => Promise.reject(new Error('offline'));
     await act(() => container.invalidate(unreadNotificationsProvider));
-    expect(container.queryClient.getQueryState(['unreadNotifications', 7])?.status).toBe('error');
+    expect(container.queryClient.getQueryState(['notifications', 'unread', 7])?.status).toBe(
+      'error',
+    );
     expect(screen.getByTestId('notification-button-badge')).toHaveTextContent('3');
   });
 });

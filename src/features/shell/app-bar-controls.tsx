@@ -5,7 +5,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { PaperIcon } from '@/core/widgets/icons';
 import { useUnreadCount } from '@/state/account-providers';
 import { useCartCount } from '@/state/cart-controller';
-import { useRead } from '@/state/container';
+import { useRead } from '@/core/container';
 import { useDeliveryLocationState } from '@/state/location-controller';
 
 /** A badge's text: none below 1, the count up to `max`, then `max` and "+". */
@@ -19,7 +19,7 @@ export function LocationChip() {
   const { colors } = useTheme();
   const router = useRead(routerProvider);
   // Loading and error states keep the last location, so the chip does not flicker.
-  const location = useDeliveryLocationState().value ?? null;
+  const location = useDeliveryLocationState().data ?? null;
   const label = location?.displayLabel ?? '';
   const eta = location !== null && location.serviceable ? location.eta : '';
 

@@ -11,8 +11,8 @@ import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stor
 import { paperSettings } from '@/core/widgets/icons';
 import { isLoggedInProvider } from '@/state/auth-controller';
 import { cartCountProvider } from '@/state/cart-controller';
-import { AppContainer, ContainerScope, override } from '@/state/container';
-import { Store } from '@/state/store';
+import { AppContainer, ContainerScope, override } from '@/core/container';
+import { Store } from '@/core/store';
 
 import { MainShell } from './main-shell';
 

@@ -12,7 +12,7 @@ import { PaperIcon } from '@/core/widgets/icons';
 import { routerProvider } from '@/core/router/app-router';
 import { useIsLoggedIn } from '@/state/auth-controller';
 import { useCartCount } from '@/state/cart-controller';
-import { useRead } from '@/state/container';
+import { useRead } from '@/core/container';
 import { useHasActiveOrder } from '@/state/order-providers';
 
 const BAR_HEIGHT = 66;

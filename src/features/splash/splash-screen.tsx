@@ -13,8 +13,8 @@ import {
   localStorageProvider,
   remoteConfigProvider,
 } from '@/state/providers';
-import { useContainer, type AppContainer } from '@/state/container';
-import { settled } from '@/state/store';
+import { useContainer, type AppContainer } from '@/core/container';
+import { settled } from '@/core/store';
 
 import { initialSplashBranding, splashBrandingOf, type SplashBranding } from './splash-branding';
 import { runSplashSequence, SPLASH_FADE_MS } from './splash-sequence';

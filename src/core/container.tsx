@@ -56,10 +56,22 @@ export function override<T>(p: Provider<T>, value: T): Override {
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, gcTime: 0, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      // A watched value stays fresh until something invalidates it: one request per value,
+      // however many views watch it.
+      queries: {
+        retry: false,
+        gcTime: 0,
+        staleTime: Infinity,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
       mutations: { retry: false },
     },
   });
+}
+
+function isFutureProvider<T, A>(v: FutureProvider<T, A> | QueryKey): v is FutureProvider<T, A> {
+  return !Array.isArray(v);
 }
 
 interface Disposable {
@@ -104,18 +116,32 @@ export class AppContainer {
     return p.watchUser ? [...base, this.read(userScopeProvider).get()] : base;
   }
 
-  /** Reads a future's value, from the cache when fresh. */
+  /** Reads a future's value: the cached one when there is one, else a fetch. */
   fetchFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
-    return this.queryClient.fetchQuery({
+    return this.queryClient.ensureQueryData({
       queryKey: this.futureKey(p, arg),
       queryFn: () => p.fetch(this, arg),
       gcTime: p.keepAlive ? Infinity : 0,
     });
   }
 
-  /** Marks a future stale (every argument when `arg` is left out) so watchers reload it. */
-  invalidate<T, A>(p: FutureProvider<T, A>, ...arg: [] | [A]): Promise<void> {
-    const queryKey = arg.length === 0 ? [p.key(undefined as A)[0]] : p.key(arg[0] as A);
+  /** Fetches a future afresh, never from the cache (e.g. a price check just before paying). */
+  refetchFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
+    return this.queryClient.fetchQuery({
+      queryKey: this.futureKey(p, arg),
+      queryFn: () => p.fetch(this, arg),
+      gcTime: p.keepAlive ? Infinity : 0,
+      staleTime: 0,
+    });
+  }
+
+  /**
+   * Marks data stale so watchers reload it: one provider's value for an argument, or a whole
+   * area by its key root (`orderKeys.all`). Keys are matched as prefixes, so the user scope
+   * appended to a key is covered.
+   */
+  invalidate<T, A>(target: FutureProvider<T, A> | QueryKey, ...arg: [] | [A]): Promise<void> {
+    const queryKey = isFutureProvider(target) ? target.key(arg[0] as A) : target;
     return this.queryClient.invalidateQueries({ queryKey });
   }
 
@@ -170,6 +196,7 @@ export function useFuture<T, A = void>(
     queryKey: p.watchUser ? [...base, userId] : base,
     queryFn: () => p.fetch(c, arg),
     gcTime: p.keepAlive ? Infinity : 0,
+    staleTime: Infinity,
     enabled: options?.enabled ?? true,
   });
 }

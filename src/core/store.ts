@@ -48,23 +48,26 @@ export function useStore<T, S>(store: Watchable<T>, select?: (value: T) => S): T
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
 }
 
-/** The three forms of an asynchronous value; loading and error may keep the previous value. */
+/**
+ * The three forms of an asynchronous value, in TanStack Query's words so that controllers and
+ * server data read alike; pending and error may keep the previous value as `data`.
+ */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly value?: T }
-  | { readonly status: 'data'; readonly value: T }
-  | { readonly status: 'error'; readonly error: unknown; readonly value?: T };
+  | { readonly status: 'pending'; readonly data?: T }
+  | { readonly status: 'success'; readonly data: T }
+  | { readonly status: 'error'; readonly error: unknown; readonly data?: T };
 
 export const AsyncValue = {
-  loading<T>(previous?: T): AsyncValue<T> {
-    return previous === undefined ? { status: 'loading' } : { status: 'loading', value: previous };
+  pending<T>(previous?: T): AsyncValue<T> {
+    return previous === undefined ? { status: 'pending' } : { status: 'pending', data: previous };
   },
-  data<T>(value: T): AsyncValue<T> {
-    return { status: 'data', value };
+  success<T>(data: T): AsyncValue<T> {
+    return { status: 'success', data };
   },
   error<T>(error: unknown, previous?: T): AsyncValue<T> {
     return previous === undefined
       ? { status: 'error', error }
-      : { status: 'error', error, value: previous };
+      : { status: 'error', error, data: previous };
   },
 };
 
@@ -74,9 +77,9 @@ export function settled<T>(store: Watchable<AsyncValue<T>>): Promise<T> {
     let unsubscribe: (() => void) | null = null;
     const check = (): boolean => {
       const s = store.get();
-      if (s.status === 'loading') return false;
+      if (s.status === 'pending') return false;
       unsubscribe?.();
-      if (s.status === 'data') resolve(s.value);
+      if (s.status === 'success') resolve(s.data);
       else reject(s.error);
       return true;
     };
