@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import type { IconName } from './icons';
+import { MUTED, useWidgetTheme } from './widget-theme';
+
+export const INFO_CARD_BORDER = { light: '#E2E8E4', dark: '#252E2A' } as const;
+
+export interface InfoCardProps {
+  /** A heading in title type above the rows. */
+  title?: string | null;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A bordered card of rows (the about page, the help centre). */
+export function InfoCard({ title, children, style, testID }: InfoCardProps) {
+  const { cardColor, isDark, text } = useWidgetTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        {
+          backgroundColor: cardColor,
+          borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+        },
+        style,
+      ]}
+    >
+      {title ? (
+        <Text accessibilityRole="header" style={[text.titleMedium, styles.title]}>
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export interface ContactRowProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string | null;
+  onPress: () => void;
+  /** Overrides the accessible name, which is otherwise the title and subtitle. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A row that leaves the app (call, e-mail, chat, web page): ends with an external-link icon. */
+export function ContactRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: ContactRowProps) {
+  const { colors, text } = useWidgetTheme();
+  return (
+    <TouchableRipple
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
+      style={styles.row}
+    >
+      <View style={styles.rowContent}>
+        <Icon source={icon} size={20} color={colors.primary} />
+        <View style={styles.rowText}>
+          <Text style={text.bodyLarge}>{title}</Text>
+          {subtitle ? (
+            <Text numberOfLines={2} style={[text.labelSmall, { color: MUTED }]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <Icon source="open-in-new" size={16} color={MUTED} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, padding: 16, marginBottom: 12 },
+  title: { marginBottom: 4 },
+  row: { minHeight: 56, justifyContent: 'center' },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  rowText: { flex: 1, marginLeft: 16, marginRight: 8 },
+});
