@@ -55,6 +55,11 @@ export class StoreControl {
     return this.post('clear-faults');
   }
 
+  /** Moves the store clock forward; orders placed in the store move on with it. */
+  advanceClock(minutes: number): Promise<Record<string, unknown>> {
+    return this.post('clock', { advance_minutes: minutes });
+  }
+
   /** Ends every session, so the next account request answers 401. */
   expireSessions(): Promise<Record<string, unknown>> {
     return this.post('expire-sessions');

@@ -191,8 +191,8 @@ describe('auth', () => {
     rewardPoints: 120,
   };
   const counts = {
-    orders: 13,
-    activeOrders: 2,
+    orders: 25,
+    activeOrders: 4,
     notifications: 3,
     addresses: 2,
     wishlist: 3,
@@ -459,11 +459,11 @@ describe('orders', () => {
   it('pages the order list with the envelope meta', async () => {
     await signIn();
     const first = await repo.orders.list('all');
-    expect(first.items.map((o) => o.id)).toEqual([13, 12, 11, 10, 9, 8, 7, 6, 5, 4]);
-    expect(first.meta).toEqual({ page: 1, perPage: 10, total: 13, totalPages: 2, hasMore: true });
-    const second = await repo.orders.list('all', { page: 2 });
-    expect(second.items.map((o) => o.id)).toEqual([3, 2, 1]);
-    expect(second.meta).toMatchObject({ page: 2, hasMore: false });
+    expect(first.items.map((o) => o.id)).toEqual([13, 15, 12, 16, 11, 10, 9, 8, 7, 6]);
+    expect(first.meta).toEqual({ page: 1, perPage: 10, total: 25, totalPages: 3, hasMore: true });
+    const last = await repo.orders.list('all', { page: 3 });
+    expect(last.items.map((o) => o.id)).toEqual([22, 23, 24, 25, 26]);
+    expect(last.meta).toMatchObject({ page: 3, hasMore: false });
 
     const active = await repo.orders.list('active', { perPage: 1 });
     expect(active.items.map((o) => [o.id, o.isActive, o.canCancel])).toEqual([[13, true, true]]);

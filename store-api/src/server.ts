@@ -18,6 +18,7 @@ import { Input } from './http/input';
 import { registerMedia } from './media/routes';
 import { buildRouteTable, routeAreas } from './routes';
 import type { RouteArea, RouteContext } from './routes/route-types';
+import { advanceOrders } from './state/order-progress';
 import { checkToken } from './state/sessions';
 import { createState, type StoreState } from './state/store-state';
 
@@ -34,8 +35,12 @@ export interface StoreServer {
   readonly app: FastifyInstance;
   readonly faults: FaultBook;
   readonly state: StoreState;
-  /** Back to the seed, with no faults. */
+  /** Back to the seed, with no faults and the clock back in step. */
   reset(): void;
+  /** Moves the store clock forward (orders progress with it); answers the new time. */
+  advanceClock(ms: number): number;
+  /** The store clock. */
+  now(): number;
 }
 
 export interface RunningServer {
@@ -94,7 +99,9 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
 }
 
 export function buildServer(options: ServerOptions = {}): StoreServer {
-  const now = options.now ?? Date.now;
+  const baseNow = options.now ?? Date.now;
+  let clockOffset = 0;
+  const now = () => baseNow() + clockOffset;
   const tokenTtlMs = options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS;
   const table = buildRouteTable(options.areas ?? routeAreas);
   const faults = new FaultBook();
@@ -109,9 +116,15 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       return state;
     },
     reset() {
+      clockOffset = 0;
       state = createState(now());
       faults.clear();
     },
+    advanceClock(ms) {
+      clockOffset += ms;
+      return now();
+    },
+    now,
   };
 
   // Bodies arrive as text whatever their declared type; routes decide what is valid JSON.
@@ -202,6 +215,7 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       refuse(405, 'method_not_allowed', `The route "${route}" does not accept ${method}.`);
 
     const at = now();
+    advanceOrders(state, at);
     const check = checkToken(state, request.headers.authorization, at);
     if (spec.access === 'user' && check.kind !== 'valid') {
       refuse(

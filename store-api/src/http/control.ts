@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { StoreServer } from '../server';
+import { advanceOrders } from '../state/order-progress';
 import type { JsonObject } from '../state/types';
 import { FaultInputError } from './faults';
 
@@ -69,6 +70,26 @@ export function registerControl(app: FastifyInstance, hub: StoreServer): void {
   app.post('/__control/clear-faults', async () => {
     hub.faults.clear();
     return { ok: true };
+  });
+
+  // {"advance_minutes": 10} or {"advance_ms": 600000}: orders placed in the store move on with it.
+  app.post('/__control/clock', async (request, reply) => {
+    const body = readBody(request.body);
+    if (!isObject(body)) return fail(reply, 'Send {"advance_minutes": <minutes>}.');
+    const minutes = body.advance_minutes ?? 0;
+    const ms = body.advance_ms ?? 0;
+    if (
+      typeof minutes !== 'number' ||
+      typeof ms !== 'number' ||
+      !Number.isFinite(minutes) ||
+      !Number.isFinite(ms) ||
+      minutes < 0 ||
+      ms < 0
+    )
+      return fail(reply, '"advance_minutes" and "advance_ms" must be numbers of 0 or more.');
+    const at = hub.advanceClock(minutes * 60_000 + ms);
+    advanceOrders(hub.state, at);
+    return { ok: true, now: new Date(at).toISOString() };
   });
 
   app.post('/__control/expire-sessions', async () => {

@@ -21,8 +21,8 @@ describe('sign-in', () => {
       expect(result.token).toMatch(/^[a-f0-9]{64}$/);
       expect(result.expires_at).toBe(new Date(clock + 60 * 60_000).toISOString());
       expect(result.counts).toMatchObject({
-        orders: 13,
-        active_orders: 2,
+        orders: 25,
+        active_orders: 4,
         addresses: 2,
         notifications: 3,
       });

@@ -15,6 +15,7 @@ interface Plan {
   lines: Line[];
   discount?: number;
   address: 'home' | 'work' | 'meera';
+  outsideHours?: boolean;
 }
 
 const plans: Plan[] = [
@@ -179,6 +180,129 @@ const plans: Plan[] = [
     ],
     address: 'home',
   },
+  // Older history of the demo account, so its list runs to three pages of ten.
+  ...(
+    [
+      [
+        17,
+        150,
+        'delivered',
+        'cod',
+        [
+          [31, 1],
+          [34, 2],
+        ],
+      ],
+      [
+        18,
+        160,
+        'delivered',
+        'razorpay',
+        [
+          [54, 1],
+          [59, 1],
+        ],
+      ],
+      [19, 170, 'cancelled', 'cod', [[65, 1]]],
+      [
+        20,
+        180,
+        'delivered',
+        'cod',
+        [
+          [11, 2],
+          [13, 1],
+          [17, 2],
+        ],
+      ],
+      [
+        21,
+        200,
+        'delivered',
+        'wallet',
+        [
+          [41, 1],
+          [44, 2],
+        ],
+      ],
+      [
+        22,
+        220,
+        'delivered',
+        'cod',
+        [
+          [19, 3],
+          [24, 1],
+        ],
+      ],
+      [23, 240, 'refunded', 'razorpay', [[70, 1]]],
+      [
+        24,
+        260,
+        'delivered',
+        'cod',
+        [
+          [56, 2],
+          [58, 3],
+        ],
+      ],
+      [
+        25,
+        300,
+        'delivered',
+        'razorpay',
+        [
+          [71, 1, 7101],
+          [75, 1],
+        ],
+      ],
+      [
+        26,
+        350,
+        'delivered',
+        'cod',
+        [
+          [1, 2],
+          [5, 1],
+        ],
+      ],
+    ] as const
+  ).map(([id, days, status, method, lines]): Plan => ({
+    id,
+    user: 1,
+    ageMs: days * DAY,
+    status,
+    method,
+    lines: lines.map((l) => [...l] as Line),
+    address: id % 3 === 0 ? 'work' : 'home',
+  })),
+  // An online order whose payment was left unfinished: it waits for "Complete payment".
+  {
+    id: 15,
+    user: 1,
+    ageMs: 20 * MIN,
+    status: 'pending',
+    method: 'razorpay',
+    lines: [
+      [40, 1],
+      [53, 1],
+    ],
+    address: 'home',
+  },
+  // Placed after closing time: confirmed, delivered once the store opens.
+  {
+    id: 16,
+    user: 1,
+    ageMs: 8 * 60 * MIN,
+    status: 'confirmed',
+    method: 'cod',
+    lines: [
+      [22, 1],
+      [25, 1, 2501],
+    ],
+    address: 'work',
+    outsideHours: true,
+  },
   {
     id: 14,
     user: 3,
@@ -188,6 +312,39 @@ const plans: Plan[] = [
     lines: [
       [19, 2],
       [22, 1],
+    ],
+    address: 'meera',
+  },
+  {
+    id: 27,
+    user: 3,
+    ageMs: 30 * MIN,
+    status: 'pending',
+    method: 'cod',
+    lines: [
+      [26, 1],
+      [28, 1],
+    ],
+    address: 'meera',
+  },
+  {
+    id: 28,
+    user: 3,
+    ageMs: 40 * DAY,
+    status: 'cancelled',
+    method: 'cod',
+    lines: [[52, 2]],
+    address: 'meera',
+  },
+  {
+    id: 29,
+    user: 3,
+    ageMs: 60 * DAY,
+    status: 'delivered',
+    method: 'razorpay',
+    lines: [
+      [30, 1, 3001],
+      [36, 1],
     ],
     address: 'meera',
   },
@@ -273,7 +430,9 @@ export function seedOrders(now: number, products: ProductRecord[]): OrderRecord[
       subtotal - discount + delivery + HANDLING_CHARGE + PLATFORM_CHARGE + platformTax,
     );
     const created = now - plan.ageMs;
-    const paid = plan.method !== 'cod' || plan.status === 'delivered';
+    // Cash is collected on delivery; an online order still pending is waiting for its payment.
+    const paid =
+      plan.status === 'delivered' || (plan.method !== 'cod' && plan.status !== 'pending');
     const address = addressBook[plan.address];
     const customer = customers[plan.user];
     return {
@@ -319,7 +478,9 @@ export function seedOrders(now: number, products: ProductRecord[]): OrderRecord[
           : null,
       cancel_reason:
         plan.status === 'cancelled' || plan.status === 'refunded' ? 'Ordered by mistake' : '',
-      outside_hours: false,
+      outside_hours: plan.outsideHours ?? false,
+      // Seeded orders keep their status; orders placed while the store runs move on.
+      progress: 'manual',
       items: items.map(({ gst: _gst, ...item }) => item),
     };
   });

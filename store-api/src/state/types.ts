@@ -185,6 +185,11 @@ export interface OrderRecord {
   cancel_reason: string;
   /** Placed while the store was closed; the order then carries a delivery-hours notice. */
   outside_hours: boolean;
+  /**
+   * "auto" (the default) moves the order through its statuses as the store clock runs (see
+   * state/order-progress.ts); "manual" keeps the status until a route changes it.
+   */
+  progress?: 'auto' | 'manual';
   items: OrderItemRecord[];
 }
 

@@ -12,6 +12,13 @@ export const STATUS_LABELS: Record<OrderStatus, string> = {
   refunded: 'Refunded',
 };
 
+/** Where delivered orders' invoices are published; the app opens only an https address. */
+export const INVOICE_BASE_URL =
+  process.env.STORE_API_INVOICE_BASE_URL ?? 'https://invoices.savrel.test/orders';
+
+export const invoiceUrl = (o: OrderRecord): string =>
+  o.status === 'delivered' ? `${INVOICE_BASE_URL}/${encodeURIComponent(o.order_number)}.pdf` : '';
+
 const CLOSED: OrderStatus[] = ['delivered', 'cancelled', 'refunded'];
 
 export const isActiveOrder = (o: OrderRecord): boolean => !CLOSED.includes(o.status);
@@ -84,7 +91,7 @@ export function orderJson(
     online_amount: o.payment_method === 'razorpay' ? o.total : 0,
     instructions: o.instructions,
     can_cancel: canCancel(o),
-    invoice_url: '',
+    invoice_url: invoiceUrl(o),
     created_at: serverDate(o.created_at),
     item_count: o.items.reduce((sum, i) => sum + i.quantity, 0),
     items: o.items.map((i) => ({
