@@ -7,6 +7,7 @@ import { configRoutes } from './config';
 import { locationRoutes } from './location';
 import { orderRoutes } from './orders';
 import type { RouteArea, RouteSpec } from './route-types';
+import { walletRoutes } from './wallet';
 
 export const routeAreas: readonly RouteArea[] = [
   configRoutes,
@@ -16,6 +17,7 @@ export const routeAreas: readonly RouteArea[] = [
   cartRoutes,
   orderRoutes,
   accountRoutes,
+  walletRoutes,
 ];
 
 export function buildRouteTable(

@@ -7,6 +7,7 @@ import { seedOffers } from '../seed/offers';
 import { seedOrders } from '../seed/orders';
 import { seedPlaces, seedZones } from '../seed/places';
 import { seedProducts } from '../seed/products';
+import { seedWalletTransactions } from '../seed/wallet';
 import type {
   AddressRecord,
   BannerRecord,
@@ -23,6 +24,7 @@ import type {
   PushTokenRecord,
   SessionRecord,
   UserRecord,
+  WalletTransactionRecord,
   ZoneRecord,
 } from './types';
 
@@ -51,7 +53,16 @@ export interface StoreState {
   resetTokens: Map<string, { user_id: number; expires_at: number }>;
   outbox: MailRecord[];
   deletionRequests: { user_id: number; reason: string; at: number }[];
-  seq: { user: number; cartLine: number; address: number; order: number; notification: number };
+  /** Every account's wallet movements, oldest first. */
+  walletTransactions: WalletTransactionRecord[];
+  seq: {
+    user: number;
+    cartLine: number;
+    address: number;
+    order: number;
+    notification: number;
+    walletTransaction: number;
+  };
 }
 
 export function createState(now: number): StoreState {
@@ -60,6 +71,7 @@ export function createState(now: number): StoreState {
   const addresses = seedAddresses();
   const notifications = seedNotifications(now);
   const users = seedUsers(now);
+  const walletTransactions = seedWalletTransactions(now, users);
   const maxAddress = Math.max(0, ...[...addresses.values()].flat().map((a) => a.id));
   return {
     config: seedConfig(),
@@ -83,12 +95,14 @@ export function createState(now: number): StoreState {
     resetTokens: new Map(),
     outbox: [],
     deletionRequests: [],
+    walletTransactions,
     seq: {
       user: Math.max(...users.map((u) => u.id)),
       cartLine: 0,
       address: maxAddress,
       order: Math.max(...orders.map((o) => o.id)),
       notification: Math.max(0, ...notifications.map((n) => n.id)),
+      walletTransaction: Math.max(0, ...walletTransactions.map((t) => t.id)),
     },
   };
 }

@@ -221,3 +221,19 @@ export interface MailRecord {
   reset_token?: string;
   at: number;
 }
+
+export interface WalletTransactionRecord {
+  id: number;
+  user_id: number;
+  direction: 'credit' | 'debit';
+  /** topup, order_payment, refund, cashback, referral_bonus, … */
+  type: string;
+  amount: number;
+  /** Only "success" movements change the balance. */
+  status: 'success' | 'pending' | 'failed';
+  description: string;
+  reference: string;
+  order_id: number | null;
+  balance_after: number;
+  created_at: number;
+}
