@@ -15,6 +15,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
 import { SnackHost } from '@/core/widgets/app-snack';
 import { paperSettings } from '@/core/widgets/icons';
+import { PaymentSheetHost } from '@/core/widgets/payment-sheet-host';
 import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
 import type { RemoteConfig } from '@/models/app-config';
 import { authControllerProvider } from '@/state/auth-controller';
@@ -122,6 +123,7 @@ export function SavrelApp() {
               </View>
             )}
           </View>
+          <PaymentSheetHost />
           <SnackHost />
         </ThemeProvider>
       </PaperProvider>
