@@ -537,7 +537,7 @@ describe('account', () => {
   it('pages the inbox and marks entries read', async () => {
     await signIn();
     const page = await repo.account.notifications(1);
-    expect(page.meta).toEqual({ page: 1, perPage: 20, total: 8, totalPages: 1, hasMore: false });
+    expect(page.meta).toEqual({ page: 1, perPage: 20, total: 24, totalPages: 2, hasMore: true });
     expectSeeded(page.items[0], AppNotification.fromJson({}), {
       id: 1,
       type: 'order_out_for_delivery',
@@ -546,7 +546,7 @@ describe('account', () => {
       referenceId: 12,
     });
     expect(page.items[0].target).toEqual({ destination: 'order', referenceId: 12 });
-    expect(page.items.map((n) => n.isRead)).toEqual([0, 0, 0, 1, 1, 1, 1, 1]);
+    expect(page.items.map((n) => n.isRead)).toEqual([0, 0, 0, ...Array<number>(17).fill(1)]);
     expect(page.items[0].createdAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     await expect(repo.account.unreadCount()).resolves.toBe(3);

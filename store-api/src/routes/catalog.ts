@@ -102,8 +102,14 @@ export const catalogRoutes: RouteArea = {
       const categoryId = input.optInt('category_id');
       if (categoryId !== null && !findCategory(state, categoryId))
         notFound('This category does not exist.');
-      const program = input.optInt('consistency_program');
-      if (program !== null && program > 0) notFound('This consistency programme does not exist.');
+      // A programme id of 0 or less means no programme.
+      const programId = input.optInt('consistency_program');
+      const program =
+        programId !== null && programId > 0
+          ? state.rewards.programs.find((p) => p.id === programId)
+          : null;
+      if (program === undefined) notFound('This consistency programme does not exist.');
+      const programProducts = program ? new Set(program.product_ids) : null;
       const search = input.optStr('q', { max: 100 });
       const words = search.toLowerCase().split(/\s+/).filter(Boolean);
       const subtree = categoryId === null ? null : categorySubtree(state, categoryId);
@@ -111,6 +117,7 @@ export const catalogRoutes: RouteArea = {
       const list = activeProducts(state).filter(
         (p) =>
           (subtree === null || subtree.has(p.category_id)) &&
+          (programProducts === null || programProducts.has(p.id)) &&
           (!input.bool('in_stock', false) || p.stock > 0 || p.variants.some((v) => v.stock > 0)) &&
           (!input.bool('offers', false) || p.mrp > p.price) &&
           (!input.bool('bestseller', false) || p.bestseller) &&

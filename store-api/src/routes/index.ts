@@ -6,6 +6,7 @@ import { catalogRoutes } from './catalog';
 import { configRoutes } from './config';
 import { locationRoutes } from './location';
 import { orderRoutes } from './orders';
+import { rewardsRoutes } from './rewards';
 import type { RouteArea, RouteSpec } from './route-types';
 import { walletRoutes } from './wallet';
 
@@ -18,6 +19,7 @@ export const routeAreas: readonly RouteArea[] = [
   orderRoutes,
   accountRoutes,
   walletRoutes,
+  rewardsRoutes,
 ];
 
 export function buildRouteTable(

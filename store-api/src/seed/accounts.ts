@@ -182,6 +182,56 @@ export function seedNotifications(now: number): NotificationRecord[] {
       is_read: 1,
       created_at: now - 200 * 24 * H,
     },
+    ...olderNotifications(now),
   ];
   return rows.map((row, i) => ({ ...row, id: i + 1, user_id: 1 }));
+}
+
+// Older, read entries: enough for the inbox to need a second page of 20.
+function olderNotifications(now: number): Omit<NotificationRecord, 'id' | 'user_id'>[] {
+  const D = 86_400_000;
+  const rows: [number, string, string, string, number | null][] = [
+    [10, 'order_delivered', 'Order delivered', 'Order ORD-10207 was delivered.', 7],
+    [12, 'coupon_expiring', 'Your coupon expires soon', 'FRESH20 ends this Sunday.', null],
+    [
+      14,
+      'consistency_month',
+      'Month 1 qualified',
+      'You met this month’s Monthly Essentials target.',
+      null,
+    ],
+    [17, 'wallet_debit', '₹120 paid from your wallet', 'Used on order ORD-10206.', null],
+    [20, 'order_delivered', 'Order delivered', 'Order ORD-10206 was delivered.', 6],
+    [
+      23,
+      'support_reply',
+      'We replied to your ticket',
+      'Our team answered your question about a refund.',
+      null,
+    ],
+    [
+      27,
+      'reward_earned',
+      'You earned 9 points',
+      'Points for order ORD-10205 are in your account.',
+      null,
+    ],
+    [31, 'general', 'New in store', 'Fresh bakery items now arrive every morning.', null],
+    [35, 'order_delivered', 'Order delivered', 'Order ORD-10204 was delivered.', 4],
+    [40, 'offer', 'Monsoon sale', 'Up to 30% off on staples this week.', null],
+    [46, 'order_cancelled', 'Order cancelled', 'Order ORD-10203 was cancelled and refunded.', 3],
+    [52, 'wallet_credit', '₹75 refunded to your wallet', 'Refund for order ORD-10203.', null],
+    [60, 'general', 'Delivery hours extended', 'We now deliver until 11 pm.', null],
+    [75, 'order_delivered', 'Order delivered', 'Order ORD-10202 was delivered.', 2],
+    [90, 'offer', 'Festive offers', 'Sweets and dry fruits at special prices.', null],
+    [120, 'order_delivered', 'Order delivered', 'Order ORD-10201 was delivered.', 1],
+  ];
+  return rows.map(([days, type, title, message, reference_id]) => ({
+    type,
+    title,
+    message,
+    reference_id,
+    is_read: 1,
+    created_at: now - days * D,
+  }));
 }

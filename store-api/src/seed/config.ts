@@ -48,7 +48,7 @@ export function seedConfig(): JsonObject {
       wallet_enabled: true,
       rewards_enabled: true,
       referral_enabled: true,
-      consistency_enabled: false,
+      consistency_enabled: true,
       support_enabled: true,
       cancellation_enabled: true,
       refund_enabled: true,

@@ -8,6 +8,7 @@ import { seedOrders } from '../seed/orders';
 import { seedPlaces, seedZones } from '../seed/places';
 import { seedProducts } from '../seed/products';
 import { seedWalletTransactions } from '../seed/wallet';
+import { seedRewards } from '../seed/rewards';
 import type {
   AddressRecord,
   BannerRecord,
@@ -27,6 +28,7 @@ import type {
   WalletTransactionRecord,
   ZoneRecord,
 } from './types';
+import type { RewardsState } from './rewards-types';
 
 export interface StoreState {
   config: JsonObject;
@@ -53,6 +55,7 @@ export interface StoreState {
   resetTokens: Map<string, { user_id: number; expires_at: number }>;
   outbox: MailRecord[];
   deletionRequests: { user_id: number; reason: string; at: number }[];
+  rewards: RewardsState;
   /** Every account's wallet movements, oldest first. */
   walletTransactions: WalletTransactionRecord[];
   seq: {
@@ -96,6 +99,7 @@ export function createState(now: number): StoreState {
     outbox: [],
     deletionRequests: [],
     walletTransactions,
+    rewards: seedRewards(now),
     seq: {
       user: Math.max(...users.map((u) => u.id)),
       cartLine: 0,
