@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, useTheme } from 'react-native-paper';
 
-import { AppButton, StatusChip } from '@/core/widgets/app-widgets';
+import { AppButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/chips-rows';
 import { PaperIcon } from '@/core/widgets/icons';
 import { remoteConfigProvider } from '@/state/providers';
 import { useContainer } from '@/core/container';

@@ -3,7 +3,9 @@ import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppForm, useAppForm } from './app-form';
-import { AppButton, AppTextField, EmptyState, ErrorRetryView } from './app-widgets';
+import { AppButton } from './buttons';
+import { EmptyState, ErrorRetryView } from './states';
+import { AppTextField } from './text-fields';
 import { paperSettings } from './icons';
 
 function Paper({ children }: { children: ReactNode }) {
