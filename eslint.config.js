@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** Each layer may import only the layers after it in the list. */
+function layerZones(layers) {
+  return layers.slice(0, -1).flatMap((_, i) => {
+    const above = layers.slice(0, i + 1).flat();
+    return [layers[i + 1]].flat().map((target) => ({
+      target,
+      from: above,
+      message: 'Imports run one way: app → root → features → state → data → core → models.',
+    }));
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -18,6 +30,29 @@ module.exports = defineConfig([
   {
     // A type and its companion object share a name on purpose.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    // Imports run one way: app → root → features → state → data → core → models.
+    files: ['app/**', 'src/**'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: layerZones([
+            './app',
+            ['./src/root', './src/main.ts'],
+            './src/features',
+            './src/state',
+            './src/data',
+            './src/core',
+            './src/models',
+          ]),
+        },
+      ],
+    },
   },
   {
     // jest.mock factories must require lazily.

@@ -1,4 +1,5 @@
-import { CurrencyConfig, Money } from '@/core/utils/formatters';
+import { CurrencyConfig } from './currency-config';
+import { Money } from './money';
 
 import {
   BannerModel,

@@ -1,6 +1,7 @@
 // The store's remote configuration and the records of its family, read leniently from JSON.
 
-import { CurrencyConfig, Money } from '@/core/utils/formatters';
+import { CurrencyConfig } from './currency-config';
+import { Money } from './money';
 import {
   asMap,
   boolv,

@@ -1,5 +1,6 @@
 import { builtInApiBaseUrl } from '@/core/network/api-client';
 import { routerProvider } from '@/core/router/app-router';
+import { routes, type AppPath } from '@/core/router/routes';
 import type { PushData } from '@/core/services/push-ports.types';
 import { PushService, type PushServiceOptions } from '@/core/services/push-service';
 import { localStorageProvider } from '@/core/storage/local-storage';
@@ -25,7 +26,7 @@ function invalidatePushedData(c: AppContainer): void {
 export function notificationTapRoute(
   payload: PushData,
   signedIn: boolean,
-): { verb: 'go' | 'push'; path: string } | null {
+): { verb: 'go' | 'push'; path: AppPath } | null {
   const type = (textOrNull(payload.type) ?? '').toLowerCase();
   const referenceText = textOrNull(payload.reference_id);
   const referenceId = referenceText === null ? null : parseIntText(referenceText);
@@ -33,7 +34,7 @@ export function notificationTapRoute(
   if (referenceId !== null && referenceId <= 0) return null;
   if (/order|payment|delivery/.test(type)) {
     return referenceId !== null
-      ? { verb: 'push', path: `/order/${referenceId}` }
+      ? { verb: 'push', path: routes.order(referenceId) }
       : { verb: 'go', path: '/orders' };
   }
   if (type.includes('wallet')) return { verb: 'push', path: '/wallet' };

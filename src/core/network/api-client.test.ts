@@ -7,6 +7,8 @@ import { reply, startTestServer, type Responder, type TestServer } from '@/test/
 
 import { ApiClient, apiSiblingUrl, builtInApiBaseUrl } from './api-client';
 import { ApiException, errorMessage } from './api-exception';
+import * as nativeAdapter from './no-redirect-adapter';
+import * as webAdapter from './no-redirect-adapter.web';
 
 const DEVICE = '0123456789abcdef0123456789abcdef';
 let server: TestServer;
@@ -364,9 +366,12 @@ describe('publicPushConfig', () => {
     let sent: Request[];
     let answer: () => Response;
     let fetchSpy: jest.SpyInstance;
+    let adapterSpy: jest.SpyInstance;
     beforeEach(() => {
       sent = [];
-      Object.assign(globalThis, { document: {} });
+      adapterSpy = jest
+        .spyOn(nativeAdapter, 'noRedirectAdapter')
+        .mockImplementation(webAdapter.noRedirectAdapter);
       fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
         sent.push(input as Request);
         return answer();
@@ -374,7 +379,7 @@ describe('publicPushConfig', () => {
     });
     afterEach(() => {
       fetchSpy.mockRestore();
-      delete (globalThis as { document?: unknown }).document;
+      adapterSpy.mockRestore();
     });
 
     const json = (status: number, body: unknown) => () =>

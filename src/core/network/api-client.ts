@@ -12,6 +12,7 @@ import { isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
 import { provider } from '@/core/container';
 
 import { ApiException } from './api-exception';
+import { noRedirectAdapter } from './no-redirect-adapter';
 
 /** The store API's address in this build; "api_base_url" in the preferences replaces it. */
 export const builtInApiBaseUrl =
@@ -219,15 +220,6 @@ export const apiClientProvider = provider(
   'apiClient',
   (c) => new ApiClient(c.read(localStorageProvider)),
 );
-
-/**
- * A browser's XHR always follows redirects, whatever `maxRedirects` says; its fetch can be told
- * not to (axios asks for that when `maxRedirects` is 0). Elsewhere the default adapter applies.
- */
-function noRedirectAdapter(): AxiosRequestConfig['adapter'] {
-  const browser = typeof document !== 'undefined' && typeof fetch === 'function';
-  return browser ? 'fetch' : undefined;
-}
 
 /** The address with its query (and fragment) replaced by the parameters. */
 function withQuery(base: string, params: URLSearchParams): string {

@@ -4,23 +4,7 @@ import { localStorageProvider } from '@/core/storage/local-storage';
 import { parseIntText } from '@/models/json-utils';
 import { provider, type AppContainer } from '@/core/container';
 
-/** The routes that need a stored sign-in; a signed-out user is sent to "/login". */
-export const guardedRoutes = [
-  '/checkout',
-  '/order/:id',
-  '/wallet',
-  '/wallet/topup',
-  '/rewards',
-  '/referrals',
-  '/consistency',
-  '/addresses',
-  '/addresses/form',
-  '/notifications',
-  '/profile',
-  '/wishlist',
-  '/support/new',
-  '/support/ticket/:id',
-] as const;
+import type { AppPath } from './routes';
 
 type Param = string | string[] | undefined;
 
@@ -57,22 +41,28 @@ export function hasStoredSignIn(c: AppContainer): boolean {
 
 /** The navigation verbs the app uses, over expo-router's imperative router. */
 export interface AppRouter {
-  go(path: string): void;
-  push(path: string): void;
+  /** Replaces the whole stack with the address: Back does not return to what was shown. */
+  go(path: AppPath): void;
+  push(path: AppPath): void;
   pop(): void;
   canPop(): boolean;
-  pushReplacement(path: string): void;
+  /** Replaces only the route on top. */
+  pushReplacement(path: AppPath): void;
   /** Builds a route off screen, so a later navigation to it shows at once. */
-  prefetch(path: string): void;
+  prefetch(path: AppPath): void;
 }
 
 export const expoAppRouter: AppRouter = {
-  go: (path) => router.replace(path as never),
-  push: (path) => router.push(path as never),
+  go: (path) => {
+    // Back to the root stack's first route, then that route is replaced.
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(path);
+  },
+  push: (path) => router.push(path),
   pop: () => router.back(),
   canPop: () => router.canGoBack(),
-  pushReplacement: (path) => router.replace(path as never),
-  prefetch: (path) => router.prefetch(path as never),
+  pushReplacement: (path) => router.replace(path),
+  prefetch: (path) => router.prefetch(path),
 };
 
 /** The one router of the app; tests override it with a recording fake. */

@@ -9,7 +9,7 @@ import { NotFoundScreen } from './not-found-screen';
 /** Shows its route only while a sign-in token is stored; otherwise lands on "/login". */
 export function RequireSignIn({ children }: { children: ReactNode }) {
   const c = useContainer();
-  if (!hasStoredSignIn(c)) return <Redirect href={'/login' as never} />;
+  if (!hasStoredSignIn(c)) return <Redirect href="/login" />;
   return <>{children}</>;
 }
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create as createHttp, type AxiosRequestConfig } from 'axios';
+import { create as createHttp } from 'axios';
 
 import { StateError } from '@/core/errors';
 import { apiSiblingUrl, builtInApiBaseUrl } from '@/core/network/api-client';
+import { noRedirectAdapter } from '@/core/network/no-redirect-adapter';
 import { PreferenceStore, type PreferenceBackend } from '@/core/storage/preference-store';
 import { parseIntText, textOf } from '@/models/json-utils';
 
@@ -97,12 +98,6 @@ export function pushReceiptUri(data: PushData, status: string, baseUrl: string):
   if (!endpoint || receipt.path !== endpoint.path) return null;
   if (receipt.hasQuery || receipt.hasFragment) return null;
   return receiptText;
-}
-
-/** A browser's XHR follows redirects whatever it is told; its fetch can be told not to. */
-function noRedirectAdapter(): AxiosRequestConfig['adapter'] {
-  const browser = typeof document !== 'undefined' && typeof fetch === 'function';
-  return browser ? 'fetch' : undefined;
 }
 
 /** Posts a "delivered" or "read" receipt; best effort, never throws and never retries. */

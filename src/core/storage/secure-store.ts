@@ -1,12 +1,10 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from './secure-store.types';
+import type { CreateSecureStore } from './secure-store.types';
 
 // Android keeps these values in its keystore-backed encrypted preferences, iOS in the keychain.
-export function createSecureStore(): SecureStore {
-  return {
-    read: (key) => ExpoSecureStore.getItemAsync(key),
-    write: (key, value) => ExpoSecureStore.setItemAsync(key, value),
-    delete: (key) => ExpoSecureStore.deleteItemAsync(key),
-  };
-}
+export const createSecureStore: CreateSecureStore = () => ({
+  read: (key) => ExpoSecureStore.getItemAsync(key),
+  write: (key, value) => ExpoSecureStore.setItemAsync(key, value),
+  delete: (key) => ExpoSecureStore.deleteItemAsync(key),
+});

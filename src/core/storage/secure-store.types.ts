@@ -4,3 +4,6 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 }
+
+/** Opens the platform's encrypted store; each platform file exports one of these. */
+export type CreateSecureStore = () => SecureStore;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createSecureStore, type SecureBackend } from './secure-store.web';
+import { createWebSecureStore, type SecureBackend } from './secure-store.web';
 
 // IndexedDB as plain maps; values are kept as stored, as structured cloning would.
 function memoryBackend(): SecureBackend & { areas: Record<string, Map<string, unknown>> } {
@@ -25,7 +25,7 @@ const TOKEN = 'eyJhbGciOi.secret-bearer-token';
 
 it('keeps values sealed under a non-extractable key and reads them back after a restart', async () => {
   const backend = memoryBackend();
-  const first = createSecureStore(backend);
+  const first = createWebSecureStore(backend);
   await first.write('auth_token', TOKEN);
   expect(await first.read('auth_token')).toBe(TOKEN);
 
@@ -34,7 +34,7 @@ it('keeps values sealed under a non-extractable key and reads them back after a 
   const sealed = backend.areas.values.get('auth_token') as { data: ArrayBuffer };
   expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('secret-bearer-token');
 
-  const restarted = createSecureStore(backend);
+  const restarted = createWebSecureStore(backend);
   expect(await restarted.read('auth_token')).toBe(TOKEN);
   await restarted.delete('auth_token');
   expect(await restarted.read('auth_token')).toBeNull();
@@ -43,20 +43,20 @@ it('keeps values sealed under a non-extractable key and reads them back after a 
 
 it('reads a value moved to another entry, or sealed under a lost key, as none', async () => {
   const backend = memoryBackend();
-  const store = createSecureStore(backend);
+  const store = createWebSecureStore(backend);
   await store.write('auth_token', TOKEN);
   backend.areas.values.set('auth_token_expiry', backend.areas.values.get('auth_token'));
   expect(await store.read('auth_token_expiry')).toBeNull();
 
   backend.areas.keys.clear();
-  expect(await createSecureStore(backend).read('auth_token')).toBeNull();
+  expect(await createWebSecureStore(backend).read('auth_token')).toBeNull();
 });
 
 it('makes one key when two writes start together', async () => {
   const backend = memoryBackend();
-  const a = createSecureStore(backend);
-  const b = createSecureStore(backend);
+  const a = createWebSecureStore(backend);
+  const b = createWebSecureStore(backend);
   await Promise.all([a.write('x', '1'), b.write('y', '2')]);
-  const fresh = createSecureStore(backend);
+  const fresh = createWebSecureStore(backend);
   expect([await fresh.read('x'), await fresh.read('y')]).toEqual(['1', '2']);
 });

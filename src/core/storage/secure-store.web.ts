@@ -1,4 +1,4 @@
-import type { SecureStore } from './secure-store.types';
+import type { CreateSecureStore, SecureStore } from './secure-store.types';
 
 // The browser has no keychain: values are sealed with AES-GCM under a key that WebCrypto made
 // non-extractable, so neither the key nor a token can be read back out of IndexedDB as text.
@@ -94,7 +94,8 @@ export function indexedDbBackend(factory: IDBFactory = globalThis.indexedDB): Se
   };
 }
 
-export function createSecureStore(
+/** The browser's store over its IndexedDB areas and WebCrypto (both replaceable in tests). */
+export function createWebSecureStore(
   backend: SecureBackend = indexedDbBackend(),
   subtle: SubtleCrypto = globalThis.crypto.subtle,
 ): SecureStore {
@@ -151,3 +152,5 @@ export function createSecureStore(
     },
   };
 }
+
+export const createSecureStore: CreateSecureStore = () => createWebSecureStore();

@@ -1,4 +1,4 @@
-import { str, type JsonMap } from '@/models/json-utils';
+import { str, type JsonMap } from './json-utils';
 
 /** A value of the wrong form in data that must be read strictly. */
 export class FormatException extends Error {
