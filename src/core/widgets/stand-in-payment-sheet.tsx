@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StandInChoice, StandInSheetRequest } from '@/core/services/stand-in-gateway';
 import { Money } from '@/core/utils/formatters';
 
-import { AppButton } from './app-widgets';
+import { AppButton } from './buttons';
 
 /** The stand-in gateway checkout: the shopper pays, fails, cancels or leaves for a wallet. */
 export default function StandInPaymentSheet({ request }: { request: StandInSheetRequest }) {
