@@ -122,6 +122,20 @@ export function registerControl(app: FastifyInstance, hub: StoreServer): void {
     return { ok: true };
   });
 
+  // {"key": "terms", "title": "Terms", "content": "<p>…</p>"}: adds or replaces a content page.
+  app.post('/__control/support-page', async (request, reply) => {
+    const body = readBody(request.body);
+    if (!isObject(body) || typeof body.key !== 'string' || typeof body.content !== 'string')
+      return fail(reply, 'Send {"key": <page key>, "title": <text>, "content": <HTML text>}.');
+    const title = typeof body.title === 'string' ? body.title : '';
+    const page = hub.state.supportPages.find((p) => p.key === body.key);
+    if (page) {
+      page.title = title;
+      page.content = body.content;
+    } else hub.state.supportPages.push({ key: body.key, title, content: body.content });
+    return { ok: true };
+  });
+
   app.get('/__control/state', async () => {
     const s = hub.state;
     return {

@@ -8,6 +8,7 @@ import { locationRoutes } from './location';
 import { orderRoutes } from './orders';
 import { rewardsRoutes } from './rewards';
 import type { RouteArea, RouteSpec } from './route-types';
+import { supportRoutes } from './support';
 import { walletRoutes } from './wallet';
 
 export const routeAreas: readonly RouteArea[] = [
@@ -20,6 +21,7 @@ export const routeAreas: readonly RouteArea[] = [
   accountRoutes,
   walletRoutes,
   rewardsRoutes,
+  supportRoutes,
 ];
 
 export function buildRouteTable(

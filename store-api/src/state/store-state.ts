@@ -7,6 +7,7 @@ import { seedOffers } from '../seed/offers';
 import { seedOrders } from '../seed/orders';
 import { seedPlaces, seedZones } from '../seed/places';
 import { seedProducts } from '../seed/products';
+import { seedSupportPages, seedTickets } from '../seed/support';
 import { seedWalletTransactions } from '../seed/wallet';
 import { seedRewards } from '../seed/rewards';
 import type {
@@ -24,6 +25,8 @@ import type {
   ProductRecord,
   PushTokenRecord,
   SessionRecord,
+  SupportPageRecord,
+  TicketRecord,
   UserRecord,
   WalletTransactionRecord,
   ZoneRecord,
@@ -58,6 +61,8 @@ export interface StoreState {
   rewards: RewardsState;
   /** Every account's wallet movements, oldest first. */
   walletTransactions: WalletTransactionRecord[];
+  tickets: TicketRecord[];
+  supportPages: SupportPageRecord[];
   seq: {
     user: number;
     cartLine: number;
@@ -65,6 +70,8 @@ export interface StoreState {
     order: number;
     notification: number;
     walletTransaction: number;
+    ticket: number;
+    ticketMessage: number;
   };
 }
 
@@ -75,6 +82,7 @@ export function createState(now: number): StoreState {
   const notifications = seedNotifications(now);
   const users = seedUsers(now);
   const walletTransactions = seedWalletTransactions(now, users);
+  const tickets = seedTickets(now);
   const maxAddress = Math.max(0, ...[...addresses.values()].flat().map((a) => a.id));
   return {
     config: seedConfig(),
@@ -100,6 +108,8 @@ export function createState(now: number): StoreState {
     deletionRequests: [],
     walletTransactions,
     rewards: seedRewards(now),
+    tickets,
+    supportPages: seedSupportPages(),
     seq: {
       user: Math.max(...users.map((u) => u.id)),
       cartLine: 0,
@@ -107,6 +117,8 @@ export function createState(now: number): StoreState {
       order: Math.max(...orders.map((o) => o.id)),
       notification: Math.max(0, ...notifications.map((n) => n.id)),
       walletTransaction: Math.max(0, ...walletTransactions.map((t) => t.id)),
+      ticket: Math.max(0, ...tickets.map((t) => t.id)),
+      ticketMessage: Math.max(0, ...tickets.flatMap((t) => t.messages.map((m) => m.id))),
     },
   };
 }

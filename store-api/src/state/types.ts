@@ -237,3 +237,33 @@ export interface WalletTransactionRecord {
   balance_after: number;
   created_at: number;
 }
+
+export interface TicketMessageRecord {
+  id: number;
+  sender_type: 'customer' | 'admin';
+  sender_name: string;
+  message: string;
+  created_at: number;
+}
+
+export interface TicketRecord {
+  id: number;
+  ticket_number: string;
+  user_id: number;
+  subject: string;
+  category: string;
+  priority: string;
+  /** open, in_progress, resolved or closed */
+  status: string;
+  order_id: number | null;
+  created_at: number;
+  updated_at: number;
+  messages: TicketMessageRecord[];
+}
+
+export interface SupportPageRecord {
+  key: string;
+  title: string;
+  /** HTML as the store's editors wrote it. */
+  content: string;
+}

@@ -1,0 +1,118 @@
+// The wallet and support repositories against this server.
+import { ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import { SupportRepository } from '@/data/repositories/support-repository';
+import { WalletRepository } from '@/data/repositories/wallet-repository';
+
+import type { RunningServer } from './server';
+import { start } from './test-support';
+
+jest.mock('@react-native-async-storage/async-storage', () => ({}));
+jest.mock('expo-secure-store', () => ({}));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
+}));
+
+let running: RunningServer;
+let storage: LocalStorage;
+let client: ApiClient;
+
+beforeAll(async () => {
+  running = await start();
+});
+afterAll(() => running.close());
+beforeEach(async () => {
+  running.server.reset();
+  storage = await LocalStorage.create({
+    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
+    secure: new MemorySecureStore(),
+  });
+  client = new ApiClient(storage, null, { timeoutMs: 5000 });
+});
+
+async function signIn(email = 'demo@savrel.test'): Promise<void> {
+  const result = await new AuthRepository(client).login(email, 'demo1234');
+  await storage.saveToken(result.token ?? '');
+}
+
+describe('wallet', () => {
+  it('reads the summary, the first page and the later page with its paging', async () => {
+    await signIn();
+    const wallet = new WalletRepository(client);
+    const data = await wallet.summary();
+    expect(data.wallet).toMatchObject({ balance: 250, rewardsLedgerBalance: 120 });
+    expect(data.wallet.totalCredits).toBeGreaterThan(data.wallet.totalDebits);
+    expect(data.transactions).toHaveLength(20);
+    const pending = data.transactions[0];
+    expect([pending.isCredit, pending.isPending, pending.amount]).toEqual([true, true, 200]);
+    expect(pending.createdAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(data.transactions.find((t) => t.isFailed)).toMatchObject({
+      direction: 'debit',
+      reference: 'ORD-10211',
+    });
+    expect(data.transactions.find((t) => t.description === '')?.type).toBe('referral_bonus');
+
+    const page = await wallet.transactions(2);
+    expect(page.meta).toEqual({ page: 2, perPage: 20, total: 26, totalPages: 2, hasMore: false });
+    expect(page.items).toHaveLength(6);
+  });
+});
+
+describe('support', () => {
+  it('reads the help centre and a content page as a guest', async () => {
+    const support = new SupportRepository(client);
+    const info = await support.info();
+    expect(info.contact).toMatchObject({
+      phone: '+91 80 4000 1234',
+      email: 'support@savrel.test',
+      whatsapp: '918040001234',
+    });
+    expect(info.contact.hours).not.toBe('');
+    expect(info.categories.map((c) => c.id)).toContain('general');
+    expect(info.faq).toContain('\n');
+    expect(info.pages.map((p) => p.key)).toContain('privacy-policy');
+    const page = await support.page('refund-policy');
+    expect(page.title).toBe('Refunds and cancellations');
+    expect(page.content).toContain('</p>');
+    await expect(support.tickets()).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('raises, reads, answers and closes a ticket of the signed-in shopper', async () => {
+    await signIn();
+    const support = new SupportRepository(client);
+    const before = await support.tickets();
+    expect(before.map((t) => [t.ticketNumber, t.status])).toEqual([
+      ['TKT-1002', 'in_progress'],
+      ['TKT-1001', 'closed'],
+    ]);
+    expect(before[1].isClosed).toBe(true);
+    const message = await support.createTicket('Late delivery', 'An hour late', 'delivery', null);
+    expect(message).toMatch(/^Ticket TKT-\d+ created\./);
+    const [created] = await support.tickets();
+    expect(created.subject).toBe('Late delivery');
+    expect(created.createdAt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    await support.reply(created.id, 'Still waiting');
+    const thread = await support.thread(created.id);
+    expect(thread.ticket.id).toBe(created.id);
+    expect(thread.messages.map((m) => [m.isCustomer, m.senderName, m.message])).toEqual([
+      [true, 'Asha Rao', 'An hour late'],
+      [true, 'Asha Rao', 'Still waiting'],
+    ]);
+    await support.close(created.id);
+    expect((await support.thread(created.id)).ticket.isClosed).toBe(true);
+
+    const seeded = await support.thread(before[0].id);
+    expect(seeded.messages[1]).toMatchObject({ isCustomer: false, senderName: '' });
+  });
+
+  it("answers 404 for another account's ticket", async () => {
+    await signIn('ravi@savrel.test');
+    const failure = await new SupportRepository(client).thread(1).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).statusCode).toBe(404);
+  });
+});
