@@ -1,13 +1,17 @@
-import { invalid, notFound, ok, paginate } from '../http/envelope';
+import { invalid, notFound, ok, paginate, refuse } from '../http/envelope';
+import { SEARCH_KEYWORDS } from '../seed/reviews';
 import { categorySubtree, findCategory, findProduct } from '../state/store-state';
-import type { ProductRecord } from '../state/types';
+import type { ProductRecord, ReviewRecord } from '../state/types';
 import {
   activeProducts,
   bannerJson,
   categoryJson,
+  offerIsLive,
+  offerJson,
   productJson,
   topCategories,
 } from '../views/catalog-view';
+import { serverDate } from '../views/urls';
 import type { RouteArea, RouteContext } from './route-types';
 
 export const SORT_KEYS = [
@@ -99,7 +103,8 @@ export const catalogRoutes: RouteArea = {
       if (!(SORT_KEYS as readonly string[]).includes(sort)) {
         invalid(`Unknown sort "${sort}". Use one of: ${SORT_KEYS.join(', ')}.`, 'sort');
       }
-      const categoryId = input.optInt('category_id');
+      // Category 0 lists every category.
+      const categoryId = input.optInt('category_id') || null;
       if (categoryId !== null && !findCategory(state, categoryId))
         notFound('This category does not exist.');
       // A programme id of 0 or less means no programme.
@@ -148,4 +153,115 @@ export const catalogRoutes: RouteArea = {
       });
     },
   },
+
+  // Anyone may read reviews; writing one needs an account, once per product.
+  'catalog/product/reviews': {
+    access: 'guest',
+    GET: (ctx) => {
+      const productId = ctx.input.int('product_id', { min: 1 });
+      const page = ctx.input.optInt('page', { min: 1 }) ?? 1;
+      const perPage = ctx.input.optInt('per_page', { min: 1, max: 50 }) ?? 10;
+      if (!findProduct(ctx.state, productId)) notFound('This product does not exist.');
+      const list = ctx.state.reviews
+        .filter((r) => r.product_id === productId)
+        .sort((a, b) => b.created_at - a.created_at || b.id - a.id);
+      const paged = paginate(list, page, perPage);
+      return ok({ reviews: paged.items.map(reviewJson) }, paged.meta);
+    },
+    POST: (ctx) => {
+      const user = ctx.account();
+      const productId = ctx.input.int('product_id', { min: 1 });
+      const rating = ctx.input.int('rating', { min: 1, max: 5 });
+      const comment = ctx.input.optStr('comment', { max: 1000 });
+      const product = findProduct(ctx.state, productId);
+      if (!product || product.is_active !== 1) notFound('This product does not exist.');
+      if (ctx.state.reviews.some((r) => r.product_id === productId && r.user_id === user.id))
+        refuse(409, 'already_reviewed', 'You have already reviewed this product.');
+      ctx.state.seq.review += 1;
+      ctx.state.reviews.push({
+        id: ctx.state.seq.review,
+        product_id: productId,
+        user_id: user.id,
+        user_name: user.name,
+        rating,
+        comment,
+        created_at: ctx.now,
+      });
+      const { average, count } = product.rating;
+      product.rating = {
+        average: Math.round(((average * count + rating) / (count + 1)) * 10) / 10,
+        count: count + 1,
+      };
+      return ok({ message: 'Thanks! Your review has been posted.' });
+    },
+  },
+
+  'catalog/wishlist': {
+    access: 'user',
+    GET: (ctx) => {
+      const user = ctx.account();
+      const products = user.wishlist
+        .map((id) => findProduct(ctx.state, id))
+        .filter((p): p is ProductRecord => p !== undefined && p.is_active === 1);
+      return ok({ wishlist: products.map((p) => productJson(ctx.state, p, ctx.origin, user)) });
+    },
+    POST: (ctx) => {
+      const user = ctx.account();
+      const productId = ctx.input.int('product_id', { min: 1 });
+      if (!findProduct(ctx.state, productId)) notFound('This product does not exist.');
+      const at = user.wishlist.indexOf(productId);
+      if (at >= 0) user.wishlist.splice(at, 1);
+      else user.wishlist.unshift(productId);
+      const wishlisted = at < 0;
+      return ok({
+        wishlisted,
+        message: wishlisted ? 'Added to your wishlist.' : 'Removed from your wishlist.',
+      });
+    },
+  },
+
+  'catalog/offers': {
+    access: 'guest',
+    GET: (ctx) =>
+      ok({
+        offers: ctx.state.offers
+          .filter((o) => offerIsLive(o, ctx.now))
+          .map((o) => offerJson(o, ctx.origin)),
+      }),
+  },
+
+  'catalog/search/suggest': {
+    access: 'guest',
+    GET: (ctx) => {
+      const q = ctx.input.optStr('q', { max: 100 }).toLowerCase();
+      if (q.length < 2) return ok({ products: [], categories: [], brands: [], keywords: [] });
+      const products = activeProducts(ctx.state).filter((p) => p.name.toLowerCase().includes(q));
+      const brands = [
+        ...new Set(
+          activeProducts(ctx.state)
+            .map((p) => p.brand)
+            .filter((b): b is string => b !== null && b.toLowerCase().includes(q)),
+        ),
+      ];
+      return ok({
+        products: products.slice(0, 6).map((p) => productJson(ctx.state, p, ctx.origin, ctx.user)),
+        categories: ctx.state.categories
+          .filter((c) => c.name.toLowerCase().includes(q))
+          .slice(0, 5)
+          .map((c) => categoryJson(ctx.state, c, ctx.origin)),
+        brands: brands.slice(0, 5),
+        keywords: SEARCH_KEYWORDS.filter((k) => k.includes(q)).slice(0, 6),
+      });
+    },
+  },
 };
+
+function reviewJson(r: ReviewRecord): Record<string, unknown> {
+  return {
+    id: r.id,
+    user_name: r.user_name,
+    rating: r.rating,
+    comment: r.comment,
+    created_at: serverDate(r.created_at),
+  };
+}

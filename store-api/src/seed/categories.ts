@@ -28,6 +28,7 @@ const rows: Row[] = [
   [5, 'Snacks & Munchies', 'Chips, namkeen and biscuits.', null, true],
   [51, 'Chips & Namkeen', 'Crunchy snacks for every mood.', 5],
   [52, 'Biscuits & Cookies', 'Tea-time favourites.', 5],
+  [53, 'Dry Fruits & Nuts', 'Almonds, cashews, dates and more.', 5],
   [6, 'Beverages', 'Tea, coffee, juices and soft drinks.', null],
   [61, 'Tea & Coffee', 'Leaf tea and instant coffee.', 6],
   [62, 'Juices & Drinks', 'Fruit juices and soft drinks.', 6],
@@ -43,6 +44,7 @@ const rows: Row[] = [
   [10, 'Home Care', 'Detergents and cleaners.', null],
   [101, 'Detergents', 'Powders and liquids for every wash.', 10],
   [102, 'Cleaners', 'Floor, toilet and dishwash cleaners.', 10],
+  [103, 'Kitchen & Household', 'Storage, cleaning aids and kitchen tools.', 10],
 ];
 
 function slugOf(name: string): string {

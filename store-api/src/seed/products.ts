@@ -1,4 +1,5 @@
 import type { ProductRecord, VariantRecord } from '../state/types';
+import { seedDryFruits, seedHousehold } from './generated-products';
 
 // [variant id, label, price, mrp, stock]
 type VariantRow = [number, string, number, number, number];
@@ -220,6 +221,10 @@ function describe(name: string, category: number): string {
 }
 
 export function seedProducts(): ProductRecord[] {
+  return [...shelf(), ...seedDryFruits(), ...seedHousehold()];
+}
+
+function shelf(): ProductRecord[] {
   return rows.map(([id, name, brand, category, weight, price, mrp, stock, flags, variants]) => {
     const vrows: VariantRecord[] = (variants ?? []).map(([vid, label, vprice, vmrp, vstock]) => ({
       id: vid,

@@ -10,6 +10,7 @@ import { seedProducts } from '../seed/products';
 import { seedSupportPages, seedTickets } from '../seed/support';
 import { seedWalletTransactions } from '../seed/wallet';
 import { seedRewards } from '../seed/rewards';
+import { seedReviews } from '../seed/reviews';
 import type {
   AddressRecord,
   BannerRecord,
@@ -24,6 +25,7 @@ import type {
   PlaceRecord,
   ProductRecord,
   PushTokenRecord,
+  ReviewRecord,
   SessionRecord,
   SupportPageRecord,
   TicketRecord,
@@ -42,6 +44,7 @@ export interface StoreState {
   bannerSettings: { auto_scroll: boolean; interval_ms: number };
   homeSections: HomeSectionRecord[];
   offers: OfferRecord[];
+  reviews: ReviewRecord[];
   places: PlaceRecord[];
   zones: ZoneRecord[];
   users: UserRecord[];
@@ -72,6 +75,7 @@ export interface StoreState {
     walletTransaction: number;
     ticket: number;
     ticketMessage: number;
+    review: number;
   };
 }
 
@@ -83,6 +87,7 @@ export function createState(now: number): StoreState {
   const users = seedUsers(now);
   const walletTransactions = seedWalletTransactions(now, users);
   const tickets = seedTickets(now);
+  const reviews = seedReviews(now);
   const maxAddress = Math.max(0, ...[...addresses.values()].flat().map((a) => a.id));
   return {
     config: seedConfig(),
@@ -93,6 +98,7 @@ export function createState(now: number): StoreState {
     bannerSettings: { ...bannerSettings },
     homeSections: seedHomeSections(),
     offers: seedOffers(now),
+    reviews,
     places: seedPlaces(),
     zones: seedZones(),
     users,
@@ -119,6 +125,7 @@ export function createState(now: number): StoreState {
       walletTransaction: Math.max(0, ...walletTransactions.map((t) => t.id)),
       ticket: Math.max(0, ...tickets.map((t) => t.id)),
       ticketMessage: Math.max(0, ...tickets.flatMap((t) => t.messages.map((m) => m.id))),
+      review: Math.max(0, ...reviews.map((r) => r.id)),
     },
   };
 }

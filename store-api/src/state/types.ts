@@ -266,4 +266,12 @@ export interface SupportPageRecord {
   title: string;
   /** HTML as the store's editors wrote it. */
   content: string;
+export interface ReviewRecord {
+  id: number;
+  product_id: number;
+  user_id: number;
+  user_name: string;
+  rating: number;
+  comment: string;
+  created_at: number;
 }
