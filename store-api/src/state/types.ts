@@ -266,6 +266,8 @@ export interface SupportPageRecord {
   title: string;
   /** HTML as the store's editors wrote it. */
   content: string;
+}
+
 export interface ReviewRecord {
   id: number;
   product_id: number;
