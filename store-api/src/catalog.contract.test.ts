@@ -129,7 +129,7 @@ describe('listings', () => {
 
   it('lists a consistency programme', async () => {
     const page = await catalog.products(new ProductQuery({ consistencyProgram: 1 }));
-    expect(page.meta.total).toBe(8);
+    expect(page.meta.total).toBe(11);
   });
 });
 
