@@ -18,6 +18,7 @@ import { Input } from './http/input';
 import { registerMedia } from './media/routes';
 import { buildRouteTable, routeAreas } from './routes';
 import type { RouteArea, RouteContext } from './routes/route-types';
+import { payGatewayOrder } from './state/gateway';
 import { advanceOrders } from './state/order-progress';
 import { checkToken } from './state/sessions';
 import { createState, type StoreState } from './state/store-state';
@@ -177,7 +178,7 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
     routeKey: string,
     request: FastifyRequest,
     reply: FastifyReply,
-    produce: () => Promise<{ status: number; body: unknown }>,
+    produce: (holdMs: number) => Promise<{ status: number; body: unknown }>,
   ): Promise<void> {
     const plan = faults.take(routeKey);
     if (plan.delayMs > 0) await sleep(plan.delayMs);
@@ -195,9 +196,18 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       reply.code(action.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
       return;
     }
-    const answer = await produce();
+    const answer = await produce(action?.kind === 'hold' ? action.delayMs : 0);
     // The change is applied, then the answer is lost on the way back.
     if (action?.kind === 'drop-after') return drop(request, reply);
+    // The change is applied, then another answer goes back.
+    if (action?.kind === 'status-after') {
+      const body =
+        action.body === undefined
+          ? { success: false, message: 'Injected failure.', code: 'injected_failure', data: null }
+          : action.body;
+      reply.code(action.status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+      return;
+    }
     reply.code(answer.status).header('Cache-Control', 'no-store').send(answer.body);
   }
 
@@ -205,6 +215,7 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
     route: string,
     request: FastifyRequest,
     params: URLSearchParams,
+    holdMs = 0,
   ): Promise<RouteResult> {
     if (!route) refuse(404, 'unknown_route', 'Missing "route" parameter.');
     const spec = table.get(route);
@@ -240,6 +251,8 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       origin: originOf(request),
       now: at,
       tokenTtlMs,
+      bodyText: method === 'POST' && typeof request.body === 'string' ? request.body : '',
+      hold: () => (holdMs > 0 ? sleep(holdMs) : Promise.resolve()),
       account() {
         if (!user) return refuse(401, 'unauthenticated', 'Please sign in to continue.');
         return user;
@@ -264,9 +277,9 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
     handler: async (request, reply) => {
       const params = new URL(request.url, 'http://local').searchParams;
       const route = params.get('route') ?? '';
-      await withFaults(route, request, reply, async () => {
+      await withFaults(route, request, reply, async (holdMs) => {
         try {
-          return { status: 200, body: successBody(await dispatch(route, request, params)) };
+          return { status: 200, body: successBody(await dispatch(route, request, params, holdMs)) };
         } catch (error) {
           if (error instanceof ApiRefusal)
             return { status: error.status, body: refusalBody(error) };
@@ -302,6 +315,30 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
         if (error instanceof ApiRefusal) return { status: error.status, body: refusalBody(error) };
         throw error;
       }
+    });
+  });
+
+  // The stand-in payment gateway's checkout: "Pay" takes the money for a gateway order and signs it.
+  app.post('/stand-in-gateway/pay', async (request, reply) => {
+    await withFaults('stand-in-gateway', request, reply, async () => {
+      const body = parseJsonBody(request.body);
+      const input = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+      const order =
+        typeof input.order_id === 'string' ? state.gatewayOrders.get(input.order_id) : undefined;
+      if (!order) return { status: 404, body: { message: 'This payment does not exist.' } };
+      if (order.status === 'cancelled')
+        return { status: 422, body: { message: 'This payment was cancelled.' } };
+      if (input.amount !== order.amount)
+        return { status: 422, body: { message: 'The amount does not match this payment.' } };
+      const paid = payGatewayOrder(order);
+      return {
+        status: 200,
+        body: {
+          razorpay_payment_id: paid.paymentId,
+          razorpay_order_id: order.id,
+          razorpay_signature: paid.signature,
+        },
+      };
     });
   });
 

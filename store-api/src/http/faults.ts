@@ -1,6 +1,20 @@
 // Injected failures for the next calls of a route, so tests can meet slow, failing and lost answers.
 
-export const FAULT_KINDS = ['delay', 'status', 'html502', 'drop-before', 'drop-after'] as const;
+/**
+ * delay: wait first. status / html502 / drop-before: answer instead of the route. drop-after: the
+ * route runs, then the socket closes. status-after: the route runs, then `status` and `body` are
+ * answered instead of its answer. hold: a route that claims work first (the order placement)
+ * holds it for `delayMs` before doing it, so a second call meets the first still running.
+ */
+export const FAULT_KINDS = [
+  'delay',
+  'status',
+  'html502',
+  'drop-before',
+  'drop-after',
+  'status-after',
+  'hold',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -39,7 +53,8 @@ export class FaultBook {
     const n = count === undefined ? 1 : count;
     if (typeof n !== 'number' || !Number.isFinite(n) || n < 1)
       throw new FaultInputError('"count" must be a number of at least 1.');
-    const delay = delayMs === undefined ? (kind === 'delay' ? 1000 : 0) : delayMs;
+    const delay =
+      delayMs === undefined ? (kind === 'delay' || kind === 'hold' ? 1000 : 0) : delayMs;
     if (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0 || delay > 120_000) {
       throw new FaultInputError('"delayMs" must be between 0 and 120000.');
     }
@@ -77,7 +92,7 @@ export class FaultBook {
         delayMs += fault.delayMs;
         fault.remaining -= 1;
       } else if (!action) {
-        delayMs += fault.delayMs;
+        if (fault.kind !== 'hold') delayMs += fault.delayMs;
         action = fault;
         fault.remaining -= 1;
       }

@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { cartRoutes } from './cart';
 import { catalogRoutes } from './catalog';
+import { checkoutRoutes } from './checkout';
 import { configRoutes } from './config';
 import { locationRoutes } from './location';
 import { orderRoutes } from './orders';
@@ -17,6 +18,7 @@ export const routeAreas: readonly RouteArea[] = [
   locationRoutes,
   catalogRoutes,
   cartRoutes,
+  checkoutRoutes,
   orderRoutes,
   accountRoutes,
   walletRoutes,

@@ -16,6 +16,10 @@ export interface RouteContext {
   /** This server's address as the caller reached it, for image and tile links. */
   readonly origin: string;
   readonly now: number;
+  /** The request body as it came ("" for a GET). */
+  readonly bodyText: string;
+  /** Waits while an injected "hold" fault asks this call to; at once otherwise. */
+  hold(): Promise<void>;
   readonly tokenTtlMs: number;
   /** The signed-in shopper; only called by routes whose access is "user". */
   account(): UserRecord;

@@ -15,6 +15,7 @@ import type {
   AddressRecord,
   BannerRecord,
   CartLine,
+  GatewayOrderRecord,
   CategoryRecord,
   HomeSectionRecord,
   JsonObject,
@@ -22,6 +23,7 @@ import type {
   NotificationRecord,
   OfferRecord,
   OrderRecord,
+  PlacementRecord,
   PlaceRecord,
   ProductRecord,
   PushTokenRecord,
@@ -66,6 +68,10 @@ export interface StoreState {
   walletTransactions: WalletTransactionRecord[];
   tickets: TicketRecord[];
   supportPages: SupportPageRecord[];
+  /** Stand-in gateway orders by their id. */
+  gatewayOrders: Map<string, GatewayOrderRecord>;
+  /** "checkout/place" answers by "<user id>:<idempotency key>". */
+  placements: Map<string, PlacementRecord>;
   seq: {
     user: number;
     cartLine: number;
@@ -116,6 +122,8 @@ export function createState(now: number): StoreState {
     rewards: seedRewards(now),
     tickets,
     supportPages: seedSupportPages(),
+    gatewayOrders: new Map(),
+    placements: new Map(),
     seq: {
       user: Math.max(...users.map((u) => u.id)),
       cartLine: 0,

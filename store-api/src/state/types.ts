@@ -277,3 +277,24 @@ export interface ReviewRecord {
   comment: string;
   created_at: number;
 }
+
+/** A gateway order of the stand-in payment gateway (see state/gateway.ts). */
+export interface GatewayOrderRecord {
+  id: string;
+  /** In paise. */
+  amount: number;
+  currency: string;
+  /** What the payment is for: "order:<id>" or another reference ("topup:12"). */
+  reference: string;
+  status: 'created' | 'paid' | 'cancelled';
+  payment_id: string | null;
+  created_at: number;
+}
+
+/** One "checkout/place" key: running until its first answer, then that answer for replays. */
+export interface PlacementRecord {
+  /** The request body as it came, to tell a resend from a different order under a used key. */
+  body: string;
+  state: 'running' | 'done';
+  answer: unknown;
+}
