@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { ApiException } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Validators } from '@/core/utils/validators';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useRead } from '@/core/container';
+
+import { AuthErrorLine, AuthFormColumn, AuthScaffold } from './auth-scaffold';
+import { useAuthActions } from './use-auth-actions';
+
+export function ForgotPasswordScreen() {
+  const router = useRead(routerProvider);
+  const actions = useAuthActions();
+  const form = useAppForm();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [answer, setAnswer] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    setError(null);
+    setAnswer(null);
+    try {
+      const message = await actions.forgotPassword(email.trim());
+      if (mounted.current) setAnswer(message);
+    } catch (e) {
+      if (mounted.current) {
+        setError(
+          e instanceof ApiException
+            ? e.message
+            : 'We could not send the reset link. Please try again.',
+        );
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      title="Reset your password"
+      subtitle="Enter the email on your account and we will send a reset link."
+    >
+      <AppForm form={form}>
+        <AuthFormColumn>
+          <AppTextField
+            label="Email address"
+            hint="you@example.com"
+            prefixIcon="email-outline"
+            keyboardType="email-address"
+            autoComplete="email"
+            returnKeyType="done"
+            value={email}
+            onChangeText={setEmail}
+            onSubmit={() => void submit()}
+            validator={Validators.email}
+          />
+          {answer !== null ? <AnswerBox message={answer} /> : null}
+          {error !== null ? <AuthErrorLine message={error} /> : null}
+          <AppButton
+            label="Send reset link"
+            size="large"
+            busy={busy}
+            onPress={() => void submit()}
+          />
+          <AppButton
+            label="I have a reset code"
+            variant="secondary"
+            onPress={() => router.push('/reset')}
+          />
+        </AuthFormColumn>
+      </AppForm>
+    </AuthScaffold>
+  );
+}
+
+function AnswerBox({ message }: { message: string }) {
+  const { colors, text } = useWidgetTheme();
+  return (
+    <View
+      accessibilityRole="summary"
+      accessibilityLiveRegion="polite"
+      style={[styles.box, { backgroundColor: withAlpha(colors.primary, 0.08) }]}
+    >
+      <Icon source="email-open-outline" size={20} color={colors.primary} />
+      <Text style={[text.bodySmall, styles.text]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 12, padding: 12 },
+  text: { flex: 1 },
+});

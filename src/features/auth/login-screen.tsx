@@ -1,0 +1,106 @@
+import { useState } from 'react';
+
+import { ApiException } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Validators } from '@/core/utils/validators';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useRead } from '@/core/container';
+
+import { AuthErrorBox, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
+import { useAuthActions } from './use-auth-actions';
+
+export function LoginScreen() {
+  const router = useRead(routerProvider);
+  const actions = useAuthActions();
+  const form = useAppForm();
+  const mounted = useMountedRef();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await actions.login(identifier.trim(), password);
+      if (!mounted.current) return;
+      AppSnack.showText('Signed in successfully');
+      if (router.canPop()) router.pop();
+      else router.go('/home');
+    } catch (e) {
+      if (mounted.current) {
+        setError(
+          e instanceof ApiException ? e.message : 'We could not sign you in. Please try again.',
+        );
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      title="Welcome back"
+      subtitle="Sign in with your email or mobile number to continue."
+    >
+      <AppForm form={form}>
+        <AuthFormColumn>
+          <AppTextField
+            label="Email or mobile number"
+            hint="you@example.com or 9876543210"
+            prefixIcon="account-outline"
+            keyboardType="email-address"
+            autoComplete="username"
+            returnKeyType="next"
+            value={identifier}
+            onChangeText={setIdentifier}
+            validator={(v) => Validators.required(v, 'Email or mobile number')}
+          />
+          <AppTextField
+            label="Password"
+            hint="Enter your password"
+            prefixIcon="lock-outline"
+            autoComplete="current-password"
+            returnKeyType="done"
+            obscure={obscure}
+            suffix={passwordEye(obscure, () => setObscure((o) => !o))}
+            value={password}
+            onChangeText={setPassword}
+            onSubmit={() => void submit()}
+            validator={(v) => Validators.required(v, 'Password')}
+          />
+          <AppButton
+            label="Forgot password?"
+            variant="text"
+            onPress={() => router.push('/forgot')}
+            style={{ alignSelf: 'flex-end' }}
+          />
+          {error !== null ? <AuthErrorBox message={error} /> : null}
+          <AppButton
+            label="Sign in"
+            size="large"
+            busy={busy}
+            onPress={() => void submit()}
+            testID="sign-in"
+          />
+          <AppButton
+            label="Create a new account"
+            variant="secondary"
+            onPress={() => router.push('/register')}
+          />
+          <AppButton
+            label="Continue browsing as guest"
+            variant="text"
+            onPress={() => (router.canPop() ? router.pop() : router.go('/home'))}
+          />
+        </AuthFormColumn>
+      </AppForm>
+    </AuthScaffold>
+  );
+}

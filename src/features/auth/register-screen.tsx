@@ -1,0 +1,194 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { ApiException } from '@/core/network/api-exception';
+import { queryText, routerProvider } from '@/core/router/app-router';
+import { Validators } from '@/core/utils/validators';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton, AppTextField, InputFormatters } from '@/core/widgets/app-widgets';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { RewardOffer } from '@/models/app-config';
+import { useRemoteConfig } from '@/state/providers';
+import { useRead } from '@/core/container';
+
+import { AuthErrorBox, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
+import { normalizeReferralCode, passwordMinimum, registrationSnack } from './registration';
+import { useAuthActions } from './use-auth-actions';
+
+const referralFormatters = [
+  (text: string) => text.replace(/[^A-Za-z0-9]/g, ''),
+  InputFormatters.maxLength(20),
+];
+const phoneFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(10)];
+
+/** "/register", with the referral code of its "ref" query value. */
+export function RegisterRoute() {
+  const { ref } = useLocalSearchParams<{ ref?: string | string[] }>();
+  return <RegisterScreen referralCode={queryText(ref, '')} />;
+}
+
+export function RegisterScreen({ referralCode }: { referralCode: string }) {
+  const router = useRead(routerProvider);
+  const actions = useAuthActions();
+  const config = useRemoteConfig();
+  const form = useAppForm();
+  const mounted = useMountedRef();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [referral, setReferral] = useState(() => normalizeReferralCode(referralCode));
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const welcome = config?.rewards.welcome ?? null;
+  const referralOffer = config?.rewards.referral ?? null;
+  const minimum = passwordMinimum(config);
+
+  const submit = async () => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const result = await actions.register(
+        name.trim(),
+        password,
+        phone.trim(),
+        normalizeReferralCode(referral),
+      );
+      if (!mounted.current) return;
+      const snack = registrationSnack(result.rewards);
+      if (snack.error) AppSnack.error(snack.message);
+      else AppSnack.showText(snack.message);
+      router.go('/home');
+    } catch (e) {
+      if (mounted.current) {
+        setError(
+          e instanceof ApiException
+            ? e.message
+            : 'We could not create your account. Please try again.',
+        );
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      title="Create your account"
+      subtitle="Order groceries in minutes and track everything in one place."
+    >
+      <AppForm form={form}>
+        <AuthFormColumn>
+          {welcome && welcome.enabled && welcome.amount > 0 ? (
+            <WelcomeBanner offer={welcome} />
+          ) : null}
+          <AppTextField
+            label="Full name"
+            hint="Your name"
+            prefixIcon="account-outline"
+            autoCapitalize="words"
+            autoComplete="name"
+            returnKeyType="next"
+            value={name}
+            onChangeText={setName}
+            validator={Validators.name}
+          />
+          <AppTextField
+            label="Mobile number"
+            hint="10-digit mobile number"
+            prefixIcon="phone"
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            returnKeyType="next"
+            inputFormatters={phoneFormatters}
+            value={phone}
+            onChangeText={setPhone}
+            validator={Validators.phone}
+          />
+          <AppTextField
+            label="Password"
+            hint={`At least ${minimum} characters`}
+            prefixIcon="lock-outline"
+            autoComplete="new-password"
+            returnKeyType="next"
+            obscure={obscure}
+            suffix={passwordEye(obscure, () => setObscure((o) => !o))}
+            value={password}
+            onChangeText={setPassword}
+            validator={(v) => Validators.password(v, minimum)}
+          />
+          <AppTextField
+            label="Referral code (optional)"
+            hint="Enter a friend's code"
+            prefixIcon="gift"
+            autoCapitalize="characters"
+            returnKeyType="done"
+            inputFormatters={referralFormatters}
+            value={referral}
+            onChangeText={setReferral}
+            onSubmit={() => void submit()}
+          />
+          {referralOffer && referralOffer.enabled && referralOffer.refereeAmount > 0 ? (
+            <ReferralHint offer={referralOffer} />
+          ) : null}
+          {error !== null ? <AuthErrorBox message={error} /> : null}
+          <AppButton
+            label="Create account"
+            size="large"
+            busy={busy}
+            onPress={() => void submit()}
+          />
+          <AppButton
+            label="I already have an account"
+            variant="secondary"
+            onPress={() => (router.canPop() ? router.pop() : router.push('/login'))}
+          />
+        </AuthFormColumn>
+      </AppForm>
+    </AuthScaffold>
+  );
+}
+
+function WelcomeBanner({ offer }: { offer: RewardOffer }) {
+  const { colors, text } = useWidgetTheme();
+  const line =
+    offer.minOrder > 0
+      ? `Unlocks after your first order. ${offer.labelFor(offer.amount)}.`
+      : `Get ${offer.label} when you sign up.`;
+  return (
+    <LinearGradient
+      colors={[withAlpha(colors.primary, 0.14), withAlpha(colors.primary, 0.04)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.banner}
+      testID="welcome-banner"
+    >
+      <Icon source="gift" size={26} color="#0F7B4F" />
+      <View style={styles.bannerText}>
+        <Text style={text.titleSmall}>{offer.title !== '' ? offer.title : 'Welcome bonus'}</Text>
+        <Text style={[text.bodySmall, { color: MUTED }]}>{line}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function ReferralHint({ offer }: { offer: RewardOffer }) {
+  const { text } = useWidgetTheme();
+  return (
+    <Text style={[text.bodySmall, { color: MUTED }]}>
+      {`Enter a valid code and you both get ${offer.labelFor(offer.refereeAmount)}.`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 14 },
+  bannerText: { flex: 1, gap: 2 },
+});

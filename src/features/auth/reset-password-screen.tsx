@@ -1,0 +1,106 @@
+import { useState } from 'react';
+
+import { ApiException } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Validators } from '@/core/utils/validators';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useRead } from '@/core/container';
+
+import { AuthErrorLine, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
+import { useAuthActions } from './use-auth-actions';
+
+/** The new password's rule on this screen: at least 8 characters, counted untrimmed. */
+export function newPasswordError(value: string): string | null {
+  return Validators.password(value, 8);
+}
+
+export function ResetPasswordScreen() {
+  const router = useRead(routerProvider);
+  const actions = useAuthActions();
+  const form = useAppForm();
+  const mounted = useMountedRef();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async () => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await actions.resetPassword(password, code.trim());
+      if (!mounted.current) return;
+      AppSnack.showText('Password reset. Please sign in.');
+      router.go('/login');
+    } catch (e) {
+      if (mounted.current) {
+        setError(
+          e instanceof ApiException
+            ? e.message
+            : 'We could not reset your password. Please try again.',
+        );
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold
+      title="Set a new password"
+      subtitle="Paste the reset code from your email and choose a new password."
+    >
+      <AppForm form={form}>
+        <AuthFormColumn>
+          <AppTextField
+            label="Reset code"
+            hint="Code from your email"
+            prefixIcon="key-outline"
+            autoComplete="one-time-code"
+            returnKeyType="next"
+            value={code}
+            onChangeText={setCode}
+            validator={(v) => Validators.required(v, 'Reset code')}
+          />
+          <AppTextField
+            label="New password"
+            hint="At least 8 characters"
+            prefixIcon="lock-outline"
+            autoComplete="new-password"
+            returnKeyType="next"
+            obscure={obscure}
+            suffix={passwordEye(obscure, () => setObscure((o) => !o))}
+            value={password}
+            onChangeText={setPassword}
+            validator={newPasswordError}
+          />
+          <AppTextField
+            label="Confirm password"
+            hint="Re-enter the password"
+            prefixIcon="lock-reset"
+            autoComplete="new-password"
+            returnKeyType="done"
+            obscure={obscure}
+            value={confirm}
+            onChangeText={setConfirm}
+            onSubmit={() => void submit()}
+            validator={(v) => Validators.confirmPassword(v, password)}
+          />
+          {error !== null ? <AuthErrorLine message={error} /> : null}
+          <AppButton
+            label="Reset password"
+            size="large"
+            busy={busy}
+            onPress={() => void submit()}
+          />
+        </AuthFormColumn>
+      </AppForm>
+    </AuthScaffold>
+  );
+}
