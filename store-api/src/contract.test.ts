@@ -603,7 +603,7 @@ describe('account', () => {
     await signIn();
     const user = await repo.account.updateProfile({
       name: 'Asha R',
-      email: '',
+      email: 'asha.r@savrel.test',
       phone: '',
       city: '',
       pincode: '5600 01',

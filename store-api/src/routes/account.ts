@@ -9,6 +9,8 @@ import { checkEmail, checkPhone, checkPincode } from './validators';
 
 const ADDRESS_TYPES = ['home', 'work', 'other'] as const;
 const MAX_ADDRESSES = 20;
+export const NO_IDENTIFIER_MESSAGE =
+  'Keep an email address or a mobile number on your account, so you can still sign in.';
 
 function addressList(ctx: RouteContext) {
   return addressesOf(ctx.state, ctx.account().id).map((a) => ({ ...a }));
@@ -130,6 +132,10 @@ export const accountRoutes: RouteArea = {
       const phoneText = input.optStr('phone', { max: 20 });
       const phone = phoneText ? checkPhone(phoneText) : '';
       const pincode = input.optStr('pincode', { max: 20 });
+      // The e-mail and the mobile number are what a shopper signs in with: keep at least one.
+      if (email === '' && phone === '') {
+        refuse(422, 'identifier_required', NO_IDENTIFIER_MESSAGE);
+      }
       if (email && state.users.some((u) => u.id !== user.id && u.email === email)) {
         refuse(422, 'email_taken', 'Another account already uses this email.');
       }
