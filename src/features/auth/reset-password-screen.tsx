@@ -5,7 +5,8 @@ import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/widgets/use-mounted';
 import { useRead } from '@/core/container';
 
