@@ -347,6 +347,39 @@ describe('overlapping operations', () => {
   });
 });
 
+describe('session expiry during other operations', () => {
+  it.each(['build', 'refresh'] as const)(
+    'a %s answered after the session expired does not sign the shopper back in',
+    async (op) => {
+      let me: () => unknown = () => signedIn(5);
+      const { storage, api, controller } = setup(token, { 'auth/me': () => me() });
+      if (op === 'refresh') await controller.build();
+      const late = deferred<unknown>();
+      me = () => late.promise;
+      const running = controller[op]();
+      await storage.clearSession();
+      api.expire();
+      late.resolve(signedIn(5));
+      await running;
+      expect(controller.get()).toEqual({ status: 'success', data: null });
+      expect(controller.isLoggedIn.get()).toBe(false);
+    },
+  );
+
+  it('a sign-in under way when an older session expires still signs in', async () => {
+    const answer = deferred<unknown>();
+    const { storage, api, controller } = setup(token, { 'auth/login': () => answer.promise });
+    const login = controller.login('9000000000', 'pw');
+    await storage.clearSession();
+    api.expire();
+    expect(controller.get().status).toBe('pending');
+    answer.resolve(signedIn(8, { token: 'fresh' }));
+    await login;
+    expect(controller.currentUser.get()?.id).toBe(8);
+    expect(storage.token).toBe('fresh');
+  });
+});
+
 describe('providers', () => {
   it('registers with the API client and keeps the derived values and user scope current', async () => {
     const storage = fakeStorage(token);

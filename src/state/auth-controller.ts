@@ -31,6 +31,7 @@ export class AuthController implements Watchable<AuthState> {
   // The operations are not queued, so each one numbers itself and a late answer of an
   // older one (a start-up check, a refresh) never overwrites a newer sign-in or sign-out.
   private generation = 0;
+  private signingIn: { gen: number } | null = null;
 
   constructor(private readonly deps: AuthControllerDeps) {
     deps.apiClient.setSessionExpiredHandler(() => this.handleSessionExpired());
@@ -114,21 +115,28 @@ export class AuthController implements Watchable<AuthState> {
 
   /** Called by the API client after a 401 has cleared the stored sign-in. */
   handleSessionExpired(): void {
-    this.setState(AsyncValue.success(null));
+    // A check or refresh still under way answers for the ended session: drop its answer. A
+    // sign-in under way starts a new session, so it carries on under the new generation.
+    const gen = ++this.generation;
+    if (this.signingIn) this.signingIn.gen = gen;
+    this.setState(this.signingIn ? AsyncValue.pending() : AsyncValue.success(null));
   }
 
   private async signIn(call: () => Promise<AuthResult>): Promise<AuthResult> {
-    const gen = ++this.generation;
+    const op = { gen: ++this.generation };
+    this.signingIn = op;
     this.setState(AsyncValue.pending(this.value ?? undefined));
     try {
       const result = await call();
-      if (gen !== this.generation) return result;
+      if (op.gen !== this.generation) return result;
       await this.persist(result);
-      if (gen === this.generation) this.setState(AsyncValue.success(result));
+      if (op.gen === this.generation) this.setState(AsyncValue.success(result));
       return result;
     } catch (e) {
-      if (gen === this.generation) this.setState(AsyncValue.error(e, this.value ?? undefined));
+      if (op.gen === this.generation) this.setState(AsyncValue.error(e, this.value ?? undefined));
       throw e;
+    } finally {
+      if (this.signingIn === op) this.signingIn = null;
     }
   }
 

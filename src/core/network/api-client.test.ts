@@ -292,12 +292,55 @@ describe('expired sign-in', () => {
     expect(storage.token).toBeNull();
     expect(secure.values.size).toBe(0);
 
+    // Sent without a token, a 401 has no session left to end.
     server.next(reply.refusal(401));
     const again = await failure(client.request('cart'));
     expect(again.message).toBe('Your session has expired. Please sign in again.');
     expect(server.requests[2].headers.authorization).toBeUndefined();
     await flush();
-    expect(expired).toHaveBeenCalledTimes(2);
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['20 at once', 20, 0],
+    ['10 spaced 20 ms apart', 10, 20],
+  ])('ends the session once for %s', async (_name, count, gapMs) => {
+    const { client, storage, expired } = await setUp({ token: 'old' });
+    server.fallback(reply.refusal(401));
+    const sent: Promise<ApiException>[] = [];
+    for (let i = 0; i < count; i++) {
+      sent.push(failure(client.request('cart', { query: { i } })));
+      if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+    }
+    await Promise.all(sent);
+    await flush();
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(storage.token).toBeNull();
+  });
+
+  it('leaves a newer sign-in alone when a request of the older one comes back 401', async () => {
+    const { client, storage, expired } = await setUp({ token: 'old' });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.next(async (req, res, raw) => {
+      await held;
+      reply.refusal(401)(req, res, raw);
+    });
+    const late = failure(client.request('orders'));
+    while (server.requests.length === 0) await flush();
+    await storage.saveToken('new');
+    release();
+    expect((await late).isUnauthenticated).toBe(true);
+    await flush();
+    expect(storage.token).toBe('new');
+    expect(expired).not.toHaveBeenCalled();
+
+    // A 401 to the new token still ends the new session.
+    server.next(reply.refusal(401));
+    await failure(client.request('orders'));
+    await flush();
+    expect(storage.token).toBeNull();
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   it('uses the handler registered later', async () => {

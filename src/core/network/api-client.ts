@@ -40,13 +40,19 @@ export interface ApiClientOptions {
   timeoutMs?: number;
 }
 
+interface Sent {
+  readonly response: AxiosResponse<unknown>;
+  readonly token: string | null;
+}
+
 const PUBLIC_PUSH_KEYS = ['enabled', 'provider', 'onesignal_app_id', 'onesignal_safari_web_id'];
 
 /** The single gateway to the store API. */
 export class ApiClient {
   private onSessionExpired: (() => void) | null;
   private readonly http: AxiosInstance;
-  private handlingSessionExpiry = false;
+  /** The token whose session a 401 has ended (or is ending). */
+  private expiringToken: string | null = null;
   /** The API address, read once when the client is made. */
   readonly baseUrl: string;
 
@@ -88,23 +94,24 @@ export class ApiClient {
     };
     const mayRetry = options.retryOnNetworkError ?? method.toUpperCase() === 'GET';
 
-    let response: AxiosResponse<unknown>;
+    let sent: Sent;
     try {
-      response = await this.send(config, true);
+      sent = await this.send(config, true);
     } catch (first) {
       if (!mayRetry || !isConnectionFailure(first)) throw this.mapFailure(first);
       try {
-        response = await this.send(config, true);
+        sent = await this.send(config, true);
       } catch (second) {
         throw this.mapFailure(second);
       }
     }
+    const response = sent.response;
 
     const body = decodeBody(response);
     if (!isJsonObject(body)) {
       throw ApiException.server('Received an unexpected response from the server.');
     }
-    if (body.success !== true) throw this.envelopeError(body, response.status);
+    if (body.success !== true) throw this.envelopeError(body, response.status, sent.token);
     return {
       data: body.data === undefined ? null : body.data,
       meta: isJsonObject(body.meta) ? { ...body.meta } : null,
@@ -124,7 +131,7 @@ export class ApiClient {
    */
   async publicPushConfig(): Promise<JsonMap> {
     const base = this.storage.apiBaseUrlOverride ?? builtInApiBaseUrl;
-    const response = await this.send(
+    const { response } = await this.send(
       {
         method: 'GET',
         url: apiSiblingUrl(base, 'push-config.php'),
@@ -148,21 +155,26 @@ export class ApiClient {
   }
 
   // Headers are worked out for every attempt, so a retry sees a sign-in cleared meanwhile.
-  private send(config: AxiosRequestConfig, withToken: boolean): Promise<AxiosResponse<unknown>> {
+  // The answer comes with the token its request carried, so a 401 ends only that session.
+  private async send(config: AxiosRequestConfig, withToken: boolean): Promise<Sent> {
     const headers: Record<string, string> = {};
-    const token = this.storage.token;
-    if (withToken && token) headers.Authorization = `Bearer ${token}`;
+    const token = withToken && this.storage.token ? this.storage.token : null;
+    if (token) headers.Authorization = `Bearer ${token}`;
     headers['X-Device-Id'] = this.storage.deviceId;
     headers['X-Platform'] = 'android';
     headers['X-App-Version'] = '1.0.0';
-    return this.http.request({ ...config, headers });
+    return { response: await this.http.request({ ...config, headers }), token };
   }
 
-  private envelopeError(body: JsonMap, status: number | null): ApiException {
+  private envelopeError(
+    body: JsonMap,
+    status: number | null,
+    sentToken: string | null,
+  ): ApiException {
     const message = typeof body.message === 'string' ? body.message.trim() : null;
     const code = typeof body.code === 'string' ? body.code : null;
     if (status === 401) {
-      this.startSessionExpiry();
+      this.startSessionExpiry(sentToken);
       return ApiException.unauthenticated(message || null);
     }
     return new ApiException(message || 'Request failed. Please try again.', {
@@ -186,7 +198,8 @@ export class ApiClient {
     if (response && !(response.status > 0 && response.status < 500)) {
       const status = response.status > 0 ? response.status : null;
       const body = decodeBody(response);
-      if (isJsonObject(body)) return this.envelopeError(body, status);
+      // Statuses below 500 are answers, so this is never a 401.
+      if (isJsonObject(body)) return this.envelopeError(body, status, null);
       return new ApiException('The server could not complete this request.', {
         statusCode: status,
         isServerError: status !== null && status >= 500,
@@ -196,23 +209,27 @@ export class ApiClient {
     return ApiException.network('Could not reach the server. Please try again.');
   }
 
-  private startSessionExpiry(): void {
-    if (this.handlingSessionExpiry) return;
-    this.handlingSessionExpiry = true;
-    setTimeout(() => void this.expireSession(), 0);
+  /**
+   * A 401 ends the session of the token its request carried, once: only while that token is
+   * still the stored one (a 401 to a request sent before a new sign-in leaves the new session
+   * alone), and however many requests of that token are refused, together or one after another.
+   */
+  private startSessionExpiry(sentToken: string | null): void {
+    if (!sentToken || sentToken !== this.storage.token) return;
+    if (this.expiringToken === sentToken) return;
+    this.expiringToken = sentToken;
+    setTimeout(() => void this.expireSession(sentToken), 0);
   }
 
-  private async expireSession(): Promise<void> {
+  private async expireSession(sentToken: string): Promise<void> {
+    // A sign-in may have stored a new token since the 401 arrived.
+    if (this.storage.token !== sentToken) return;
     try {
       await this.storage.clearSession();
     } catch {
-      // The token in memory is gone already; the next 401 tries the stored copy again.
+      // The token in memory is gone already; the stored copy goes on the next start's check.
     }
-    try {
-      this.onSessionExpired?.();
-    } finally {
-      this.handlingSessionExpiry = false;
-    }
+    this.onSessionExpired?.();
   }
 }
 
