@@ -54,8 +54,18 @@ export class LocalStorage {
 
   /** Restores the stored sign-in; an expiry in the past clears it. */
   async loadSession(): Promise<void> {
-    this._token = (await this.secure.read(TOKEN_KEY)) ?? null;
-    const expiry = (await this.secure.read(TOKEN_EXPIRY_KEY)) ?? null;
+    let token: string | null;
+    let expiry: string | null;
+    try {
+      token = (await this.secure.read(TOKEN_KEY)) ?? null;
+      expiry = (await this.secure.read(TOKEN_EXPIRY_KEY)) ?? null;
+    } catch {
+      // An encrypted store that cannot be opened (a private window, blocked storage) holds no
+      // sign-in we can use: start signed out rather than not at all.
+      token = null;
+      expiry = null;
+    }
+    this._token = token;
     this._tokenExpiry = expiry === null ? null : parseDateTime(expiry);
     if (this._tokenExpiry !== null && this._tokenExpiry.getTime() < Date.now()) {
       await this.clearSession();

@@ -1,5 +1,7 @@
 /** @jest-environment node */
-import { createWebSecureStore, type SecureBackend } from './secure-store.web';
+import { LocalStorage } from './local-storage';
+import { MemoryPreferences } from './memory-stores';
+import { createWebSecureStore, indexedDbBackend, type SecureBackend } from './secure-store.web';
 
 // IndexedDB as plain maps; values are kept as stored, as structured cloning would.
 function memoryBackend(): SecureBackend & { areas: Record<string, Map<string, unknown>> } {
@@ -59,4 +61,28 @@ it('makes one key when two writes start together', async () => {
   await Promise.all([a.write('x', '1'), b.write('y', '2')]);
   const fresh = createWebSecureStore(backend);
   expect([await fresh.read('x'), await fresh.read('y')]).toEqual(['1', '2']);
+});
+
+describe('when IndexedDB cannot be opened', () => {
+  // What a private window or blocked storage does: every open fails.
+  const failingIndexedDb = {
+    open: () => {
+      const req = { error: new DOMException('The user denied permission', 'SecurityError') } as {
+        error: DOMException;
+        onerror?: () => void;
+      };
+      setTimeout(() => req.onerror?.(), 0);
+      return req;
+    },
+  } as unknown as IDBFactory;
+
+  it('the store refuses, and start-up goes on signed out', async () => {
+    const secure = createWebSecureStore(indexedDbBackend(failingIndexedDb));
+    await expect(secure.read('auth_token')).rejects.toThrow('denied');
+
+    const storage = await LocalStorage.create({ prefs: new MemoryPreferences(), secure });
+    await expect(storage.loadSession()).resolves.toBeUndefined();
+    expect(storage.token).toBeNull();
+    expect(storage.isLoggedIn).toBe(false);
+  });
 });
