@@ -9,7 +9,7 @@ import { accountKeys, accountRepositoryProvider } from '@/data/repositories/acco
 import { orderKeys } from '@/data/repositories/order-repository';
 import { parseIntText, textOf } from '@/models/json-utils';
 import { currentUserProvider } from '@/state/auth-controller';
-import type { AppContainer } from '@/core/container';
+import { provider, type AppContainer } from '@/core/container';
 import { remoteConfigProvider } from '@/state/providers';
 
 function textOrNull(value: unknown): string | null {
@@ -114,9 +114,16 @@ export class PushWiring {
     AppSnack.showText(`${title}: ${body}`);
   }
 
-  /** The root is gone: nothing acts on its behalf any more. */
+  /** The container is gone: nothing acts on its behalf any more. */
   dispose(): void {
     this.shown = false;
     void this.service.dispose();
   }
 }
+
+/**
+ * The one push wiring of a container. It lives as long as the container, not as long as the
+ * root view: a remount of the root must not tear down (and unregister on the server) the
+ * registration its new mount is making.
+ */
+export const pushWiringProvider = provider('pushWiring', (c) => new PushWiring(c));

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import {
   AppState,
   Platform,
@@ -24,7 +24,7 @@ import { useContainer } from '@/core/container';
 import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
 import { useStore } from '@/core/store';
 
-import { PushWiring } from './push-wiring';
+import { pushWiringProvider } from './push-wiring';
 import { textScaleCompensation } from './text-scale';
 
 /** The app title: the business display name, else "Savrel". */
@@ -78,32 +78,26 @@ export function SavrelApp() {
 
   // The push wiring runs after the first frame, whenever the configuration or the sign-in
   // settles, and after each return to the foreground; the service keeps only the latest run.
-  const push = useRef<PushWiring | null>(null);
-  const maybeInitialisePush = () => push.current?.maybeInitialisePush() ?? Promise.resolve();
+  // It belongs to the container, so unmounting this view leaves the registration alone.
+  const wiring = c.read(pushWiringProvider);
   useEffect(() => {
-    const wiring = new PushWiring(c);
-    push.current = wiring;
     void wiring.maybeInitialisePush();
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       void configNotifier.refresh().then(() => wiring.maybeInitialisePush());
     });
-    return () => {
-      sub.remove();
-      push.current = null;
-      wiring.dispose();
-    };
-  }, [c, configNotifier]);
+    return () => sub.remove();
+  }, [wiring, configNotifier]);
 
   useEffect(() => {
-    if (configState.data !== undefined) void maybeInitialisePush();
-  }, [configState]);
+    if (configState.data !== undefined) void wiring.maybeInitialisePush();
+  }, [configState, wiring]);
 
   // Reading the controller starts the stored sign-in's check and its session-expiry handling.
   const authState = useStore(c.read(authControllerProvider));
   useEffect(() => {
-    if (authState.status !== 'pending') void maybeInitialisePush();
-  }, [authState]);
+    if (authState.status !== 'pending') void wiring.maybeInitialisePush();
+  }, [authState, wiring]);
 
   return (
     <SafeAreaProvider>

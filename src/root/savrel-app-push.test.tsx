@@ -1,0 +1,87 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
+import { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
+import { firebaseMessaging } from '@/core/services/push-ports';
+import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
+import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { AppContainer, ContainerScope, override } from '@/core/container';
+
+import { SavrelApp } from './savrel-app';
+
+// The process's Firebase stand-in, set up as a device that has granted notifications.
+const firebase = firebaseMessaging as MemoryFirebaseMessaging;
+
+beforeEach(() => {
+  firebase.nativeProjectId = 'p';
+  firebase.authorization = 'authorized';
+  firebase.token = 'fcm-1';
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  firebase.nativeProjectId = null;
+  firebase.authorization = 'notDetermined';
+  firebase.token = null;
+});
+
+async function signedInContainer() {
+  const tokenCalls: Record<string, unknown>[] = [];
+  const answers: Record<string, unknown> = {
+    config: { push: { enabled: true, provider: 'fcm' } },
+    'auth/me': { user: { id: 3, name: 'Asha' }, counts: {} },
+  };
+  const request = async (route: string, options: RequestOptions = {}) => {
+    if (route === 'account/notifications/token') tokenCalls.push({ ...options.data });
+    return { data: answers[route] ?? {}, meta: null };
+  };
+  const client = {
+    request,
+    getData: async (route: string) => (await request(route)).data,
+    publicPushConfig: async () => ({}),
+    setSessionExpiredHandler: () => {},
+  } as unknown as ApiClient;
+  const storage = await LocalStorage.create({
+    prefs: new MemoryPreferences({ push_prompt_seen: 'true' }),
+    secure: new MemorySecureStore(),
+  });
+  await storage.saveToken('tok');
+  const container = new AppContainer({
+    overrides: [override(localStorageProvider, storage), override(apiClientProvider, client)],
+  });
+  return { container, tokenCalls };
+}
+
+async function renderApp(container: AppContainer) {
+  const rendering = renderRouter(
+    {
+      _layout: () => (
+        <ContainerScope container={container}>
+          <SavrelApp />
+        </ContainerScope>
+      ),
+      index: () => <Text>Shelf page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await rendering;
+  expect(await screen.findByText('Shelf page')).toBeTruthy();
+  return rendering;
+}
+
+it('a remount of the root keeps the push registration on the server', async () => {
+  const { container, tokenCalls } = await signedInContainer();
+  const first = await renderApp(container);
+  await waitFor(() => expect(tokenCalls).toHaveLength(1));
+  expect(tokenCalls[0]).toMatchObject({ token: 'fcm-1', provider: 'fcm' });
+
+  first.unmount();
+  await renderApp(container);
+  // renderRouter runs on fake timers: let everything the remount started finish.
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(tokenCalls.filter((call) => call.action === 'unregister')).toEqual([]);
+  expect(firebase.deletedTokens).toBe(0);
+  container.dispose();
+});
