@@ -1,1 +1,1 @@
-export { EmptyPage as default } from '@/core/router/empty-page';
+export { OrdersScreen as default } from '@/features/orders/orders-screen';

@@ -1,4 +1,13 @@
-import { httpsUrl, isHttpsUrl, mailtoLink, telLink, whatsappLink } from './links';
+import {
+  coordinatesText,
+  httpsUrl,
+  isHttpsUrl,
+  mailtoLink,
+  mapsDirectionsLink,
+  mapsSearchLink,
+  telLink,
+  whatsappLink,
+} from './links';
 
 describe('telLink', () => {
   it.each([
@@ -91,5 +100,29 @@ describe('httpsUrl', () => {
   ])('%j is refused', (input) => {
     expect(httpsUrl(input)).toBeNull();
     expect(isHttpsUrl(input)).toBe(false);
+  });
+});
+
+describe('map links', () => {
+  it('carry both coordinates with six decimals, encoded', () => {
+    expect(coordinatesText(22.5, 88.3)).toBe('22.500000, 88.300000');
+    expect(mapsSearchLink(22.5, 88.3)).toBe(
+      'https://www.google.com/maps/search/?api=1&query=22.500000%2C+88.300000',
+    );
+    expect(mapsDirectionsLink(-12.3456789, 77)).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=-12.345679%2C+77.000000',
+    );
+  });
+
+  it.each([
+    [null, 88.3],
+    [22.5, null],
+    [undefined, undefined],
+    [Number.NaN, 1],
+    [1, Number.POSITIVE_INFINITY],
+  ])('give nothing for %p, %p', (lat, lng) => {
+    expect(coordinatesText(lat, lng)).toBeNull();
+    expect(mapsSearchLink(lat, lng)).toBeNull();
+    expect(mapsDirectionsLink(lat, lng)).toBeNull();
   });
 });

@@ -47,3 +47,35 @@ export function httpsUrl(value: string | null | undefined): string | null {
 export function isHttpsUrl(value: string | null | undefined): boolean {
   return httpsUrl(value) !== null;
 }
+
+/** Where the map search and directions links point. */
+export const MAPS_BASE = 'https://www.google.com';
+
+function finite(value: number | null | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** "22.500000, 88.300000": both coordinates with six decimals, or null when either is missing. */
+export function coordinatesText(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): string | null {
+  if (!finite(latitude) || !finite(longitude)) return null;
+  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+}
+
+function mapsLink(path: string, key: string, latitude?: number | null, longitude?: number | null) {
+  const place = coordinatesText(latitude, longitude);
+  if (place === null) return null;
+  return `${MAPS_BASE}${path}?${new URLSearchParams({ api: '1', [key]: place })}`;
+}
+
+/** The map search link for a point. */
+export function mapsSearchLink(latitude?: number | null, longitude?: number | null) {
+  return mapsLink('/maps/search/', 'query', latitude, longitude);
+}
+
+/** The directions link to a point. */
+export function mapsDirectionsLink(latitude?: number | null, longitude?: number | null) {
+  return mapsLink('/maps/dir/', 'destination', latitude, longitude);
+}

@@ -1,0 +1,1 @@
+export { OrderDetailRoute as default } from '@/features/orders/order-routes';

@@ -1,0 +1,1 @@
+export { GuardedOrderDetailRoute as default } from '@/features/orders/order-routes';

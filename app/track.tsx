@@ -1,0 +1,1 @@
+export { TrackOrderScreen as default } from '@/features/orders/track-order-screen';

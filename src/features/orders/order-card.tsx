@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useRead } from '@/core/container';
+import { routerProvider } from '@/core/router/app-router';
+import { Dates } from '@/core/utils/dates';
+import { AppButton, StatusChip } from '@/core/widgets/app-widgets';
+import { AppNetworkImage } from '@/core/widgets/media-widgets';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import type { Order } from '@/models/order';
+
+import { itemsSummary, paymentText, statusColor, statusText } from './order-texts';
+
+/** One order of the list; a tap anywhere opens its detail. */
+export function OrderCard({ order }: { order: Order }) {
+  const router = useRead(routerProvider);
+  const { cardColor, isDark, text } = useWidgetTheme();
+  const open = () => router.push(`/order/${order.id}`);
+  return (
+    <TouchableRipple
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${order.orderNumber}`}
+      testID={`order-card-${order.id}`}
+      style={[
+        styles.card,
+        {
+          backgroundColor: cardColor,
+          borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+        },
+      ]}
+    >
+      <View>
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <Text style={text.titleMedium}>{order.orderNumber}</Text>
+            <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
+          </View>
+          <StatusChip label={statusText(order)} color={statusColor(order)} />
+        </View>
+        <View style={[styles.row, styles.gap]}>
+          <Text style={[text.bodyMedium, styles.fill]}>{itemsSummary(order)}</Text>
+          <Text style={[text.labelLarge, order.isPaid && styles.paid]}>{paymentText(order)}</Text>
+        </View>
+        {order.items.length > 0 ? (
+          <View style={[styles.images, styles.gap]}>
+            {order.items.slice(0, 4).map((item, i) => (
+              <AppNetworkImage
+                key={i}
+                url={item.image}
+                width={42}
+                height={42}
+                radius={10}
+                accessibilityLabel={item.name}
+                style={styles.image}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.action}>
+          <AppButton
+            variant="text"
+            label={order.isActive ? 'Track order' : 'View details'}
+            onPress={open}
+            testID={`order-card-action-${order.id}`}
+          />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 16, padding: 14, marginHorizontal: 16, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  gap: { marginTop: 10 },
+  muted: { color: MUTED, marginTop: 2 },
+  paid: { color: '#0F7B4F' },
+  images: { flexDirection: 'row' },
+  image: { marginRight: 8 },
+  action: { alignItems: 'flex-end', marginTop: 4, marginBottom: -6 },
+});

@@ -1,0 +1,127 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/network/api-exception';
+import { AppSnack } from '@/core/widgets/app-snack';
+
+import { OrderDetailScreen } from './order-detail-screen';
+import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
+
+const pendingOrder = orderOf(13, {
+  status: 'pending',
+  status_label: 'Order placed',
+  can_cancel: true,
+  payment_method: 'cod',
+  payment_status: 'pending',
+  latitude: 22.5,
+  longitude: 88.3,
+  subtotal: 200,
+  delivery_charge: 0,
+  handling_charge: 4,
+  platform_charge: 2,
+  platform_charge_tax: 0.36,
+  total: 206.36,
+  rider: { name: 'Suresh N', mobile: '98450 12345' },
+  tracking: {
+    timeline: [
+      { label: 'Order placed', completed: true, at: '2024-03-05 14:07:00' },
+      { label: 'Delivered', completed: false },
+    ],
+  },
+  items: [
+    { name: 'Amul Milk', quantity: 2, price: 27, total: 54, variant_label: '1 L', variant_mrp: 30 },
+  ],
+});
+
+async function renderDetail(order = pendingOrder) {
+  const kit = await ordersContainer();
+  kit.orders.detail.mockResolvedValue(order);
+  await render(<OrderDetailScreen id={order.id} />, { wrapper: wrapperFor(kit.container) });
+  await screen.findByText(order.orderNumber);
+  return kit;
+}
+
+afterEach(() => AppSnack.hide());
+
+describe('OrderDetailScreen', () => {
+  it('shows the order with its progress, items, bill, address and rider', async () => {
+    await renderDetail();
+    expect(screen.getByText('Delivery progress')).toBeOnTheScreen();
+    expect(screen.getByText('5 Mar 2024, 2:07 PM')).toBeOnTheScreen();
+    expect(screen.getByText('2 items')).toBeOnTheScreen();
+    expect(screen.getByText('Option: 1 L')).toBeOnTheScreen();
+    expect(screen.getByText('2 × ₹27')).toBeOnTheScreen();
+    expect(screen.getByText('₹30')).toBeOnTheScreen();
+    expect(screen.getByText('Platform charge (incl. GST)')).toBeOnTheScreen();
+    expect(screen.getByText('₹206.36')).toBeOnTheScreen();
+    expect(screen.getByText('22.500000, 88.300000')).toBeOnTheScreen();
+    expect(screen.getByText('Delivery partner')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Call Suresh N' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Download invoice' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Complete payment' })).toBeNull();
+  });
+
+  it('cancels with the reason chosen and reloads the order', async () => {
+    const kit = await renderDetail();
+    kit.orders.cancel.mockResolvedValue(orderOf(13, { status: 'cancelled' }));
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Cancel order' }));
+    await user.press(await screen.findByRole('button', { name: 'Found a better price' }));
+    await waitFor(() =>
+      expect(AppSnack.current.get()?.message).toBe('Your order has been cancelled.'),
+    );
+    expect(kit.orders.cancel).toHaveBeenCalledWith(13, 'Found a better price');
+    await waitFor(() => expect(kit.orders.detail).toHaveBeenCalledTimes(2));
+  });
+
+  it('reorders into the cart and opens it; a failure shows the error text', async () => {
+    const kit = await renderDetail();
+    kit.orders.reorder
+      .mockResolvedValueOnce({ message: '' })
+      .mockRejectedValueOnce(new ApiException('Nothing is in stock.'));
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Reorder these items' }));
+    await waitFor(() => expect(kit.routes).toEqual(['push /cart']));
+    expect(kit.cart.refresh).toHaveBeenCalledTimes(1);
+    expect(AppSnack.current.get()?.message).toBe('Items added to your cart.');
+
+    await user.press(screen.getByRole('button', { name: 'Reorder these items' }));
+    await waitFor(() =>
+      expect(AppSnack.current.get()).toMatchObject({
+        message: 'Nothing is in stock.',
+        kind: 'error',
+      }),
+    );
+    expect(kit.routes).toEqual(['push /cart']);
+  });
+
+  it('runs one action at a time', async () => {
+    const kit = await renderDetail();
+    const slow = deferred<{ message: string }>();
+    kit.orders.reorder.mockReturnValue(slow.promise);
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('button', { name: 'Reorder these items' }));
+    expect(screen.getByTestId('cancel-order')).toBeDisabled();
+    await user.press(screen.getByTestId('cancel-order'));
+    expect(screen.queryByText('Reason for cancellation')).toBeNull();
+    await act(async () => slow.resolve({ message: 'Added 2 items to your cart.' }));
+    expect(kit.orders.reorder).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers only an https invoice', async () => {
+    await renderDetail(orderOf(10, { invoice_url: 'https://invoices.example/ORD-10210.pdf' }));
+    expect(screen.getByRole('button', { name: 'Download invoice' })).toBeOnTheScreen();
+    expect(screen.queryByText('Delivery progress')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+  });
+
+  it('shows a load failure with a retry', async () => {
+    const kit = await ordersContainer();
+    kit.orders.detail
+      .mockRejectedValueOnce(new ApiException('This order does not exist.'))
+      .mockResolvedValueOnce(pendingOrder);
+    await render(<OrderDetailScreen id={13} />, { wrapper: wrapperFor(kit.container) });
+    expect(await screen.findByText('This order does not exist.')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('ORD-10213')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { ErrorRetryView } from '@/core/widgets/app-widgets';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import type { Order } from '@/models/order';
+import { orderDetailProvider, useOrderDetail } from '@/state/order-providers';
+
+import {
+  ActionsCard,
+  AddressCard,
+  BillCard,
+  HoursNotice,
+  ItemsCard,
+  OrderHeader,
+  RiderCard,
+  Timeline,
+} from './order-detail-sections';
+import { orderOffers } from './order-texts';
+import { useReasonSheet } from './reason-sheet';
+import { useOrderActions } from './use-order-actions';
+
+export function OrderDetailScreen({ id }: { id: number }) {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const detail = useOrderDetail(id);
+  const reload = () => c.invalidate(orderDetailProvider, id);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Back" />
+        ) : null}
+        <Appbar.Content title="Order details" />
+        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
+      </Appbar.Header>
+      {detail.status === 'error' ? (
+        <ErrorRetryView message={errorMessage(detail.error)} onRetry={() => void reload()} />
+      ) : detail.data ? (
+        <OrderBody order={detail.data} onRefresh={reload} />
+      ) : (
+        <ListSkeleton count={5} />
+      )}
+    </View>
+  );
+}
+
+function OrderBody({ order, onRefresh }: { order: Order; onRefresh: () => Promise<void> }) {
+  const router = useRead(routerProvider);
+  const reasons = useReasonSheet();
+  const actions = useOrderActions(order.id, reasons.ask);
+  const offers = orderOffers(order);
+  const [pulling, setPulling] = useState(false);
+
+  const pull = async () => {
+    setPulling(true);
+    await onRefresh().catch(() => undefined);
+    setPulling(false);
+  };
+
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      >
+        <OrderHeader order={order} />
+        {order.hasOutsideHoursNotice ? <HoursNotice order={order} /> : null}
+        {offers.timeline ? <Timeline order={order} /> : null}
+        <ItemsCard order={order} />
+        <BillCard order={order} />
+        <AddressCard order={order} offers={offers} />
+        <RiderCard order={order} offers={offers} />
+        <ActionsCard
+          offers={offers}
+          busy={actions.busy}
+          onCancel={() => void actions.cancel()}
+          onReorder={() => void actions.reorder()}
+          onHelp={() => router.push('/support')}
+        />
+      </ScrollView>
+      {reasons.sheet}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingTop: 8, paddingBottom: 32 },
+});

@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+
+import { useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { AppSearchField, EmptyState, ErrorRetryView } from '@/core/widgets/app-widgets';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { CartButton } from '@/features/shell/app-bar-controls';
+import type { Order } from '@/models/order';
+import { useCurrentUser } from '@/state/auth-controller';
+
+import { OrderCard } from './order-card';
+import { ORDER_STATUS_CHIPS } from './order-texts';
+import { useOrderPages, type OrderPages } from './use-order-pages';
+
+/** Loads the next page once less than this much of the list is left below the screen. */
+const NEXT_PAGE_DISTANCE = 300;
+
+export function OrdersScreen() {
+  const user = useCurrentUser();
+  const router = useRead(routerProvider);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="My orders" />
+        <CartButton />
+      </Appbar.Header>
+      {user ? (
+        <SignedInOrders />
+      ) : (
+        <EmptyState
+          icon="receipt-text-outline"
+          title="Sign in to see your orders"
+          message="Your orders, invoices and tracking live in your account."
+          actionLabel="Sign in"
+          onAction={() => router.push('/login')}
+        />
+      )}
+    </View>
+  );
+}
+
+function SignedInOrders() {
+  const pages = useOrderPages();
+  const [field, setField] = useState('');
+  return (
+    <>
+      <View style={styles.filters}>
+        <AppSearchField
+          value={field}
+          onChangeText={setField}
+          hint="Search by order number"
+          onSubmit={(text) => pages.setSearch(text.trim())}
+          onClear={() => {
+            setField('');
+            pages.setSearch('');
+          }}
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+          {ORDER_STATUS_CHIPS.map((chip) => (
+            <Chip
+              key={chip.status}
+              selected={pages.status === chip.status}
+              showSelectedCheck={false}
+              mode={pages.status === chip.status ? 'flat' : 'outlined'}
+              onPress={() => pages.setStatus(chip.status)}
+              accessibilityLabel={chip.label}
+              accessibilityState={{ selected: pages.status === chip.status }}
+              style={styles.chip}
+            >
+              {chip.label}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      <OrdersBody pages={pages} />
+    </>
+  );
+}
+
+function OrdersBody({ pages }: { pages: OrderPages }) {
+  const router = useRead(routerProvider);
+  const [pulling, setPulling] = useState(false);
+
+  if (pages.orders.length === 0) {
+    if (pages.loading) return <ListSkeleton count={4} />;
+    if (pages.error !== null)
+      return (
+        <ErrorRetryView message={errorMessage(pages.error)} onRetry={() => void pages.refresh()} />
+      );
+    return (
+      <EmptyState
+        icon="receipt-text-outline"
+        title="No orders here yet"
+        message={
+          pages.search !== ''
+            ? `No orders matched "${pages.search}".`
+            : 'When you place an order it will show up in this list.'
+        }
+        actionLabel="Start shopping"
+        onAction={() => router.go('/home')}
+      />
+    );
+  }
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (left < NEXT_PAGE_DISTANCE && pages.hasMore && !pages.loading) pages.loadMore();
+  };
+
+  const pull = async () => {
+    setPulling(true);
+    await pages.refresh();
+    setPulling(false);
+  };
+
+  return (
+    <FlatList<Order>
+      data={pages.orders}
+      keyExtractor={(o) => String(o.id)}
+      renderItem={({ item }) => <OrderCard order={item} />}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+      ListFooterComponent={
+        pages.hasMore ? (
+          <View style={styles.more} testID="orders-more">
+            <ActivityIndicator size="small" />
+          </View>
+        ) : null
+      }
+      testID="orders-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  filters: { paddingHorizontal: 16, paddingTop: 8 },
+  chips: { marginTop: 10, marginBottom: 8, flexGrow: 0 },
+  chip: { marginRight: 8 },
+  list: { paddingTop: 4, paddingBottom: 96 },
+  more: { paddingVertical: 16, alignItems: 'center' },
+});

@@ -1,0 +1,119 @@
+// Shared set-up of the order screens' tests: a container with a scripted order repository, a
+// settable signed-in user and a recording router.
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppContainer, ContainerScope, override } from '@/core/container';
+import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
+import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { Store } from '@/core/store';
+import { paperSettings } from '@/core/widgets/icons';
+import {
+  orderRepositoryProvider,
+  type OrderRepository,
+} from '@/data/repositories/order-repository';
+import { PageMeta, type Paged } from '@/models/json-utils';
+import { Order } from '@/models/order';
+import type { User } from '@/models/user';
+import { User as UserRecord } from '@/models/user';
+import { cartControllerProvider, cartCountProvider } from '@/state/cart-controller';
+import { currentUserProvider } from '@/state/auth-controller';
+
+export const demoUser: User = UserRecord.fromJson({ id: 1, name: 'Asha Rao' });
+export const otherUser: User = UserRecord.fromJson({ id: 3, name: 'Meera Iyer' });
+
+export function orderOf(id: number, json: Record<string, unknown> = {}): Order {
+  return Order.fromJson({
+    id,
+    order_number: `ORD-${10200 + id}`,
+    status: 'delivered',
+    status_label: 'Delivered',
+    total: 100,
+    items: [{ name: 'Milk', quantity: 1, price: 100, total: 100 }],
+    ...json,
+  });
+}
+
+export function pageOf(ids: number[], page: number, hasMore: boolean): Paged<Order> {
+  return {
+    items: ids.map((id) => orderOf(id)),
+    meta: PageMeta.from({ page, per_page: 10, has_more: hasMore }),
+  };
+}
+
+export function recordingRouter() {
+  const calls: string[] = [];
+  const router: AppRouter = {
+    go: (p) => calls.push(`go ${p}`),
+    push: (p) => calls.push(`push ${p}`),
+    pop: () => calls.push('pop'),
+    canPop: () => false,
+    pushReplacement: (p) => calls.push(`replace ${p}`),
+    prefetch: () => undefined,
+  };
+  return { router, calls };
+}
+
+export type FakeOrders = { [K in keyof OrderRepository]: jest.Mock };
+
+export function fakeOrders(): FakeOrders {
+  return {
+    list: jest.fn(),
+    detail: jest.fn(),
+    track: jest.fn(),
+    cancel: jest.fn(),
+    reorder: jest.fn(),
+  };
+}
+
+export async function ordersContainer(options: { user?: User | null } = {}) {
+  const storage = await LocalStorage.create({
+    prefs: new MemoryPreferences(),
+    secure: new MemorySecureStore(),
+  });
+  const orders = fakeOrders();
+  const user = new Store<User | null>(options.user === undefined ? demoUser : options.user);
+  const { router, calls } = recordingRouter();
+  const cart = { refresh: jest.fn(async () => undefined) };
+  const container = new AppContainer({
+    overrides: [
+      override(localStorageProvider, storage),
+      override(orderRepositoryProvider, orders as unknown as OrderRepository),
+      override(currentUserProvider, user),
+      override(routerProvider, router),
+      override(cartCountProvider, new Store(0)),
+      override(cartControllerProvider, cart as never),
+    ],
+  });
+  return { container, orders, user, routes: calls, cart };
+}
+
+export function wrapperFor(container: AppContainer) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <PaperProvider settings={paperSettings}>
+          <ContainerScope container={container}>{children}</ContainerScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
+/** A promise with its resolve and reject at hand, for answers that arrive when a test says. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { orderRepositoryProvider } from '@/data/repositories/order-repository';
+import type { Order } from '@/models/order';
+
+import { OrderStatusCard } from './order-status-card';
+import { ORDER_RED } from './order-texts';
+
+export const trackValidators = {
+  orderNumber: (value: string) => (value.trim() === '' ? 'Enter your order number' : null),
+  phone: (value: string) => (value.trim().length < 6 ? 'Enter the order phone number' : null),
+};
+
+/** Finds one order by its number and the phone it was placed with; open to guests. */
+export function TrackOrderScreen() {
+  const router = useRead(routerProvider);
+  const repository = useRead(orderRepositoryProvider);
+  const form = useAppForm();
+  const [orderNumber, setOrderNumber] = useState('');
+  const [phone, setPhone] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [order, setOrder] = useState<Order | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const track = async () => {
+    if (loading || !form.validate()) return;
+    setLoading(true);
+    setError(null);
+    try {
+      const found = await repository.track(orderNumber.trim(), phone.trim());
+      if (mounted.current) setOrder(found);
+    } catch (e) {
+      // The earlier card stays beside the error.
+      if (mounted.current) setError(errorMessage(e));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Back" />
+        ) : null}
+        <Appbar.Content title="Track your order" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text variant="bodyMedium">
+          Enter the order number from your confirmation email or SMS, along with the phone number
+          you ordered with.
+        </Text>
+        <AppForm form={form}>
+          <AppTextField
+            label="Order number"
+            hint="ORD-10234"
+            value={orderNumber}
+            onChangeText={setOrderNumber}
+            autoCapitalize="characters"
+            validator={trackValidators.orderNumber}
+            style={styles.field}
+          />
+          <AppTextField
+            label="Phone number"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            validator={trackValidators.phone}
+            onSubmit={() => void track()}
+            style={styles.field}
+          />
+        </AppForm>
+        {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+        <AppButton
+          label="Track order"
+          busy={loading}
+          onPress={() => void track()}
+          style={styles.button}
+          testID="track-order"
+        />
+        {order ? (
+          <View style={styles.card}>
+            <OrderStatusCard order={order} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+  field: { marginTop: 16 },
+  error: { color: ORDER_RED, marginTop: 14 },
+  button: { marginTop: 18 },
+  card: { marginTop: 20 },
+});

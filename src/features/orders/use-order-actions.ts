@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useContainer } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { orderRepositoryProvider } from '@/data/repositories/order-repository';
+import { cartControllerProvider } from '@/state/cart-controller';
+import { invalidateOrders } from '@/state/order-providers';
+
+/**
+ * The order detail's actions behind one busy flag, so at most one runs at a time. Every step
+ * after an await checks that the screen is still shown.
+ */
+export function useOrderActions(orderId: number, askReason: () => Promise<string | null>) {
+  const c = useContainer();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await action();
+    } catch (error) {
+      if (mounted.current) AppSnack.error(errorMessage(error));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, []);
+
+  const cancel = useCallback(async () => {
+    if (busyRef.current) return;
+    const reason = await askReason();
+    if (reason === null || !mounted.current) return;
+    await run(async () => {
+      await c.read(orderRepositoryProvider).cancel(orderId, reason);
+      // The detail, and with it the lists and the tab's active-order dot.
+      void invalidateOrders(c);
+      if (mounted.current) AppSnack.show('Your order has been cancelled.');
+    });
+  }, [askReason, c, orderId, run]);
+
+  const reorder = useCallback(
+    () =>
+      run(async () => {
+        const result = await c.read(orderRepositoryProvider).reorder(orderId);
+        await c.read(cartControllerProvider).refresh();
+        if (!mounted.current) return;
+        AppSnack.show(result.message !== '' ? result.message : 'Items added to your cart.');
+        c.read(routerProvider).push('/cart');
+      }),
+    [c, orderId, run],
+  );
+
+  return { busy, cancel, reorder, run, mounted, busyRef };
+}
