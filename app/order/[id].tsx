@@ -1,1 +1,4 @@
-export { GuardedOrderDetailRoute as default } from '@/features/orders/order-routes';
+import { guarded, withRouteId } from '@/core/router/route-guards';
+import { OrderDetailScreen } from '@/features/orders/order-detail-screen';
+
+export default guarded(withRouteId(OrderDetailScreen));

@@ -3,10 +3,10 @@
 import type { ReactElement } from 'react';
 
 import type { AppStrings } from '@/core/localization/strings';
-import { Money } from '@/core/utils/money';
+import { Money } from '@/core/utils/formatters';
 import type { ChargeLineItem } from '@/models/charge';
 
-import { InfoRow } from './app-widgets';
+import { InfoRow } from './chips-rows';
 
 function chargeName(charge: ChargeLineItem, strings: AppStrings): string {
   if (charge.label !== '') return charge.label;

@@ -3,8 +3,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
-import { Dates } from '@/core/utils/dates';
-import { AppButton, StatusChip } from '@/core/widgets/app-widgets';
+import { routes } from '@/core/router/routes';
+import { Dates } from '@/core/utils/formatters';
+import { AppButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
@@ -16,7 +18,7 @@ import { itemsSummary, paymentText, statusColor, statusText } from './order-text
 export function OrderCard({ order }: { order: Order }) {
   const router = useRead(routerProvider);
   const { cardColor, isDark, text } = useWidgetTheme();
-  const open = () => router.push(`/order/${order.id}`);
+  const open = () => router.push(routes.order(order.id));
   return (
     <TouchableRipple
       onPress={open}

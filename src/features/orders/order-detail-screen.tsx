@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { useContainer, useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
-import { ErrorRetryView } from '@/core/widgets/app-widgets';
+import { ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import type { Order } from '@/models/order';
 import { orderDetailProvider, useOrderDetail } from '@/state/order-providers';

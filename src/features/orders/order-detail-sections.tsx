@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/localization/strings';
-import { Dates } from '@/core/utils/dates';
-import { Money } from '@/core/utils/money';
+import { Dates, Money, TextUtils } from '@/core/utils/formatters';
 import { openLink } from '@/core/utils/open-link';
-import { TextUtils } from '@/core/utils/text-utils';
-import { AppAvatar, AppButton, InfoRow, StatusChip } from '@/core/widgets/app-widgets';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppAvatar, InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { chargeBreakdownRows } from '@/core/widgets/charge-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';

@@ -1,9 +1,6 @@
-import { guarded, withRouteId } from '@/core/router/route-guards';
+import { withRouteId } from '@/core/router/route-guards';
 
 import { OrderDetailScreen } from './order-detail-screen';
 
 /** The orders tab's own "detail/:id": inside the tab, without a guard of its own. */
 export const OrderDetailRoute = withRouteId(OrderDetailScreen);
-
-/** "/order/:id", for signed-in shoppers. */
-export const GuardedOrderDetailRoute = guarded(OrderDetailRoute);

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { Dates } from '@/core/utils/dates';
-import { Money } from '@/core/utils/money';
-import { StatusChip } from '@/core/widgets/app-widgets';
+import { Dates, Money } from '@/core/utils/formatters';
+import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';

@@ -7,8 +7,7 @@ import {
   httpsUrl,
   telLink,
 } from '@/core/utils/links';
-import { Money } from '@/core/utils/money';
-import { TextUtils } from '@/core/utils/text-utils';
+import { Money, TextUtils } from '@/core/utils/formatters';
 import type { Order } from '@/models/order';
 
 export const ORDER_GREEN = '#0F7B4F';

@@ -6,7 +6,8 @@ import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
-import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppTextField } from '@/core/widgets/text-fields';
 import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
 
