@@ -16,6 +16,7 @@ import { Money } from '@/core/utils/formatters';
 import { SnackHost } from '@/core/widgets/app-snack';
 import { paperSettings } from '@/core/widgets/icons';
 import { PaymentSheetHost } from '@/core/widgets/payment-sheet-host';
+import { VariantPickerHost } from '@/features/catalog/widgets/variant-picker-host';
 import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
 import type { RemoteConfig } from '@/models/app-config';
 import { authControllerProvider } from '@/state/auth-controller';
@@ -118,6 +119,7 @@ export function SavrelApp() {
             )}
           </View>
           <PaymentSheetHost />
+          <VariantPickerHost />
           <SnackHost />
         </ThemeProvider>
       </PaperProvider>

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+
 import { provider } from '@/core/container';
+import { waitFor, type Waiting } from '@/core/router/screen-return';
 import { Store } from '@/core/store';
 
 /** Exactly "buy_now_cart_id" and "buy_now_quantity": the one cart line a buy-now checks out. */
@@ -12,3 +15,16 @@ export const buyNowSelectionProvider = provider(
   'buyNowSelection',
   () => new Store<BuyNowSelection | null>(null),
 );
+
+/** Counts closes of the checkout screen; a buy-now waits for the next one. */
+export const checkoutClosings = new Store<number>(0);
+
+/** Called by the checkout screen: its unmount tells a waiting buy-now that the checkout closed. */
+export function useCheckoutRouteLifetime(): void {
+  useEffect(() => () => checkoutClosings.update((n) => n + 1), []);
+}
+
+/** Waits for the next close of the checkout screen. */
+export function nextCheckoutClose(): Waiting {
+  return waitFor((fire) => checkoutClosings.subscribe(fire));
+}

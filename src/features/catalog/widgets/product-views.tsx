@@ -1,0 +1,225 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Money } from '@/core/utils/formatters';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { AppNetworkImage } from '@/core/widgets/media-widgets';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { Product } from '@/models/catalog';
+
+import { AddToCartButton } from './add-to-cart-button';
+import { BuyNowButton } from './buy-now-button';
+import { PriceTag, STORE_ORANGE, showsDiscount } from './price-views';
+
+const WARNING = '#B54708';
+
+/** The one-line size caption of cards, rail items and tiles; none when nothing describes it. */
+export function sizeCaptionOf(product: Product): string | null {
+  return product.sizeCaption ?? product.weightLabel ?? product.unit ?? null;
+}
+
+/** "Only N left", only for an in-stock product with 1 to 5 units. */
+export function lowStockText(product: Product): string | null {
+  const n = product.stockQuantity;
+  return product.inStock && n >= 1 && n <= 5 ? `Only ${n} left` : null;
+}
+
+function useOutline() {
+  const { isDark, cardColor } = useWidgetTheme();
+  return {
+    backgroundColor: cardColor,
+    borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+  };
+}
+
+function tapName(product: Product): string {
+  return `${product.name}, ${Money.format(product.price)}`;
+}
+
+export interface ProductCardProps {
+  product: Product;
+  onPress: () => void;
+  /** Laid over the image's top right corner (the wishlist's heart). */
+  cornerAction?: ReactNode;
+}
+
+/** A product in a grid: image, caption, name, price, add and buy-now, low stock. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  onPress,
+  cornerAction,
+}: ProductCardProps) {
+  const outline = useOutline();
+  const { text } = useWidgetTheme();
+  const caption = sizeCaptionOf(product);
+  const lowStock = lowStockText(product);
+  return (
+    <View style={[styles.card, outline]} testID={`product-card-${product.id}`}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tapName(product)}
+        style={styles.cardTap}
+      >
+        <View>
+          <AppNetworkImage
+            url={product.image}
+            width="100%"
+            height={108}
+            fit="contain"
+            radius={16}
+            testID={`product-image-${product.id}`}
+          />
+          {showsDiscount(product) ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{`${product.discountPercent}% OFF`}</Text>
+            </View>
+          ) : null}
+        </View>
+        {caption !== null ? (
+          <Text style={[text.bodySmall, styles.caption]} numberOfLines={1}>
+            {caption}
+          </Text>
+        ) : null}
+        <Text style={[text.titleSmall, styles.name]} numberOfLines={2}>
+          {product.name}
+        </Text>
+        <PriceTag product={product} />
+      </Pressable>
+      {cornerAction ? <View style={styles.corner}>{cornerAction}</View> : null}
+      <View style={styles.actions}>
+        <View style={styles.half}>
+          <AddToCartButton product={product} />
+        </View>
+        <View style={styles.half}>
+          <BuyNowButton product={product} quantity={1} />
+        </View>
+      </View>
+      {lowStock !== null ? <Text style={[text.bodySmall, styles.lowStock]}>{lowStock}</Text> : null}
+    </View>
+  );
+});
+
+/** A product in a horizontal rail: fixed width, no buy-now, no low-stock line. */
+export const ProductRailItem = memo(function ProductRailItem({
+  product,
+  onPress,
+}: {
+  product: Product;
+  onPress: () => void;
+}) {
+  const outline = useOutline();
+  const { text } = useWidgetTheme();
+  const caption = sizeCaptionOf(product);
+  return (
+    <View style={[styles.card, styles.rail, outline]} testID={`product-rail-${product.id}`}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tapName(product)}
+        style={styles.cardTap}
+      >
+        <AppNetworkImage url={product.image} width="100%" height={92} fit="contain" radius={16} />
+        <Text style={[text.titleSmall, styles.name]} numberOfLines={2}>
+          {product.name}
+        </Text>
+        {caption !== null ? (
+          <Text style={[text.bodySmall, styles.caption]} numberOfLines={1}>
+            {caption}
+          </Text>
+        ) : null}
+        <PriceTag product={product} />
+      </Pressable>
+      <View style={styles.railAction}>
+        <AddToCartButton product={product} />
+      </View>
+    </View>
+  );
+});
+
+export interface ProductTileProps {
+  product: Product;
+  onPress: () => void;
+  subtitle?: string | null;
+  /** In place of the add-to-cart control (the cart passes its own). */
+  trailing?: ReactNode;
+}
+
+/** A product as a row: thumbnail, brand, name, caption, price, then a control. */
+export const ProductTile = memo(function ProductTile({
+  product,
+  onPress,
+  subtitle,
+  trailing,
+}: ProductTileProps) {
+  const { text, colors } = useWidgetTheme();
+  const caption = sizeCaptionOf(product);
+  return (
+    <View style={styles.tile} testID={`product-tile-${product.id}`}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={tapName(product)}
+        style={({ pressed }) => [
+          styles.tileTap,
+          pressed && { backgroundColor: withAlpha(colors.primary, 0.06) },
+        ]}
+      >
+        <AppNetworkImage url={product.image} width={64} height={64} fit="contain" radius={16} />
+        <View style={styles.tileText}>
+          {product.brand !== null ? (
+            <Text style={[text.labelSmall, styles.brand]} numberOfLines={1}>
+              {product.brand.toUpperCase()}
+            </Text>
+          ) : null}
+          <Text style={[text.titleSmall, styles.tileName]} numberOfLines={2}>
+            {product.name}
+          </Text>
+          {caption !== null ? (
+            <Text style={[text.bodySmall, styles.caption]} numberOfLines={1}>
+              {caption}
+            </Text>
+          ) : null}
+          <PriceTag product={product} />
+          {subtitle ? (
+            <Text style={[text.bodySmall, styles.subtitle]} numberOfLines={2}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={styles.trailing}>{trailing ?? <AddToCartButton product={product} />}</View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, padding: 10, flex: 1, overflow: 'hidden' },
+  cardTap: { gap: 4 },
+  rail: { width: 156, flex: 0 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: STORE_ORANGE,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 10 },
+  corner: { position: 'absolute', top: 12, right: 12 },
+  caption: { color: MUTED, marginTop: 4 },
+  name: { fontWeight: '700' },
+  actions: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  half: { flex: 1 },
+  lowStock: { color: WARNING, marginTop: 4 },
+  railAction: { marginTop: 8 },
+  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, overflow: 'hidden' },
+  tileTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 },
+  tileText: { flex: 1, gap: 2 },
+  brand: { color: MUTED, letterSpacing: 0.6 },
+  tileName: { fontWeight: '600' },
+  subtitle: { color: MUTED },
+  trailing: { paddingRight: 8 },
+});

@@ -1,0 +1,58 @@
+import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppContainer, ContainerScope, override, type Override } from '@/core/container';
+import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { settled, useStore } from '@/core/store';
+import { paperSettings } from '@/core/widgets/icons';
+import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
+import { cartControllerProvider } from '@/state/cart-controller';
+import { FakeCart } from '@/test/fake-cart';
+
+import VariantPickerSheet from '@/features/catalog/widgets/variant-picker-sheet';
+import { variantPickerRequest } from '@/features/catalog/widgets/variant-picker';
+
+export function fakeRouter(): AppRouter & { push: jest.Mock } {
+  return {
+    go: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    canPop: () => false,
+    pushReplacement: jest.fn(),
+    prefetch: jest.fn(),
+  };
+}
+
+// The app's host loads the sheet on demand; tests draw it directly.
+function PickerHost() {
+  const request = useStore(variantPickerRequest);
+  return request === null ? null : <VariantPickerSheet key={request.id} request={request} />;
+}
+
+/** Renders catalogue views over a cart in memory, with the picker host mounted. */
+export async function renderCatalog(
+  ui: ReactNode,
+  cart = new FakeCart(),
+  overrides: Override[] = [],
+) {
+  variantPickerRequest.get()?.answer(null);
+  const router = fakeRouter();
+  const container = new AppContainer({
+    overrides: [
+      override(routerProvider, router),
+      override(cartRepositoryProvider, cart.repository),
+      ...overrides,
+    ],
+  });
+  await settled(container.read(cartControllerProvider));
+  const view = await render(
+    <PaperProvider settings={paperSettings}>
+      <ContainerScope container={container}>
+        {ui}
+        <PickerHost />
+      </ContainerScope>
+    </PaperProvider>,
+  );
+  return { router, container, cart, view };
+}
