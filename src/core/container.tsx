@@ -2,6 +2,7 @@ import {
   QueryClient,
   QueryClientProvider,
   useQuery,
+  type QueryFunction,
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
@@ -70,6 +71,15 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/** What a future provider's query is made of, for `useQuery`, `QueryObserver` or a fetch. */
+export interface FutureQueryOptions<T> {
+  queryKey: QueryKey;
+  queryFn: QueryFunction<T>;
+  gcTime: number;
+  staleTime: number;
+  meta: { userScoped: boolean };
+}
+
 function isFutureProvider<T, A>(v: FutureProvider<T, A> | QueryKey): v is FutureProvider<T, A> {
   return !Array.isArray(v);
 }
@@ -116,22 +126,35 @@ export class AppContainer {
     return p.watchUser ? [...base, this.read(userScopeProvider).get()] : base;
   }
 
-  /** Reads a future's value: the cached one when there is one, else a fetch. */
-  fetchFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
-    return this.queryClient.ensureQueryData({
+  /** The query of a future provider for an argument, keyed for the current user. */
+  futureOptions<T, A>(p: FutureProvider<T, A>, arg: A): FutureQueryOptions<T> {
+    return {
       queryKey: this.futureKey(p, arg),
       queryFn: () => p.fetch(this, arg),
       gcTime: p.keepAlive ? Infinity : 0,
-    });
+      staleTime: Infinity,
+      meta: { userScoped: p.watchUser === true },
+    };
+  }
+
+  /** Reads a future's value: the cached one when there is one, else a fetch. */
+  fetchFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
+    return this.queryClient.ensureQueryData(this.futureOptions(p, arg));
   }
 
   /** Fetches a future afresh, never from the cache (e.g. a price check just before paying). */
   refetchFuture<T, A>(p: FutureProvider<T, A>, arg: A): Promise<T> {
-    return this.queryClient.fetchQuery({
-      queryKey: this.futureKey(p, arg),
-      queryFn: () => p.fetch(this, arg),
-      gcTime: p.keepAlive ? Infinity : 0,
-      staleTime: 0,
+    return this.queryClient.fetchQuery({ ...this.futureOptions(p, arg), staleTime: 0 });
+  }
+
+  /**
+   * Reloads every user-scoped value (`watchUser`): the signed-in user was read again, and what
+   * belongs to them may have changed with their fields (a profile save, a new sign-in).
+   */
+  invalidateUserData(): Promise<void> {
+    return this.queryClient.invalidateQueries({
+      predicate: (query) =>
+        (query.meta as { userScoped?: unknown } | undefined)?.userScoped === true,
     });
   }
 
@@ -190,13 +213,7 @@ export function useFuture<T, A = void>(
 ): UseQueryResult<T> {
   const [arg, options] = rest as [A, { enabled?: boolean } | undefined];
   const c = useContainer();
-  const userId = useStore(c.read(userScopeProvider));
-  const base = p.key(arg);
-  return useQuery({
-    queryKey: p.watchUser ? [...base, userId] : base,
-    queryFn: () => p.fetch(c, arg),
-    gcTime: p.keepAlive ? Infinity : 0,
-    staleTime: Infinity,
-    enabled: options?.enabled ?? true,
-  });
+  // Watched so that a change of user re-renders with the new user's key.
+  useStore(c.read(userScopeProvider));
+  return useQuery({ ...c.futureOptions(p, arg), enabled: options?.enabled ?? true });
 }

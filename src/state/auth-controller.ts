@@ -16,6 +16,8 @@ export interface AuthControllerDeps {
   readonly repository: Pick<AuthRepository, 'me' | 'login' | 'register' | 'logout'>;
   readonly apiClient: Pick<ApiClient, 'setSessionExpiredHandler'>;
   readonly userScope: Store<number | null>;
+  /** The signed-in user was read again (same id, new record): their data may have changed. */
+  readonly onUserReread?: () => void;
 }
 
 /**
@@ -148,9 +150,14 @@ export class AuthController implements Watchable<AuthState> {
 
   private setState(next: AuthState): void {
     const value = next.data ?? null;
+    const previous = this.currentUser.get();
     // The scope moves first so user-scoped queries already use the new user when views react.
     this.deps.userScope.set(value ? value.user.id : null);
     this.currentUser.set(value ? value.user : null);
+    // A new user id changes the keys of user-scoped data; the same id read again reloads it.
+    if (value && previous && previous.id === value.user.id && previous !== value.user) {
+      this.deps.onUserReread?.();
+    }
     this.isLoggedIn.set(value !== null);
     this.accountCounts.set(value ? value.counts : AccountCounts.empty);
     this.state.set(next);
@@ -163,6 +170,7 @@ export const authControllerProvider = provider('authController', (c) => {
     repository: c.read(authRepositoryProvider),
     apiClient: c.read(apiClientProvider),
     userScope: c.read(userScopeProvider),
+    onUserReread: () => void c.invalidateUserData(),
   });
   void controller.build();
   return controller;

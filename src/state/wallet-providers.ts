@@ -58,12 +58,7 @@ class WalletBalance implements Watchable<number> {
   private start(): void {
     if (this.observer) return;
     const c = this.c;
-    const options = () => ({
-      queryKey: c.futureKey(walletProvider, undefined),
-      queryFn: () => walletProvider.fetch(c, undefined),
-      gcTime: 0,
-      staleTime: Infinity,
-    });
+    const options = () => c.futureOptions(walletProvider, undefined);
     const observer = new QueryObserver<WalletData>(c.queryClient, options());
     this.observer = observer;
     let last = this.get();
