@@ -1,4 +1,6 @@
 module.exports = {
+  // A cold transform cache makes the first render of a UI suite take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
