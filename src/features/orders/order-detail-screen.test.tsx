@@ -2,6 +2,8 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 
 import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
+import { CheckoutPayment } from '@/models/order';
+import { PaymentCancelResult } from '@/models/checkout';
 
 import { OrderDetailScreen } from './order-detail-screen';
 import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
@@ -35,9 +37,11 @@ const pendingOrder = orderOf(13, {
 async function renderDetail(order = pendingOrder) {
   const kit = await ordersContainer();
   kit.orders.detail.mockResolvedValue(order);
-  await render(<OrderDetailScreen id={order.id} />, { wrapper: wrapperFor(kit.container) });
+  const view = await render(<OrderDetailScreen id={order.id} />, {
+    wrapper: wrapperFor(kit.container),
+  });
   await screen.findByText(order.orderNumber);
-  return kit;
+  return { ...kit, view };
 }
 
 afterEach(() => AppSnack.hide());
@@ -123,5 +127,75 @@ describe('OrderDetailScreen', () => {
     expect(await screen.findByText('This order does not exist.')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('ORD-10213')).toBeOnTheScreen();
+  });
+});
+
+describe('Complete payment', () => {
+  const unpaid = orderOf(15, {
+    status: 'pending',
+    status_label: 'Order placed',
+    payment_method: 'razorpay',
+    payment_status: 'pending',
+    customer_phone: '9876543210',
+    order_number: 'ORD-10215',
+  });
+  const payment = CheckoutPayment.fromJson({ key_id: 'rzp_test', razorpay_order_id: 'order_1' });
+
+  async function startPaying() {
+    const kit = await renderDetail(unpaid);
+    kit.checkoutRepository.createPayment.mockResolvedValue(payment);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Complete payment' }));
+    await waitFor(() => expect(kit.gateways.made).toHaveLength(1));
+    return kit;
+  }
+
+  it('pays by the order id with the order phone and confirms it', async () => {
+    const kit = await startPaying();
+    kit.checkout.verifyPayment.mockResolvedValue(unpaid);
+    expect(kit.checkoutRepository.createPayment).toHaveBeenCalledWith('15');
+    await act(async () =>
+      kit.gateways.made[0].emit('payment.success', {
+        paymentId: 'pay_1',
+        orderId: 'order_1',
+        signature: 'sig',
+      }),
+    );
+    await waitFor(() => expect(AppSnack.current.get()?.message).toBe('Payment confirmed.'));
+    expect(kit.checkout.verifyPayment).toHaveBeenCalledWith({
+      phone: '9876543210',
+      orderRef: '15',
+      paymentId: 'pay_1',
+      gatewayOrderId: 'order_1',
+      signature: 'sig',
+    });
+    await waitFor(() => expect(kit.orders.detail).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['cancelled', { status: 'cancelled', message: '' }, 'Payment was not completed.', 'error'],
+    ['paid after all', { status: 'paid', message: '' }, 'Payment confirmed.', 'success'],
+    ['refused', { status: 'cancelled', message: 'Order released.' }, 'Order released.', 'error'],
+  ])('reports an abandoned payment the store calls %s', async (_n, answer, text, kind) => {
+    const kit = await startPaying();
+    kit.checkout.cancelPayment.mockResolvedValue(PaymentCancelResult.fromJson(answer));
+    await act(async () =>
+      kit.gateways.made[0].emit('payment.error', { code: 2, message: 'Card declined' }),
+    );
+    await waitFor(() => expect(AppSnack.current.get()).toMatchObject({ message: text, kind }));
+    expect(kit.checkout.cancelPayment).toHaveBeenCalledWith('9876543210', '15');
+  });
+
+  it('still reports the payment when the screen closes while the gateway is up', async () => {
+    const kit = await startPaying();
+    kit.checkout.cancelPayment.mockResolvedValue(PaymentCancelResult.fromJson({}));
+    await act(async () => kit.view.unmount());
+    await waitFor(() =>
+      expect(kit.checkout.cancelPayment).toHaveBeenCalledWith('9876543210', '15'),
+    );
+  });
+
+  it('is not offered for a cash order', async () => {
+    await renderDetail(orderOf(13, { status: 'pending', payment_method: 'cod' }));
+    expect(screen.queryByRole('button', { name: 'Complete payment' })).toBeNull();
   });
 });

@@ -5,6 +5,8 @@ import { Appbar } from 'react-native-paper';
 import { useContainer, useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
+import { usePaymentService } from '@/core/services/payment-service';
+import { AppButton } from '@/core/widgets/buttons';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import type { Order } from '@/models/order';
@@ -28,6 +30,10 @@ export function OrderDetailScreen({ id }: { id: number }) {
   const c = useContainer();
   const router = useRead(routerProvider);
   const detail = useOrderDetail(id);
+  // The actions, the payment service and the reason sheet live as long as the screen.
+  const payments = usePaymentService();
+  const reasons = useReasonSheet();
+  const actions = useOrderActions(id, reasons.ask, payments);
   const reload = () => c.invalidate(orderDetailProvider, id);
 
   return (
@@ -42,18 +48,25 @@ export function OrderDetailScreen({ id }: { id: number }) {
       {detail.status === 'error' ? (
         <ErrorRetryView message={errorMessage(detail.error)} onRetry={() => void reload()} />
       ) : detail.data ? (
-        <OrderBody order={detail.data} onRefresh={reload} />
+        <OrderBody order={detail.data} actions={actions} onRefresh={reload} />
       ) : (
         <ListSkeleton count={5} />
       )}
+      {reasons.sheet}
     </View>
   );
 }
 
-function OrderBody({ order, onRefresh }: { order: Order; onRefresh: () => Promise<void> }) {
+function OrderBody({
+  order,
+  actions,
+  onRefresh,
+}: {
+  order: Order;
+  actions: ReturnType<typeof useOrderActions>;
+  onRefresh: () => Promise<void>;
+}) {
   const router = useRead(routerProvider);
-  const reasons = useReasonSheet();
-  const actions = useOrderActions(order.id, reasons.ask);
   const offers = orderOffers(order);
   const [pulling, setPulling] = useState(false);
 
@@ -64,32 +77,39 @@ function OrderBody({ order, onRefresh }: { order: Order; onRefresh: () => Promis
   };
 
   return (
-    <>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
-      >
-        <OrderHeader order={order} />
-        {order.hasOutsideHoursNotice ? <HoursNotice order={order} /> : null}
-        {offers.timeline ? <Timeline order={order} /> : null}
-        <ItemsCard order={order} />
-        <BillCard order={order} />
-        <AddressCard order={order} offers={offers} />
-        <RiderCard order={order} offers={offers} />
-        <ActionsCard
-          offers={offers}
+    <ScrollView
+      contentContainerStyle={styles.body}
+      refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
+    >
+      <OrderHeader order={order} />
+      {order.hasOutsideHoursNotice ? <HoursNotice order={order} /> : null}
+      {offers.timeline ? <Timeline order={order} /> : null}
+      <ItemsCard order={order} />
+      <BillCard order={order} />
+      <AddressCard order={order} offers={offers} />
+      {offers.completePayment ? (
+        <AppButton
+          label="Complete payment"
           busy={actions.busy}
-          onCancel={() => void actions.cancel()}
-          onReorder={() => void actions.reorder()}
-          onHelp={() => router.push('/support')}
+          onPress={() => void actions.completePayment(order)}
+          style={styles.pay}
+          testID="complete-payment"
         />
-      </ScrollView>
-      {reasons.sheet}
-    </>
+      ) : null}
+      <RiderCard order={order} offers={offers} />
+      <ActionsCard
+        offers={offers}
+        busy={actions.busy}
+        onCancel={() => void actions.cancel()}
+        onReorder={() => void actions.reorder()}
+        onHelp={() => router.push('/support')}
+      />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { paddingTop: 8, paddingBottom: 32 },
+  pay: { marginHorizontal: 16, marginBottom: 12 },
 });

@@ -8,6 +8,8 @@ import { AppContainer, ContainerScope, override } from '@/core/container';
 import { routerProvider, type AppRouter } from '@/core/router/app-router';
 import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
+import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { Store } from '@/core/store';
 import { paperSettings } from '@/core/widgets/icons';
 import {
@@ -18,7 +20,9 @@ import { PageMeta, type Paged } from '@/models/json-utils';
 import { Order } from '@/models/order';
 import type { User } from '@/models/user';
 import { User as UserRecord } from '@/models/user';
+import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { cartControllerProvider, cartCountProvider } from '@/state/cart-controller';
+import { checkoutControllerProvider } from '@/state/checkout-controller';
 import { currentUserProvider } from '@/state/auth-controller';
 
 export const demoUser: User = UserRecord.fromJson({ id: 1, name: 'Asha Rao' });
@@ -77,6 +81,9 @@ export async function ordersContainer(options: { user?: User | null } = {}) {
   const user = new Store<User | null>(options.user === undefined ? demoUser : options.user);
   const { router, calls } = recordingRouter();
   const cart = { refresh: jest.fn(async () => undefined) };
+  const gateways = memoryGatewayFactory();
+  const checkoutRepository = { createPayment: jest.fn() };
+  const checkout = { verifyPayment: jest.fn(), cancelPayment: jest.fn() };
   const container = new AppContainer({
     overrides: [
       override(localStorageProvider, storage),
@@ -85,9 +92,12 @@ export async function ordersContainer(options: { user?: User | null } = {}) {
       override(routerProvider, router),
       override(cartCountProvider, new Store(0)),
       override(cartControllerProvider, cart as never),
+      override(paymentGatewayFactoryProvider, gateways.create),
+      override(checkoutRepositoryProvider, checkoutRepository as never),
+      override(checkoutControllerProvider, checkout as never),
     ],
   });
-  return { container, orders, user, routes: calls, cart };
+  return { container, orders, user, routes: calls, cart, gateways, checkoutRepository, checkout };
 }
 
 export function wrapperFor(container: AppContainer) {
