@@ -1,0 +1,1 @@
+export { ScreenPageRoute as default } from '@/features/support/screen-page-screen';

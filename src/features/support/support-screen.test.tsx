@@ -1,0 +1,115 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+
+import { SupportScreen } from './support-screen';
+import { renderSupport } from './support-test-kit';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
+
+const info = (contact: Record<string, string>, extra: Record<string, unknown> = {}) => ({
+  support: { contact, categories: [], faq: '', pages: [], ...extra },
+});
+
+describe('SupportScreen', () => {
+  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
+
+  it('dials the WhatsApp number when there is no phone, and opens each link in its safe form', async () => {
+    await renderSupport(<SupportScreen />, {
+      answers: info({ whatsapp: '+91 80-4000?x=1', email: 'help+me@savrel.test', hours: '9-5' }),
+    });
+    const user = userEvent.setup();
+    await user.press(await screen.findByLabelText('Call, +91 80-4000?x=1'));
+    await user.press(screen.getByLabelText('WhatsApp, +91 80-4000?x=1'));
+    await user.press(screen.getByLabelText('Email, help+me@savrel.test'));
+    expect(jest.mocked(Linking.openURL).mock.calls.map((c) => c[0])).toEqual([
+      'tel:+918040001',
+      'https://wa.me/918040001',
+      'mailto:help%2Bme@savrel.test',
+    ]);
+    expect(screen.getByText('Open 9-5')).toBeTruthy();
+  });
+
+  it('offers no link for an e-mail address that does not pass the check', async () => {
+    await renderSupport(<SupportScreen />, {
+      answers: info({ email: 'x@y.z?cc=all@evil.test' }),
+    });
+    await userEvent.setup().press(await screen.findByLabelText('Email, x@y.z?cc=all@evil.test'));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('shows only the heading for an empty contact, and no hours card without a label', async () => {
+    await renderSupport(<SupportScreen />, {
+      answers: info({}),
+      config: { delivery: { hours: { label: '6 AM - 11 PM' } } },
+      signedIn: false,
+    });
+    expect(await screen.findByText('Talk to us')).toBeTruthy();
+    expect(screen.queryByText('Call')).toBeNull();
+    expect(screen.queryByText(/^Open /)).toBeNull();
+    expect(screen.queryByText('Support hours')).toBeNull();
+  });
+
+  it('shows both hours rows when the labels are set', async () => {
+    await renderSupport(<SupportScreen />, {
+      answers: info({}),
+      config: {
+        support: { hours_label: 'Every day, 9-9' },
+        delivery: { hours: { label: '6 AM - 11 PM' } },
+      },
+    });
+    expect(await screen.findByText('Every day, 9-9')).toBeTruthy();
+    expect(screen.getByText('6 AM - 11 PM')).toBeTruthy();
+  });
+
+  it('asks a guest to sign in, still shows FAQ and pages, and asks for no tickets', async () => {
+    const { calls, router } = await renderSupport(<SupportScreen />, {
+      signedIn: false,
+      answers: info({}, { faq: 'Q?\nA.', pages: [{ key: 'terms', title: 'Terms' }] }),
+    });
+    expect(
+      await screen.findByText('Sign in to raise a ticket and follow up on your queries.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Q?\nA.')).toBeTruthy();
+    const user = userEvent.setup();
+    await user.press(screen.getByRole('link', { name: 'Terms' }));
+    await user.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(router.push.mock.calls).toEqual([['/page/terms'], ['/login']]);
+    expect(calls.map((c) => c.route)).toEqual(['support']);
+  });
+
+  it('lists the tickets with title-cased status chips, and none when the list fails', async () => {
+    const { router } = await renderSupport(<SupportScreen />, {
+      answers: {
+        ...info({}),
+        'support/tickets': {
+          tickets: [
+            {
+              id: 7,
+              ticket_number: 'TKT-7',
+              subject: 'Leak',
+              status: 'in_progress',
+              created_at: '2024-03-05 10:00:00',
+            },
+          ],
+        },
+      },
+    });
+    expect(await screen.findByText('In Progress')).toBeTruthy();
+    expect(screen.getByText('TKT-7 • 5 Mar 2024')).toBeTruthy();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Leak, In Progress' }));
+    expect(router.push).toHaveBeenCalledWith('/support/ticket/7');
+  });
+
+  it('leaves the ticket list out after a failure and the create card stays', async () => {
+    await renderSupport(<SupportScreen />, {
+      answers: {
+        ...info({}),
+        'support/tickets': () => {
+          throw new Error('offline');
+        },
+      },
+    });
+    expect(await screen.findByRole('button', { name: 'Create a ticket' })).toBeTruthy();
+    expect(screen.queryByText('Your tickets')).toBeNull();
+  });
+});

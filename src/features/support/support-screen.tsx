@@ -1,0 +1,223 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { mailtoLink, telLink, whatsappLink } from '@/core/utils/links';
+import { openLink } from '@/core/utils/open-link';
+import { Dates, TextUtils } from '@/core/utils/formatters';
+import { AppButton } from '@/core/widgets/buttons';
+import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
+import { ContactRow, InfoCard } from '@/core/widgets/info-card';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ErrorRetryView } from '@/core/widgets/states';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import type { RemoteConfig } from '@/models/app-config';
+import type { SupportContact, SupportInfo, SupportTicket } from '@/models/support';
+import { useCurrentUser } from '@/state/auth-controller';
+import { useRemoteConfig } from '@/state/providers';
+import { supportInfoProvider, useSupportInfo, useTickets } from '@/state/support-providers';
+import { useContainer, useRead } from '@/core/container';
+
+export const TICKET_OPEN_COLOR = '#0F7B4F';
+export const TICKET_CLOSED_COLOR = '#5B6B64';
+
+/** The help centre: contact links, hours, the shopper's tickets, FAQ and help pages. */
+export function SupportScreen() {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const info = useSupportInfo();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
+        ) : null}
+        <Appbar.Content title="Help centre" />
+      </Appbar.Header>
+      {info.status === 'pending' ? (
+        <ListSkeleton count={5} />
+      ) : info.status === 'error' ? (
+        <ErrorRetryView
+          message={errorMessage(info.error)}
+          onRetry={() => void c.invalidate(supportInfoProvider)}
+        />
+      ) : (
+        <SupportBody info={info.data} />
+      )}
+    </View>
+  );
+}
+
+function SupportBody({ info }: { info: SupportInfo }) {
+  const config = useRemoteConfig();
+  const signedIn = useCurrentUser() !== null;
+  const { text } = useWidgetTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <ContactCard contact={info.contact} />
+      <HoursCard config={config} />
+      <TicketsCard signedIn={signedIn} />
+      {signedIn ? <TicketList /> : null}
+      {info.faq !== '' ? (
+        <InfoCard title="Frequently asked questions">
+          <Text style={[text.bodyMedium, { lineHeight: (text.bodyMedium.fontSize ?? 14) * 1.6 }]}>
+            {info.faq}
+          </Text>
+        </InfoCard>
+      ) : null}
+      {info.pages.length > 0 ? <PagesCard pages={info.pages} /> : null}
+    </ScrollView>
+  );
+}
+
+function ContactCard({ contact }: { contact: SupportContact }) {
+  const { text } = useWidgetTheme();
+  // With no phone number, "Call" dials the WhatsApp number.
+  const callNumber = contact.phone !== '' ? contact.phone : contact.whatsapp;
+  return (
+    <InfoCard title="Talk to us" testID="support-contact">
+      {callNumber !== '' ? (
+        <ContactRow
+          icon="phone"
+          title="Call"
+          subtitle={callNumber}
+          onPress={() => openLink(telLink(callNumber))}
+        />
+      ) : null}
+      {contact.whatsapp !== '' ? (
+        <ContactRow
+          icon="whatsapp"
+          title="WhatsApp"
+          subtitle={contact.whatsapp}
+          onPress={() => openLink(whatsappLink(contact.whatsapp))}
+        />
+      ) : null}
+      {contact.email !== '' ? (
+        <ContactRow
+          icon="email-outline"
+          title="Email"
+          subtitle={contact.email}
+          onPress={() => openLink(mailtoLink(contact.email))}
+        />
+      ) : null}
+      {contact.hours !== '' ? (
+        <Text style={[text.bodySmall, styles.muted]}>{`Open ${contact.hours}`}</Text>
+      ) : null}
+    </InfoCard>
+  );
+}
+
+function HoursCard({ config }: { config: RemoteConfig | null }) {
+  const hoursLabel = config?.support.hoursLabel ?? '';
+  if (hoursLabel === '') return null;
+  const deliveryLabel = config?.delivery.hours.label ?? '';
+  return (
+    <InfoCard title="Support hours">
+      <InfoRow icon="clock-outline" label="Customer support" value={hoursLabel} />
+      {deliveryLabel !== '' ? (
+        <InfoRow icon="truck-delivery-outline" label="Delivery hours" value={deliveryLabel} />
+      ) : null}
+    </InfoCard>
+  );
+}
+
+function TicketsCard({ signedIn }: { signedIn: boolean }) {
+  const router = useRead(routerProvider);
+  const { text } = useWidgetTheme();
+  return (
+    <InfoCard title="Support tickets">
+      <Text style={[text.bodyMedium, styles.cardText]}>
+        {signedIn
+          ? 'Raise a ticket with your order details and our team will respond.'
+          : 'Sign in to raise a ticket and follow up on your queries.'}
+      </Text>
+      {signedIn ? (
+        <AppButton
+          label="Create a ticket"
+          icon="comment-plus-outline"
+          onPress={() => router.push('/support/new')}
+          testID="create-ticket"
+        />
+      ) : (
+        <AppButton label="Sign in" onPress={() => router.push('/login')} testID="support-sign-in" />
+      )}
+    </InfoCard>
+  );
+}
+
+/** The shopper's tickets; nothing at all while none are known (failed or empty). */
+function TicketList() {
+  const tickets = useTickets();
+  if (tickets.status === 'pending') return <ListSkeleton count={2} />;
+  if (tickets.status === 'error' || tickets.data.length === 0) return null;
+  return (
+    <InfoCard title="Your tickets" testID="support-tickets">
+      {tickets.data.map((t) => (
+        <TicketRow key={t.id} ticket={t} />
+      ))}
+    </InfoCard>
+  );
+}
+
+function TicketRow({ ticket }: { ticket: SupportTicket }) {
+  const router = useRead(routerProvider);
+  const { text } = useWidgetTheme();
+  const status = TextUtils.titleCase(ticket.status);
+  const subtitle = `${ticket.ticketNumber} • ${Dates.date(ticket.createdAt)}`;
+  return (
+    <TouchableRipple
+      onPress={() => router.push(routes.supportTicket(ticket.id))}
+      accessibilityRole="button"
+      accessibilityLabel={`${ticket.subject}, ${status}`}
+      style={styles.row}
+    >
+      <View style={styles.rowContent}>
+        <View style={styles.fill}>
+          <Text style={text.bodyLarge} numberOfLines={2}>
+            {ticket.subject}
+          </Text>
+          <Text style={[text.labelSmall, styles.muted]}>{subtitle}</Text>
+        </View>
+        <StatusChip
+          label={status}
+          color={ticket.status === 'closed' ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function PagesCard({ pages }: { pages: SupportInfo['pages'] }) {
+  const router = useRead(routerProvider);
+  const { text } = useWidgetTheme();
+  return (
+    <InfoCard title="Helpful pages">
+      {pages.map((p) => (
+        <TouchableRipple
+          key={p.key}
+          onPress={() => router.push(routes.page(p.key))}
+          accessibilityRole="link"
+          accessibilityLabel={p.title}
+          style={styles.row}
+        >
+          <View style={styles.rowContent}>
+            <Text style={[text.bodyLarge, styles.fill]}>{p.title}</Text>
+            <Icon source="chevron-right" size={20} color={MUTED} />
+          </View>
+        </TouchableRipple>
+      ))}
+    </InfoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  muted: { color: MUTED },
+  cardText: { marginTop: 4, marginBottom: 12 },
+  row: { minHeight: 56, justifyContent: 'center' },
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  fill: { flex: 1 },
+});

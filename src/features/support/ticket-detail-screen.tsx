@@ -1,0 +1,240 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  IconButton,
+  Portal,
+  Text,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Dates, TextUtils } from '@/core/utils/formatters';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { StatusChip } from '@/core/widgets/chips-rows';
+import { InfoCard } from '@/core/widgets/info-card';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ErrorRetryView } from '@/core/widgets/states';
+import { AppTextField } from '@/core/widgets/text-fields';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { SupportTicket, TicketMessage } from '@/models/support';
+import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
+import { useContainer, useRead } from '@/core/container';
+
+import { TICKET_CLOSED_COLOR, TICKET_OPEN_COLOR } from './support-screen';
+import { useSupportActions } from './use-support-actions';
+
+/** A ticket's conversation with the support team: reply while open, or close it. */
+export function TicketDetailScreen({ id }: { id: number }) {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const thread = useTicketThread(id);
+  const actions = useSupportActions();
+  const mounted = useMountedRef();
+  const [confirming, setConfirming] = useState(false);
+  const open = thread.status === 'success' && !thread.data.ticket.isClosed;
+
+  const closeDialog = async (confirmed: boolean) => {
+    setConfirming(false);
+    if (!confirmed) return;
+    try {
+      await actions.close(id);
+      if (mounted.current) AppSnack.show('Ticket closed.');
+    } catch (e) {
+      if (mounted.current) AppSnack.error(errorMessage(e));
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
+        ) : null}
+        <Appbar.Content title="Ticket" />
+        {open ? (
+          <Appbar.Action
+            icon="check-all"
+            accessibilityLabel="Close ticket"
+            onPress={() => setConfirming(true)}
+            testID="close-ticket"
+          />
+        ) : null}
+      </Appbar.Header>
+      {thread.status === 'pending' ? (
+        <ListSkeleton count={4} />
+      ) : thread.status === 'error' ? (
+        <ErrorRetryView
+          message={errorMessage(thread.error)}
+          onRetry={() => void c.invalidate(ticketThreadProvider, id)}
+        />
+      ) : (
+        <>
+          <FlatList
+            data={thread.data.messages}
+            keyExtractor={(_, i) => String(i)}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={<TicketHeader ticket={thread.data.ticket} />}
+            renderItem={({ item }) => <Bubble message={item} />}
+          />
+          {open ? <Composer id={id} /> : null}
+        </>
+      )}
+      <Portal>
+        <Dialog visible={confirming} onDismiss={() => void closeDialog(false)}>
+          <Dialog.Title>Close this ticket?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">You can open a new ticket any time.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void closeDialog(false)}>Cancel</Button>
+            <Button mode="contained" onPress={() => void closeDialog(true)}>
+              Close
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+function TicketHeader({ ticket }: { ticket: SupportTicket }) {
+  const { text } = useWidgetTheme();
+  return (
+    <InfoCard testID="ticket-header">
+      <View style={styles.headerRow}>
+        <Text style={[text.titleMedium, styles.fill]}>{ticket.subject}</Text>
+        <StatusChip
+          label={TextUtils.titleCase(ticket.status)}
+          color={ticket.isClosed ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
+        />
+      </View>
+      <Text style={[text.labelSmall, styles.muted]}>
+        {`${ticket.ticketNumber} • ${Dates.dateTime(ticket.createdAt)}`}
+      </Text>
+    </InfoCard>
+  );
+}
+
+function Bubble({ message }: { message: TicketMessage }) {
+  const { colors, cardColor, text } = useWidgetTheme();
+  const { width } = useWindowDimensions();
+  const own = message.isCustomer;
+  const sender = own ? 'You' : message.senderName !== '' ? message.senderName : 'Support team';
+  return (
+    <View
+      testID={own ? 'bubble-own' : 'bubble-support'}
+      style={[
+        styles.bubble,
+        {
+          maxWidth: width * 0.78,
+          alignSelf: own ? 'flex-end' : 'flex-start',
+          backgroundColor: own ? withAlpha(colors.primary, 0.12) : cardColor,
+        },
+      ]}
+    >
+      <Text style={[text.labelMedium, styles.sender]}>{sender}</Text>
+      <Text style={[text.bodyMedium, { lineHeight: (text.bodyMedium.fontSize ?? 14) * 1.4 }]}>
+        {message.message}
+      </Text>
+      <Text style={[text.labelSmall, styles.muted, styles.time]}>
+        {Dates.relative(message.createdAt)}
+      </Text>
+    </View>
+  );
+}
+
+function Composer({ id }: { id: number }) {
+  const { colors } = useWidgetTheme();
+  const insets = useSafeAreaInsets();
+  const actions = useSupportActions();
+  const mounted = useMountedRef();
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const send = async () => {
+    const text = draft.trim();
+    if (text === '' || sending) return;
+    setSending(true);
+    try {
+      await actions.reply(id, text);
+      if (mounted.current) setDraft('');
+    } catch (e) {
+      if (mounted.current) AppSnack.error(errorMessage(e));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return (
+    <View
+      style={[
+        styles.composer,
+        { borderTopColor: withAlpha(colors.onSurface, 0.12), paddingBottom: 12 + insets.bottom },
+      ]}
+    >
+      <AppTextField
+        value={draft}
+        onChangeText={setDraft}
+        hint="Type your message"
+        maxLines={3}
+        autoCapitalize="sentences"
+        style={styles.fill}
+        testID="ticket-message"
+      />
+      {sending ? (
+        <View
+          accessibilityLabel="Sending"
+          accessibilityState={{ busy: true, disabled: true }}
+          style={[styles.sendButton, { backgroundColor: colors.primary }]}
+        >
+          <ActivityIndicator size={18} color="#FFFFFF" testID="sending" />
+        </View>
+      ) : (
+        <IconButton
+          icon="send"
+          mode="contained"
+          containerColor={colors.primary}
+          iconColor="#FFFFFF"
+          size={22}
+          onPress={() => void send()}
+          accessibilityLabel="Send"
+          style={styles.sendButton}
+          testID="send-message"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 24 },
+  fill: { flex: 1 },
+  muted: { color: MUTED },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
+  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 10 },
+  sender: { marginBottom: 4, fontWeight: '700' },
+  time: { marginTop: 6 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    borderTopWidth: 1,
+  },
+  sendButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    margin: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
