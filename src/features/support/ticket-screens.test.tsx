@@ -1,4 +1,4 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppSnack } from '@/core/widgets/app-snack';
 
@@ -33,14 +33,13 @@ describe('TicketNewScreen', () => {
     expect(screen.getByText('Subject is required')).toBeTruthy();
     expect(screen.getByText('Description is required')).toBeTruthy();
 
-    await user.type(screen.getByLabelText('Subject'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Subject'), '   ');
     await user.press(screen.getByRole('button', { name: 'Submit ticket' }));
     expect(screen.getByText('Subject is required')).toBeTruthy();
     expect(posts(calls)).toEqual([]);
 
-    await user.clear(screen.getByLabelText('Subject'));
-    await user.type(screen.getByLabelText('Subject'), '  Leaking milk ');
-    await user.type(screen.getByLabelText('Describe your issue'), ' One packet leaked ');
+    await fireEvent.changeText(screen.getByLabelText('Subject'), '  Leaking milk ');
+    await fireEvent.changeText(screen.getByLabelText('Describe your issue'), ' One packet leaked ');
     await user.press(await screen.findByRole('button', { name: 'Order issue' }));
     expect(await screen.findAllByRole('button', { name: /^ORD-/ })).toHaveLength(6);
     await user.press(screen.getByRole('button', { name: 'ORD-3' }));
@@ -74,8 +73,8 @@ describe('TicketNewScreen', () => {
     expect(delivery.props.accessibilityState).toMatchObject({ selected: false });
     await user.press(await screen.findByRole('button', { name: 'ORD-1' }));
     await user.press(screen.getByRole('button', { name: 'ORD-1' }));
-    await user.type(screen.getByLabelText('Subject'), 'Hi');
-    await user.type(screen.getByLabelText('Describe your issue'), 'There');
+    await fireEvent.changeText(screen.getByLabelText('Subject'), 'Hi');
+    await fireEvent.changeText(screen.getByLabelText('Describe your issue'), 'There');
     await user.press(screen.getByRole('button', { name: 'Submit ticket' }));
     await waitFor(() => expect(lastSnack()?.message).toBe('Ticket created.'));
     expect(posts(calls)[0].data).toEqual({ subject: 'Hi', message: 'There', category: 'general' });
@@ -91,8 +90,8 @@ describe('TicketNewScreen', () => {
       },
     });
     const user = userEvent.setup();
-    await user.type(screen.getByLabelText('Subject'), 'Hi');
-    await user.type(screen.getByLabelText('Describe your issue'), 'There');
+    await fireEvent.changeText(screen.getByLabelText('Subject'), 'Hi');
+    await fireEvent.changeText(screen.getByLabelText('Describe your issue'), 'There');
     await user.press(screen.getByRole('button', { name: 'Submit ticket' }));
     await waitFor(() => expect(lastSnack()).toMatchObject({ kind: 'error' }));
     expect(lastSnack()?.message).toContain('Server said no');
@@ -129,10 +128,10 @@ describe('TicketDetailScreen', () => {
       answers: { 'support/ticket': thread('open'), 'support/ticket/reply': {} },
     });
     const user = userEvent.setup();
-    await user.type(await screen.findByLabelText('Type your message'), '   ');
+    await fireEvent.changeText(await screen.findByLabelText('Type your message'), '   ');
     await user.press(screen.getByLabelText('Send'));
     expect(posts(calls)).toEqual([]);
-    await user.type(screen.getByLabelText('Type your message'), ' Thanks ');
+    await fireEvent.changeText(screen.getByLabelText('Type your message'), ' Thanks ');
     await user.press(screen.getByLabelText('Send'));
     await waitFor(() => expect(screen.getByLabelText('Type your message').props.value).toBe(''));
     expect(posts(calls)).toEqual([
