@@ -16,6 +16,11 @@ function addressList(ctx: RouteContext) {
   return addressesOf(ctx.state, ctx.account().id).map((a) => ({ ...a }));
 }
 
+// An id outside the signed-in account's own list is answered as missing, whoever owns it.
+function addressNotFound(): never {
+  return refuse(404, 'not_found', 'This address does not exist.');
+}
+
 function ensureOneDefault(list: AddressRecord[]): void {
   if (list.length > 0 && !list.some((a) => a.is_default === 1)) list[0].is_default = 1;
 }
@@ -43,7 +48,7 @@ export const accountRoutes: RouteArea = {
       const list = addressesOf(ctx.state, ctx.account().id);
       const id = input.optInt('id', { min: 0 }) ?? 0;
       const existing = id > 0 ? list.find((a) => a.id === id) : undefined;
-      if (id > 0 && !existing) notFound('This address does not exist.');
+      if (id > 0 && !existing) addressNotFound();
       if (!existing && list.length >= MAX_ADDRESSES) {
         refuse(422, 'too_many_addresses', `You can save up to ${MAX_ADDRESSES} addresses.`);
       }
@@ -102,7 +107,7 @@ export const accountRoutes: RouteArea = {
       const list = addressesOf(ctx.state, ctx.account().id);
       const id = ctx.input.int('id', { min: 1 });
       const index = list.findIndex((a) => a.id === id);
-      if (index < 0) notFound('This address does not exist.');
+      if (index < 0) addressNotFound();
       list.splice(index, 1);
       ensureOneDefault(list);
       return ok({ addresses: addressList(ctx), message: 'Address deleted.' });
@@ -114,7 +119,7 @@ export const accountRoutes: RouteArea = {
     POST: (ctx) => {
       const list = addressesOf(ctx.state, ctx.account().id);
       const id = ctx.input.int('id', { min: 1 });
-      if (!list.some((a) => a.id === id)) notFound('This address does not exist.');
+      if (!list.some((a) => a.id === id)) addressNotFound();
       for (const a of list) a.is_default = a.id === id ? 1 : 0;
       return ok({ addresses: addressList(ctx), message: 'Default address updated.' });
     },
