@@ -380,7 +380,22 @@ export class SupportConfig {
   }
 }
 
-export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+function tilesBesideApi(apiBaseUrl: string): string {
+  try {
+    return `${new URL(apiBaseUrl).origin}/tiles/{z}/{x}/{y}.png`;
+  } catch {
+    return 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png';
+  }
+}
+
+/**
+ * The map tiles of this build where the configuration names none: the EXPO_PUBLIC_MAP_TILE_URL
+ * setting, else the tiles of the store API this build talks to. No outside tile server is
+ * built in, so the app never sends positions to a third party the store did not configure.
+ */
+export const BUILT_IN_TILE_URL: string =
+  process.env.EXPO_PUBLIC_MAP_TILE_URL ||
+  tilesBesideApi(process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api/v1/index.php');
 export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 
 /** Settings of the map pin picker. */
@@ -397,7 +412,7 @@ export class MapConfig {
 
   private constructor(m: JsonMap) {
     this.provider = str(m, 'provider', 'osm');
-    this.tileUrl = str(m, 'tile_url', OSM_TILE_URL);
+    this.tileUrl = str(m, 'tile_url', BUILT_IN_TILE_URL);
     this.attribution = str(m, 'attribution', OSM_ATTRIBUTION);
     this.zoom = intv(m, 'zoom', 16);
     this.placeSearch = boolv(m, 'place_search', true);

@@ -45,6 +45,25 @@ export const expoGeolocation: Geolocation = {
 
 export const geolocationProvider = provider('geolocation', (): Geolocation => expoGeolocation);
 
+/**
+ * The phone's position at high accuracy, asking for the permission once when it is denied.
+ * Fails with an `ApiException` whose message a screen can show as it is.
+ */
+export async function resolvePosition(geo: Geolocation): Promise<Position> {
+  if (!(await geo.servicesEnabled())) {
+    throw new ApiException('Please turn on location services to detect your area.');
+  }
+  let permission = await geo.checkPermission();
+  if (permission === 'denied') permission = await geo.requestPermission();
+  if (permission === 'denied') {
+    throw new ApiException('Location permission is needed to detect your area.');
+  }
+  if (permission === 'deniedForever') {
+    throw new ApiException('Location permission is permanently denied. Enable it from settings.');
+  }
+  return geo.currentPosition();
+}
+
 export type DeliveryLocationState = AsyncValue<DeliveryLocation | null>;
 
 export interface DeliveryLocationDeps {
@@ -156,20 +175,8 @@ export class DeliveryLocationController implements Watchable<DeliveryLocationSta
     }
   }
 
-  private async resolvePosition(): Promise<Position> {
-    const geo = this.deps.geolocation;
-    if (!(await geo.servicesEnabled())) {
-      throw new ApiException('Please turn on location services to detect your area.');
-    }
-    let permission = await geo.checkPermission();
-    if (permission === 'denied') permission = await geo.requestPermission();
-    if (permission === 'denied') {
-      throw new ApiException('Location permission is needed to detect your area.');
-    }
-    if (permission === 'deniedForever') {
-      throw new ApiException('Location permission is permanently denied. Enable it from settings.');
-    }
-    return geo.currentPosition();
+  private resolvePosition(): Promise<Position> {
+    return resolvePosition(this.deps.geolocation);
   }
 
   private async persist(location: DeliveryLocation): Promise<void> {

@@ -1,0 +1,1 @@
+export { AddressFormRoute as default } from '@/features/addresses/address-form-screen';

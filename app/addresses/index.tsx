@@ -1,0 +1,1 @@
+export { AddressesRoute as default } from '@/features/addresses/addresses-screen';

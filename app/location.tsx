@@ -1,0 +1,1 @@
+export { LocationScreen as default } from '@/features/location/location-screen';

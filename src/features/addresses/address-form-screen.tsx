@@ -1,0 +1,226 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Chip, Icon, Switch, Text } from 'react-native-paper';
+
+import { useRead } from '@/core/container';
+import { parseOptionalInt, queryTextOrNull, routerProvider } from '@/core/router/app-router';
+import { guarded } from '@/core/router/route-guards';
+import { TextUtils } from '@/core/utils/text-utils';
+import { Validators } from '@/core/utils/validators';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import type { DeliveryLocation } from '@/models/location';
+import { useValidDeliveryLocation } from '@/state/location-controller';
+
+import { MapPickerPage } from './map-picker/map-picker-page';
+import { ADDRESS_TYPES, useAddressForm, type Pin } from './use-address-form';
+
+const GREEN = '#0F7B4F';
+const RED = '#D92D20';
+
+const requiredCity = (v: string) => Validators.required(v, 'City');
+
+export interface AddressFormScreenProps {
+  readonly id: number | null;
+  readonly pincode: string | null;
+}
+
+/** Creates a saved address, or edits one, with an optional exact pin from the map. */
+export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
+  const router = useRead(routerProvider);
+  const form = useAppForm();
+  const state = useAddressForm(id, pincode);
+  const valid = useValidDeliveryLocation();
+  const { fields, setField } = state;
+
+  const save = () => {
+    if (!form.validate()) return;
+    void state.save();
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} />
+        ) : null}
+        <Appbar.Content title={id === null ? 'Add address' : 'Edit address'} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <MapCard pin={state.pin} valid={valid} onPick={state.pickOnMap} />
+        <AppForm form={form}>
+          <AppTextField
+            label="Flat / house / street"
+            value={fields.address}
+            onChangeText={setField('address')}
+            maxLines={2}
+            autoCapitalize="sentences"
+            validator={Validators.address}
+            style={styles.field}
+          />
+          <AppTextField
+            label="Landmark (optional)"
+            value={fields.landmark}
+            onChangeText={setField('landmark')}
+            autoCapitalize="sentences"
+            style={styles.field}
+          />
+          <View style={styles.pair}>
+            <AppTextField
+              label="City"
+              value={fields.city}
+              onChangeText={setField('city')}
+              autoCapitalize="words"
+              validator={requiredCity}
+              style={[styles.field, styles.half]}
+            />
+            <AppTextField
+              label="Pincode"
+              value={fields.pincode}
+              onChangeText={setField('pincode')}
+              keyboardType="number-pad"
+              validator={Validators.pincode}
+              style={[styles.field, styles.half]}
+            />
+          </View>
+          <AppTextField
+            label="Receiver name"
+            value={fields.receiverName}
+            onChangeText={setField('receiverName')}
+            autoCapitalize="words"
+            validator={Validators.name}
+            style={styles.field}
+          />
+          <AppTextField
+            label="Receiver mobile"
+            value={fields.receiverPhone}
+            onChangeText={setField('receiverPhone')}
+            keyboardType="phone-pad"
+            validator={Validators.phone}
+            style={styles.field}
+          />
+        </AppForm>
+
+        <Text variant="labelLarge" style={styles.saveAs}>
+          Save as
+        </Text>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {ADDRESS_TYPES.map((t) => (
+            <Chip
+              key={t}
+              selected={state.type === t}
+              showSelectedOverlay
+              onPress={() => state.setType(t)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: state.type === t }}
+            >
+              {TextUtils.titleCase(t)}
+            </Chip>
+          ))}
+        </View>
+
+        <View style={styles.switchRow}>
+          <Text variant="bodyLarge" style={styles.switchLabel}>
+            Set as default address
+          </Text>
+          <Switch
+            value={state.isDefault}
+            onValueChange={state.setDefault}
+            accessibilityLabel="Set as default address"
+          />
+        </View>
+
+        <AppButton label="Save address" busy={state.saving} onPress={save} testID="save-address" />
+      </ScrollView>
+      <MapPickerPage request={state.picker} onDone={state.pickerDone} />
+    </View>
+  );
+}
+
+/** The first line of the map card. */
+export function mapCardLine(pin: Pin | null, valid: DeliveryLocation | null): string {
+  if (pin !== null) {
+    return `Pinned at ${pin.latitude.toFixed(5)}, ${pin.longitude.toFixed(5)}`;
+  }
+  if (valid === null) return 'No pin yet — the rider will rely on the address text alone.';
+  return `Using your selected location: ${valid.displayLabel}`;
+}
+
+function MapCard({
+  pin,
+  valid,
+  onPick,
+}: {
+  pin: Pin | null;
+  valid: DeliveryLocation | null;
+  onPick: () => void;
+}) {
+  const { colors, cardColor } = useWidgetTheme();
+  const serviceable = pin?.serviceable ?? null;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: cardColor, borderColor: colors.outlineVariant }]}
+      testID="map-card"
+    >
+      <View style={styles.row}>
+        <Icon source="map" size={22} color={colors.primary} />
+        <Text variant="titleSmall" style={styles.rowText}>
+          Exact location
+        </Text>
+      </View>
+      <Text variant="bodyMedium" style={styles.cardLine}>
+        {mapCardLine(pin, valid)}
+      </Text>
+      {pin !== null && pin.address !== '' ? (
+        <Text variant="bodySmall" style={styles.cardLine}>
+          {pin.address}
+        </Text>
+      ) : null}
+      {serviceable !== null ? (
+        <View style={[styles.row, styles.cardLine]}>
+          <Icon
+            source={serviceable ? 'check-circle' : 'alert-circle'}
+            size={18}
+            color={serviceable ? GREEN : RED}
+          />
+          <Text variant="bodySmall" style={[styles.rowText, { color: serviceable ? GREEN : RED }]}>
+            {serviceable
+              ? 'Delivery available at this pin.'
+              : pin?.message || 'Delivery is not available at this pin yet.'}
+          </Text>
+        </View>
+      ) : null}
+      <Button mode="outlined" icon="map-search-outline" onPress={onPick} style={styles.pick}>
+        {pin !== null ? 'Change map location' : 'Select location on map'}
+      </Button>
+    </View>
+  );
+}
+
+/** "/addresses/form": query "id" (a whole number, else a new address) and "pincode". */
+function AddressFormRouteScreen() {
+  const params = useLocalSearchParams<{ id?: string; pincode?: string }>();
+  return (
+    <AddressFormScreen id={parseOptionalInt(params.id)} pincode={queryTextOrNull(params.pincode)} />
+  );
+}
+
+export const AddressFormRoute = guarded(AddressFormRouteScreen);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, paddingBottom: 40 },
+  card: { borderRadius: 14, borderWidth: 1, padding: 14, marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { flex: 1, marginLeft: 8 },
+  cardLine: { marginTop: 6 },
+  pick: { marginTop: 12, alignSelf: 'flex-start' },
+  field: { marginBottom: 12 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  saveAs: { marginTop: 4, marginBottom: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  switchLabel: { flex: 1 },
+});

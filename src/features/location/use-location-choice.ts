@@ -1,0 +1,115 @@
+import { useState } from 'react';
+
+import { useRead } from '@/core/container';
+import { useMounted } from '@/core/hooks/use-mounted';
+import { ApiException } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { AppSnack } from '@/core/widgets/app-snack';
+import type { Address } from '@/models/address';
+import type { RemoteConfig } from '@/models/app-config';
+import type { DeliveryLocation } from '@/models/location';
+import { deliveryLocationProvider } from '@/state/location-controller';
+import { remoteConfigProvider } from '@/state/providers';
+
+/** The configured text for an area without delivery, else the app's own. */
+export function unavailableMessage(config: RemoteConfig | null): string {
+  const text = config?.delivery.unavailableMessage ?? '';
+  return text !== '' ? text : 'Sorry, delivery is not available in your area.';
+}
+
+/** A refused area's text: the store's own message, else the configured one. */
+export function refusalText(location: DeliveryLocation, config: RemoteConfig | null): string {
+  return location.message !== '' ? location.message : unavailableMessage(config);
+}
+
+/**
+ * The location screen's three ways of choosing: each goes through the delivery-location
+ * controller, closes the screen on a served place and leaves its trouble in the error row.
+ */
+export function useLocationChoice() {
+  const router = useRead(routerProvider);
+  const controller = useRead(deliveryLocationProvider);
+  const configs = useRead(remoteConfigProvider);
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const config = () => configs.get().data ?? null;
+
+  const finish = () => {
+    if (!mounted()) return;
+    if (router.canPop()) router.pop();
+    else router.go('/home');
+  };
+
+  const served = (location: DeliveryLocation, label: string) => {
+    AppSnack.show(`Delivering to ${label}`);
+    finish();
+  };
+
+  async function checkPincode(pincode: string): Promise<void> {
+    setBusy(true);
+    setError(null);
+    try {
+      const location = await controller.checkPincode(pincode);
+      if (!mounted()) return;
+      if (location.serviceable) served(location, location.displayLabel);
+      else setError(refusalText(location, config()));
+    } catch (e) {
+      if (mounted()) {
+        setError(
+          e instanceof ApiException
+            ? e.message
+            : 'We could not check that pincode. Please try again.',
+        );
+      }
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  async function useCurrentLocation(): Promise<void> {
+    setLocating(true);
+    setError(null);
+    try {
+      const location = await controller.useCurrentLocation();
+      if (!mounted()) return;
+      if (location.serviceable) served(location, location.displayLabel);
+      else setError(refusalText(location, config()));
+    } catch (e) {
+      if (mounted()) {
+        setError(
+          e instanceof ApiException
+            ? e.message
+            : 'We could not detect your location. Please enter your pincode.',
+        );
+      }
+    } finally {
+      if (mounted()) setLocating(false);
+    }
+  }
+
+  async function applyAddress(address: Address): Promise<void> {
+    setBusy(true);
+    try {
+      const location = await controller.checkPincode(address.pincode, {
+        latitude: address.latitude,
+        longitude: address.longitude,
+      });
+      if (!mounted()) return;
+      if (location.serviceable) {
+        await controller.setLocation(location.copyWith({ label: address.shortLabel }));
+        if (mounted()) served(location, address.shortLabel);
+      } else {
+        setError(refusalText(location, config()));
+      }
+    } catch {
+      if (mounted()) setError('We could not use that address. Please try another.');
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  return { busy, locating, error, checkPincode, useCurrentLocation, applyAddress };
+}
