@@ -1,1 +1,4 @@
-export { AddressFormRoute as default } from '@/features/addresses/address-form-screen';
+import { guarded } from '@/core/router/route-guards';
+import { AddressFormRouteScreen } from '@/features/addresses/address-form-screen';
+
+export default guarded(AddressFormRouteScreen);

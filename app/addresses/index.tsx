@@ -1,1 +1,4 @@
-export { AddressesRoute as default } from '@/features/addresses/addresses-screen';
+import { guarded } from '@/core/router/route-guards';
+import { AddressesScreen } from '@/features/addresses/addresses-screen';
+
+export default guarded(AddressesScreen);

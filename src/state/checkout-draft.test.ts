@@ -108,6 +108,15 @@ describe('CheckoutDraftNotifier', () => {
     });
   });
 
+  it('forgets a deleted saved address only when it points at it', () => {
+    const { notifier } = setup();
+    notifier.setAddress(savedAddress());
+    notifier.forgetAddress(7);
+    expect(notifier.get().addressId).toBe(41);
+    notifier.forgetAddress(41);
+    expect(notifier.get()).toMatchObject({ addressId: null, address: '3 Park St' });
+  });
+
   it('keeps the wallet on after "wallet" then "cod"', () => {
     const { notifier } = setup();
     notifier.setPaymentMethod('wallet');

@@ -237,6 +237,11 @@ export class CheckoutDraftNotifier implements Watchable<CheckoutDraft> {
     });
   }
 
+  /** A deleted saved address: the draft stops pointing at it and keeps the typed fields. */
+  forgetAddress(id: number): void {
+    if (this.state.get().addressId === id) this.change({ clearAddressId: true });
+  }
+
   setCoupon(code: string): void {
     this.change({ coupon: code });
   }

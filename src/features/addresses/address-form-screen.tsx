@@ -4,11 +4,11 @@ import { Appbar, Button, Chip, Icon, Switch, Text } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { parseOptionalInt, queryTextOrNull, routerProvider } from '@/core/router/app-router';
-import { guarded } from '@/core/router/route-guards';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
-import { AppButton, AppTextField } from '@/core/widgets/app-widgets';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { DeliveryLocation } from '@/models/location';
 import { useValidDeliveryLocation } from '@/state/location-controller';
@@ -199,14 +199,12 @@ function MapCard({
 }
 
 /** "/addresses/form": query "id" (a whole number, else a new address) and "pincode". */
-function AddressFormRouteScreen() {
+export function AddressFormRouteScreen() {
   const params = useLocalSearchParams<{ id?: string; pincode?: string }>();
   return (
     <AddressFormScreen id={parseOptionalInt(params.id)} pincode={queryTextOrNull(params.pincode)} />
   );
 }
-
-export const AddressFormRoute = guarded(AddressFormRouteScreen);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

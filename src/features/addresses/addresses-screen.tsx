@@ -5,9 +5,10 @@ import { Appbar, Button, Dialog, FAB, Icon, Portal, Text } from 'react-native-pa
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
-import { guarded } from '@/core/router/route-guards';
+import { routes } from '@/core/router/routes';
 import { TextUtils } from '@/core/utils/text-utils';
-import { EmptyState, ErrorRetryView, StatusChip } from '@/core/widgets/app-widgets';
+import { StatusChip } from '@/core/widgets/chips-rows';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
@@ -72,7 +73,7 @@ export function AddressesScreen() {
             address={item}
             busy={actions.busy}
             onSetDefault={() => void actions.setDefault(item.id)}
-            onEdit={() => router.push(`/addresses/form?id=${item.id}`)}
+            onEdit={() => router.push(routes.addressForm({ id: item.id }))}
             onDelete={() => setConfirming(item)}
           />
         )}
@@ -204,5 +205,3 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   fab: { position: 'absolute', right: 16, bottom: 24 },
 });
-
-export const AddressesRoute = guarded(AddressesScreen);

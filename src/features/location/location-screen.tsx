@@ -7,13 +7,9 @@ import { routerProvider } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
-import {
-  AppButton,
-  AppTextField,
-  BusySpinner,
-  InputFormatters,
-  StatusChip,
-} from '@/core/widgets/app-widgets';
+import { AppButton, BusySpinner } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/chips-rows';
+import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
 import type { IconName } from '@/core/widgets/icons';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { BusySpinner } from '@/core/widgets/app-widgets';
+import { BusySpinner } from '@/core/widgets/buttons';
 
 import type { MapPickerResult } from './map-picker-result';
 

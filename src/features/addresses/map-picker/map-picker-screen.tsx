@@ -13,7 +13,7 @@ import {
 
 import { useContainer } from '@/core/container';
 import { useStore } from '@/core/store';
-import { AppButton, BusySpinner } from '@/core/widgets/app-widgets';
+import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { locationRepositoryProvider } from '@/data/repositories/location-repository';
 import type { DeliveryLocation } from '@/models/location';
