@@ -43,7 +43,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
     <View style={styles.page}>
       <Appbar.Header>
         {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} />
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title={id === null ? 'Add address' : 'Edit address'} />
       </Appbar.Header>
@@ -111,6 +111,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
               key={t}
               selected={state.type === t}
               showSelectedOverlay
+              showSelectedCheck={false}
               onPress={() => state.setType(t)}
               accessibilityRole="radio"
               accessibilityState={{ checked: state.type === t }}

@@ -85,7 +85,7 @@ export function AddressesScreen() {
     <View style={styles.page}>
       <Appbar.Header>
         {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} />
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title="My addresses" />
       </Appbar.Header>

@@ -128,7 +128,9 @@ describe('LocationScreen', () => {
     await show(container);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Use my current location' }));
     expect(
-      await screen.findByText('Location permission is permanently denied. Enable it from settings.'),
+      await screen.findByText(
+        'Location permission is permanently denied. Enable it from settings.',
+      ),
     ).toBeOnTheScreen();
   });
 

@@ -60,7 +60,7 @@ export function LocationScreen() {
             onPress={() => router.go('/home')}
           />
         ) : router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} />
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title="Choose delivery location" />
       </Appbar.Header>

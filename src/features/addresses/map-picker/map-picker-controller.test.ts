@@ -157,13 +157,16 @@ describe('pin lookups', () => {
   });
 
   it('rounds the coordinates it hands back to 8 decimals', async () => {
-    const { picker } = setup();
+    const { picker, answer } = setup();
     picker.cameraMoved({ latitude: 12.123456789123, longitude: 77.987654321987 }, false);
-    expect(await picker.confirm()).toMatchObject({
+    const confirmed = picker.confirm();
+    await Promise.resolve();
+    answer(0, DeliveryLocation.fromJson({ pincode: '560001', city: 'Bengaluru' }));
+    expect(await confirmed).toMatchObject({
       latitude: 12.12345679,
       longitude: 77.98765432,
-      checked: false,
-      addressLine: '',
+      checked: true,
+      addressLine: 'Bengaluru',
     });
   });
 });

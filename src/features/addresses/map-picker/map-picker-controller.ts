@@ -89,6 +89,8 @@ export class MapPickerController {
   private centre: LatLng;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lookupSeq = 0;
+  /** The centre the newest lookup was asked about. */
+  private askedCentre: LatLng | null = null;
   private running: Promise<void> | null = null;
   private cameraId = 0;
   private disposed = false;
@@ -141,6 +143,7 @@ export class MapPickerController {
 
   private async runLookup(): Promise<void> {
     const asked = this.centre;
+    this.askedCentre = asked;
     const seq = ++this.lookupSeq;
     this.patch({ lookingUp: true, notice: '' });
     const { repository, mapConfig } = this.deps;
@@ -225,14 +228,19 @@ export class MapPickerController {
     }
   }
 
-  /** Waits for the lookup of a centre still waiting on its timer, then answers the result. */
+  /**
+   * Waits for the lookup of a centre still waiting on its timer, then answers the result. A map
+   * still gliding after the gesture moves the pin again: it is asked about again (a few times at
+   * most), so the coordinates handed back are those the answer is for.
+   */
   async confirm(): Promise<MapPickerResult | null> {
-    if (this.timer !== null) {
+    for (let round = 0; round < 3 && !this.disposed; round++) {
+      const stale = this.askedCentre === null || !sameCentre(this.askedCentre, this.centre);
+      if (this.timer === null && !stale) break;
       this.cancelTimer();
       await this.lookup();
-    } else if (this.running !== null && this.state.get().lookingUp) {
-      await this.running;
     }
+    if (this.running !== null && this.state.get().lookingUp) await this.running;
     if (this.disposed) return null;
     const { location, notice } = this.state.get();
     return pickerResult(this.centre, location, notice);

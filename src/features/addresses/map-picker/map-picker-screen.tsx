@@ -96,7 +96,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
   return (
     <View style={styles.page} testID="map-picker">
       <Appbar.Header>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => onDone(null)} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => onDone(null)} />
         <Appbar.Content title="Select location on map" />
       </Appbar.Header>
       <View style={styles.stage}>

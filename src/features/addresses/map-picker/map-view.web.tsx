@@ -73,6 +73,9 @@ export function MapView({ tileUrl, attribution, camera, maxZoom, onCameraMove }:
         zoom={camera.zoom}
         maxZoom={maxZoom}
         zoomControl={false}
+        // No glide after a drag: the pin stops where the finger lets go, so the lookup that
+        // follows is about the place the shopper chose.
+        inertia={false}
         attributionControl={false}
         style={{ width: '100%', height: '100%', background: '#E8ECEA' }}
       >
