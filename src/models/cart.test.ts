@@ -198,7 +198,10 @@ describe('PricingSummary', () => {
     expect(withChange(change)).not.toBe(PricingSummary.fromJson(base).reviewSignature);
   });
 
-  it('keeps amounts without a JSON form apart', () => {
-    expect(withChange((j) => (j.tax = 'NaN'))).not.toBe(withChange((j) => (j.tax = 'Infinity')));
-  });
+  it.each(['NaN', 'Infinity', '1e999', 1e400])(
+    'reads the tax %p as 0, as any unreadable amount',
+    (tax) => {
+      expect(withChange((j) => (j.tax = tax))).toBe(withChange((j) => (j.tax = 0)));
+    },
+  );
 });

@@ -139,7 +139,14 @@ export class Product {
   }
 }
 
-/** A catalogue category with its sub-categories, to any depth. */
+/**
+ * How deep sub-categories are read. A real tree is a few levels; a hostile answer nested
+ * thousands deep would otherwise overflow the stack. Deeper levels read as no children.
+ */
+export const MAX_CATEGORY_DEPTH = 16;
+let categoryDepth = 0;
+
+/** A catalogue category with its sub-categories, up to `MAX_CATEGORY_DEPTH` levels. */
 export class Category {
   readonly id: number;
   readonly name: string;
@@ -156,7 +163,14 @@ export class Category {
     this.icon = strOrNull(m, 'icon');
     this.image = strOrNull(m, 'image');
     this.productCount = intv(m, 'product_count');
-    this.children = Object.freeze(parseList(m.children, Category.fromJson));
+    categoryDepth++;
+    try {
+      this.children = Object.freeze(
+        categoryDepth < MAX_CATEGORY_DEPTH ? parseList(m.children, Category.fromJson) : [],
+      );
+    } finally {
+      categoryDepth--;
+    }
     Object.freeze(this);
   }
 

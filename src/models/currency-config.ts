@@ -31,15 +31,23 @@ const defaults: CurrencyConfig = Object.freeze({
   decimalSeparator: '.',
 });
 
+/** The most decimals an amount is written with; more would fit no currency. */
+export const MAX_CURRENCY_DECIMALS = 8;
+
 /**
- * "decimals" is the one strict value of the configuration: a text or any other non-number
- * throws, so the caller falls back to its last good copy instead of guessing.
+ * "decimals" is the one strict value of the configuration: a text, any other non-number, a
+ * number that is not finite or one above `MAX_CURRENCY_DECIMALS` throws, so the caller falls
+ * back to its last good copy instead of guessing. (Negative counts are kept: `Money` writes
+ * them as no decimals.)
  */
 function readDecimals(value: unknown): number {
   if (value === null || value === undefined) return defaults.decimals;
-  if (typeof value === 'number' && Number.isFinite(value)) {
+  if (typeof value === 'number') {
     const n = Math.trunc(value);
-    return n === 0 ? 0 : n;
+    if (Number.isFinite(n) && n <= MAX_CURRENCY_DECIMALS) return n === 0 ? 0 : n;
+    throw new FormatException(
+      `Currency "decimals" must be at most ${MAX_CURRENCY_DECIMALS}, not ${value}`,
+    );
   }
   const kind = Array.isArray(value) ? 'list' : typeof value;
   throw new FormatException(`Currency "decimals" must be a number, not a ${kind}`);
@@ -49,7 +57,7 @@ export const CurrencyConfig = {
   /** The built-in currency: Indian rupees, "₹" on the left, 2 decimals. */
   defaults,
 
-  /** Throws a `FormatException` when "decimals" is present and not a number. */
+  /** Throws a `FormatException` when "decimals" is present and not a number up to 8. */
   fromJson(json: JsonMap): CurrencyConfig {
     return Object.freeze({
       code: str(json, 'code', defaults.code),

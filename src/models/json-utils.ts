@@ -6,6 +6,24 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A copy of a JSON object's own keys, each as an own data property, as native object spread
+ * makes it. A "__proto__" key stays a plain key: Babel's spread (`Object.assign`, used by Jest
+ * and some native builds) would make it the copy's prototype instead.
+ */
+export function copyJsonObject(value: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const key of Object.keys(value)) {
+    Object.defineProperty(out, key, {
+      value: value[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
 /** The text form of a JSON value, as the readers show it. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -14,13 +32,15 @@ export function textOf(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Nested too deep to encode (or cyclic): a fixed text, since String() of a deep list
+    // recurses as deep as the encoder did.
+    return Object.prototype.toString.call(value);
   }
 }
 
 const INT_TEXT = /^[+-]?\d+$/;
 const HEX_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
-const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
+const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A decimal (or "0x" hexadecimal) integer text with optional sign; anything else is null. */
 export function parseIntText(text: string): number | null {
@@ -36,10 +56,12 @@ export function parseIntText(text: string): number | null {
   return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
 }
 
-/** A decimal floating-point text; anything else is null. */
+/** A decimal floating-point text of a finite number; anything else (also "1e999") is null. */
 export function parseDoubleText(text: string): number | null {
   const t = text.trim();
-  return DOUBLE_TEXT.test(t) ? Number(t) : null;
+  if (!DOUBLE_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
 }
 
 export function str(m: JsonMap, key: string, fallback = ''): string {
@@ -57,17 +79,19 @@ export function strOrNull(m: JsonMap, key: string): string | null {
 export function intv(m: JsonMap, key: string, fallback = 0): number {
   const v = m[key];
   if (typeof v === 'number') {
-    if (!Number.isFinite(v)) return fallback;
+    // 1e400 decodes as Infinity; beyond the safe range a number is no longer an exact integer.
     const t = Math.trunc(v);
+    if (!Number.isSafeInteger(t)) return fallback;
     return t === 0 ? 0 : t;
   }
   if (typeof v === 'string') return parseIntText(v) ?? fallback;
   return fallback;
 }
 
+/** A finite number; anything else (also 1e400, decoded as Infinity) reads as 0. */
 export function doublev(m: JsonMap, key: string): number {
   const v = m[key];
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (typeof v === 'string') return parseDoubleText(v) ?? 0;
   return 0;
 }
@@ -107,12 +131,12 @@ export function raw(m: JsonMap, key: string): unknown {
 export function parseList<T>(value: unknown, reader: (json: JsonMap) => T): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
-  for (const e of value) if (isJsonObject(e)) out.push(reader({ ...e }));
+  for (const e of value) if (isJsonObject(e)) out.push(reader(copyJsonObject(e)));
   return out;
 }
 
 export function asMap(value: unknown): JsonMap {
-  return isJsonObject(value) ? { ...value } : {};
+  return isJsonObject(value) ? copyJsonObject(value) : {};
 }
 
 /** The members of the lenient reader set, for callers that prefer one import. */

@@ -1,4 +1,13 @@
-import { doublev, intv, isJsonObject, obj, str, strOrNull, type JsonMap } from './json-utils';
+import {
+  copyJsonObject,
+  doublev,
+  intv,
+  isJsonObject,
+  obj,
+  str,
+  strOrNull,
+  type JsonMap,
+} from './json-utils';
 
 /** The signed-in shopper as the server last described them. */
 export interface User {
@@ -82,7 +91,7 @@ export const AuthResult = {
       token: strOrNull(json, 'token'),
       expiry: strOrNull(json, 'expires_at'),
       counts: AccountCounts.fromJson(obj(json, 'counts')),
-      rewards: isJsonObject(rewards) ? { ...rewards } : null,
+      rewards: isJsonObject(rewards) ? copyJsonObject(rewards) : null,
     };
   },
 };

@@ -248,6 +248,20 @@ describe('retry of failed connections', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  // Not HTTP at all: Node's parser fails with an "HPE_" code, a browser with a network error.
+  const garbage: Responder = (_req, _res, raw) => {
+    raw.socket.end('SMTP ready\r\n\r\n');
+  };
+
+  it('treats an answer that is not HTTP as a lost connection, and retries a GET', async () => {
+    const { client } = await setUp();
+    server.next(garbage, reply.ok('second'));
+    await expect(client.getData('cart')).resolves.toBe('second');
+    server.next(garbage);
+    const e = await failure(client.request('cart/update', { method: 'POST', data: {} }));
+    expect(shape(e)).toEqual(OFFLINE);
+  });
+
   it('does not retry a time-out', async () => {
     const { client } = await setUp({ timeoutMs: 100 });
     server.fallback(reply.delay(1000, reply.ok(null)));

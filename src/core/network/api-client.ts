@@ -8,7 +8,7 @@ import {
 } from 'axios';
 
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
-import { isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
+import { asMap, isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
 import { provider } from '@/core/container';
 
 import { ApiException } from './api-exception';
@@ -114,7 +114,7 @@ export class ApiClient {
     if (body.success !== true) throw this.envelopeError(body, response.status, sent.token);
     return {
       data: body.data === undefined ? null : body.data,
-      meta: isJsonObject(body.meta) ? { ...body.meta } : null,
+      meta: isJsonObject(body.meta) ? asMap(body.meta) : null,
     };
   }
 
@@ -306,7 +306,7 @@ function isConnectionFailure(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   const code = error.code ?? '';
   if (isTimeout(code, error.message)) return false;
-  if (CONNECTION_CODES.has(code)) return true;
+  if (CONNECTION_CODES.has(code) || isHttpParseFailure(code)) return true;
   // An answer whose body broke off part-way ("stream has been aborted").
   const status = error.response?.status ?? 0;
   return code === 'ERR_BAD_RESPONSE' && status > 0 && status < 500;
@@ -325,7 +325,13 @@ function isCertificateFailure(code: string): boolean {
   );
 }
 
+// Node's HTTP parser ("HPE_INVALID_CONSTANT", …) on an answer that is not HTTP, as on a reused
+// socket the server closed: a browser reports the same as a lost connection.
+function isHttpParseFailure(code: string): boolean {
+  return code.startsWith('HPE_');
+}
+
 function isSocketFailure(cause: unknown): boolean {
   const code = (cause as { code?: unknown } | null | undefined)?.code;
-  return typeof code === 'string' && /^E[A-Z]+$/.test(code);
+  return typeof code === 'string' && (/^E[A-Z]+$/.test(code) || isHttpParseFailure(code));
 }

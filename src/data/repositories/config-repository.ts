@@ -49,7 +49,7 @@ export class ConfigRepository {
     if (text === null || text === undefined || text === '') return null;
     try {
       const decoded: unknown = JSON.parse(text);
-      return isJsonObject(decoded) ? RemoteConfig.fromJson({ ...decoded }) : null;
+      return isJsonObject(decoded) ? RemoteConfig.fromJson(asMap(decoded)) : null;
     } catch {
       return null;
     }
