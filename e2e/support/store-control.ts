@@ -3,7 +3,8 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { E2E_API_ORIGIN } from './ports';
 
-export type FaultKind = 'delay' | 'status' | 'html502' | 'drop-before' | 'drop-after';
+export type FaultKind =
+  'delay' | 'status' | 'html502' | 'drop-before' | 'drop-after' | 'status-after' | 'hold';
 
 export interface Fault {
   /** An API route ("cart/add"), "push-config", "push-receipt", or "*" for all. */

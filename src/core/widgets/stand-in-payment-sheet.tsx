@@ -30,23 +30,26 @@ export default function StandInPaymentSheet({ request }: { request: StandInSheet
           <Text style={styles.title}>{options.name}</Text>
           {options.description !== '' && <Text style={styles.muted}>{options.description}</Text>}
           <Text style={styles.amount}>{amount}</Text>
-          <Text style={styles.muted}>Order {options.order_id}</Text>
           <View style={styles.actions}>
             <AppButton
               label="Pay"
               busy={busy === 'pay'}
               onPress={busy ? null : () => choose('pay')}
             />
-            <AppButton
-              label="External wallet"
-              variant="secondary"
-              onPress={busy ? null : () => choose('wallet')}
-            />
-            <AppButton
-              label="Fail"
-              variant="secondary"
-              onPress={busy ? null : () => choose('fail')}
-            />
+            <View style={styles.row}>
+              <AppButton
+                label="External wallet"
+                variant="secondary"
+                style={styles.cell}
+                onPress={busy ? null : () => choose('wallet')}
+              />
+              <AppButton
+                label="Fail"
+                variant="secondary"
+                style={styles.cell}
+                onPress={busy ? null : () => choose('fail')}
+              />
+            </View>
             <AppButton
               label="Cancel"
               variant="text"
@@ -66,11 +69,14 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     padding: 20,
-    gap: 6,
+    paddingBottom: 12,
+    gap: 4,
   },
   badge: { alignSelf: 'flex-start', color: '#B54708', fontWeight: '700', fontSize: 12 },
   title: { fontSize: 18, fontWeight: '700', color: '#17211C' },
   amount: { fontSize: 28, fontWeight: '800', color: '#0F7B4F', marginTop: 6 },
   muted: { color: '#5B6B64', fontSize: 13 },
-  actions: { gap: 10, marginTop: 14 },
+  actions: { gap: 8, marginTop: 10 },
+  row: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1 },
 });

@@ -1,0 +1,499 @@
+import { useEffect, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer, useRead } from '@/core/container';
+import type { AppStrings } from '@/core/localization/strings';
+import { useStrings } from '@/core/localization/strings';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { Money } from '@/core/utils/formatters';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { InfoRow } from '@/core/widgets/chips-rows';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { AppTextField } from '@/core/widgets/text-fields';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
+import type { CartItem, CouponState, PricingSummary } from '@/models/cart';
+import type { DeliveryLocation } from '@/models/location';
+import { currentUserProvider } from '@/state/auth-controller';
+import { cartControllerProvider, useCartBusy, useCartState } from '@/state/cart-controller';
+import { invalidateCheckoutSummary, useCheckoutSummary } from '@/state/checkout-controller';
+import { checkoutDraftProvider } from '@/state/checkout-draft';
+import { buyNowSelectionProvider } from '@/state/checkout-selection';
+import {
+  useValidDeliveryLocation,
+  validDeliveryLocationProvider,
+} from '@/state/location-controller';
+import type { Product } from '@/models/catalog';
+
+import { chargeBreakdownRows } from '../checkout/charge-breakdown-rows';
+import {
+  AMBER,
+  Card,
+  DeliveryHoursBanner,
+  GREEN,
+  NoticeBox,
+  RED,
+  ScreenHeader,
+} from '../checkout/checkout-widgets';
+import { CartLineCard } from './cart-line-card';
+import { OptionPickerDialog, type OptionChoice } from './option-picker-dialog';
+
+type Summary = ReturnType<typeof useCheckoutSummary>;
+
+export function CartScreen() {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const cartState = useCartState();
+  const summary = useCheckoutSummary();
+  const busy = useCartBusy();
+  const location = useValidDeliveryLocation();
+  const strings = useStrings();
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const [couponText, setCouponText] = useState('');
+  const [applying, setApplying] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [confirmingClear, setConfirmingClear] = useState(false);
+  const [picker, setPicker] = useState<{ line: CartItem; product: Product } | null>(null);
+  const cart = c.read(cartControllerProvider);
+  const draft = c.read(checkoutDraftProvider);
+
+  // Once per screen, after its first frame: without a delivery location, ask for one.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current && c.read(validDeliveryLocationProvider).get() === null) {
+        router.push('/location');
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goToCheckout = () => {
+    if (c.read(currentUserProvider).get() === null) {
+      AppSnack.error('Please sign in to continue to checkout.');
+      router.push('/login');
+      return;
+    }
+    if (c.read(validDeliveryLocationProvider).get() === null) {
+      AppSnack.error('Please choose your delivery location first.');
+      router.push('/location');
+      return;
+    }
+    c.read(buyNowSelectionProvider).set(null);
+    void invalidateCheckoutSummary(c);
+    router.push('/checkout');
+  };
+
+  const applyCoupon = async () => {
+    const code = couponText.trim();
+    if (code === '') {
+      AppSnack.error('Enter a coupon code first.');
+      return;
+    }
+    setApplying(true);
+    try {
+      const state = await cart.applyCoupon(code);
+      draft.setCoupon(code.toUpperCase());
+      void invalidateCheckoutSummary(c);
+      if (mounted.current) AppSnack.show(state.message === '' ? 'Coupon applied' : state.message);
+    } catch (error) {
+      if (mounted.current) AppSnack.error(errorMessage(error));
+    } finally {
+      if (mounted.current) setApplying(false);
+    }
+  };
+
+  const removeCoupon = () => {
+    setCouponText('');
+    draft.setCoupon('');
+    void invalidateCheckoutSummary(c);
+  };
+
+  const setQuantity = async (line: CartItem, quantity: number) => {
+    try {
+      await cart.setQuantity(line, quantity);
+      void invalidateCheckoutSummary(c);
+    } catch (error) {
+      cart.invalidate();
+      if (mounted.current) AppSnack.error(errorMessage(error));
+    }
+  };
+
+  const changeOption = async (line: CartItem) => {
+    try {
+      const { product } = await c.read(catalogRepositoryProvider).product(line.product.id);
+      if (!mounted.current) return;
+      if (product.variants.length === 0) {
+        AppSnack.error('No other options are available.');
+        return;
+      }
+      setPicker({ line, product });
+    } catch (error) {
+      if (mounted.current) AppSnack.error(errorMessage(error));
+    }
+  };
+
+  const pickOption = async (line: CartItem, choice: OptionChoice | null) => {
+    setPicker(null);
+    if (choice === null) return;
+    try {
+      await cart.changeVariant(line, choice.quantity, choice.variantId);
+    } catch (error) {
+      if (mounted.current) AppSnack.error(errorMessage(error));
+    }
+  };
+
+  const clearCart = async () => {
+    setConfirmingClear(false);
+    try {
+      await cart.clear();
+      removeCoupon();
+    } catch {
+      if (mounted.current) AppSnack.error('Could not clear the cart right now.');
+    }
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await cart.refresh();
+      void invalidateCheckoutSummary(c);
+    } catch {
+      // The gesture just ends; the cart shows what the store last answered.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const lines = cartState.data?.items ?? [];
+  const hasLines = cartState.status !== 'error' && lines.length > 0;
+  const canClear = cartState.status !== 'pending' && lines.length > 0;
+
+  let body;
+  if (cartState.status === 'pending' && cartState.data === undefined) {
+    body = <ListSkeleton count={4} />;
+  } else if (cartState.status === 'error') {
+    body = (
+      <ErrorRetryView message={errorMessage(cartState.error)} onRetry={() => cart.invalidate()} />
+    );
+  } else if (lines.length === 0) {
+    body = (
+      <EmptyState
+        icon="cart-outline"
+        title="Your cart is empty"
+        message="Add products you love and they will show up here."
+        actionLabel="Start shopping"
+        onAction={() => router.go('/home')}
+      />
+    );
+  } else {
+    const data = summary.data;
+    body = (
+      <FlatList
+        data={lines}
+        keyExtractor={(line) => `cart-line-${line.cartId}`}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ListHeaderComponent={
+          <View style={styles.gap}>
+            <LocationBanner location={location} onSet={() => router.push('/location')} />
+            {data !== undefined && data.deliveryHours.showNotice ? (
+              <DeliveryHoursBanner hours={data.deliveryHours} />
+            ) : null}
+          </View>
+        }
+        renderItem={({ item }) => (
+          <CartLineCard
+            line={item}
+            busy={busy}
+            onOpen={() => router.push(routes.product(item.product.id))}
+            onQuantity={(q) => void setQuantity(item, q)}
+            onChangeOption={() => void changeOption(item)}
+          />
+        )}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={
+          <View style={[styles.gap, styles.footer]}>
+            <CouponCard
+              coupon={data?.coupon ?? null}
+              text={couponText}
+              onText={setCouponText}
+              applying={applying}
+              onApply={() => void applyCoupon()}
+              onRemove={removeCoupon}
+              onOffers={() => router.push('/coupons')}
+            />
+            <BillCard summary={summary} strings={strings} />
+          </View>
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader
+        title="My cart"
+        actions={
+          canClear ? (
+            <Button onPress={() => setConfirmingClear(true)} accessibilityLabel="Clear">
+              Clear
+            </Button>
+          ) : null
+        }
+      />
+      <View style={styles.fill}>{body}</View>
+      {hasLines ? (
+        <CheckoutBar
+          summary={summary}
+          busy={busy}
+          bottomInset={insets.bottom}
+          onCheckout={goToCheckout}
+        />
+      ) : null}
+      <Portal>
+        <Dialog visible={confirmingClear} onDismiss={() => setConfirmingClear(false)}>
+          <Dialog.Title>Clear cart?</Dialog.Title>
+          <Dialog.Content>
+            <Text>This removes every item from your cart.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setConfirmingClear(false)}>Cancel</Button>
+            <Button mode="contained" onPress={() => void clearCart()}>
+              Clear
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+      {picker !== null ? (
+        <OptionPickerDialog
+          product={picker.product}
+          initialVariantId={picker.line.variantId}
+          initialQuantity={picker.line.quantity}
+          onDone={(choice) => void pickOption(picker.line, choice)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function LocationBanner({
+  location,
+  onSet,
+}: {
+  location: DeliveryLocation | null;
+  onSet: () => void;
+}) {
+  const { text, colors } = useWidgetTheme();
+  if (location === null) {
+    return (
+      <NoticeBox
+        icon="map-marker-off"
+        color={AMBER}
+        action={
+          <Button compact onPress={onSet} accessibilityLabel="Set">
+            Set
+          </Button>
+        }
+      >
+        <Text style={[text.bodyMedium, { color: AMBER }]}>
+          Choose a delivery location to see delivery charges and ETA.
+        </Text>
+      </NoticeBox>
+    );
+  }
+  return (
+    <View style={styles.locationRow}>
+      <Icon source="map-marker" size={18} color={colors.primary} />
+      <Text style={[text.bodyMedium, styles.fill]} numberOfLines={1} ellipsizeMode="tail">
+        {`Delivering to ${location.displayLabel}`}
+      </Text>
+      {location.eta !== '' ? (
+        <Text style={[text.bodySmall, { color: MUTED }]}>{location.eta}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+function CouponCard({
+  coupon,
+  text: value,
+  onText,
+  applying,
+  onApply,
+  onRemove,
+  onOffers,
+}: {
+  coupon: CouponState | null;
+  text: string;
+  onText: (text: string) => void;
+  applying: boolean;
+  onApply: () => void;
+  onRemove: () => void;
+  onOffers: () => void;
+}) {
+  const { text, colors } = useWidgetTheme();
+  const valid = coupon?.valid ?? false;
+  const message = coupon?.message ?? '';
+  return (
+    <Card>
+      <View style={styles.locationRow}>
+        <Icon source="ticket-percent-outline" size={20} color={colors.primary} />
+        <Text style={[text.titleSmall, styles.fill]}>Have a coupon?</Text>
+        {!valid ? (
+          <Button compact onPress={onOffers}>
+            View offers
+          </Button>
+        ) : null}
+      </View>
+      <View style={styles.couponRow}>
+        <AppTextField
+          value={value}
+          onChangeText={onText}
+          hint="Enter coupon code"
+          autoCapitalize="characters"
+          returnKeyType="done"
+          onSubmit={onApply}
+          style={styles.fill}
+        />
+        {valid ? (
+          <AppButton label="Remove" expand={false} onPress={onRemove} />
+        ) : (
+          <AppButton label="Apply" expand={false} busy={applying} onPress={onApply} />
+        )}
+      </View>
+      {message !== '' ? (
+        <Text style={[text.bodySmall, { color: valid ? GREEN : RED }]}>{message}</Text>
+      ) : null}
+    </Card>
+  );
+}
+
+function BillCard({ summary, strings }: { summary: Summary; strings: AppStrings }) {
+  const { text, colors } = useWidgetTheme();
+  let content;
+  if (summary.status === 'error') {
+    content = (
+      <Text style={[text.bodyMedium, { color: RED }]}>Could not load the bill summary.</Text>
+    );
+  } else if (summary.data === undefined) {
+    content = <ListSkeleton count={2} />;
+  } else {
+    const s: PricingSummary = summary.data;
+    content = (
+      <>
+        <InfoRow label={strings.t('cart.itemTotal')} value={Money.format(s.subtotal)} />
+        {s.discount > 0 ? (
+          <InfoRow
+            label={strings.t('cart.discount')}
+            value={`- ${Money.format(s.discount)}`}
+            valueColor={GREEN}
+          />
+        ) : null}
+        <InfoRow
+          label={strings.t('cart.delivery')}
+          value={s.deliveryFree ? strings.t('cart.free') : Money.format(s.deliveryCharge)}
+          valueColor={s.deliveryFree ? GREEN : null}
+        />
+        {chargeBreakdownRows(s.chargeRows, strings)}
+        {s.tax > 0 ? (
+          <InfoRow
+            label={strings.t(s.taxIncluded ? 'cart.taxesIncluded' : 'cart.taxes')}
+            value={Money.format(s.tax)}
+          />
+        ) : null}
+        {s.codExtraCharge > 0 ? (
+          <InfoRow label={strings.t('cart.codCharge')} value={Money.format(s.codExtraCharge)} />
+        ) : null}
+        <Divider />
+        <InfoRow label={strings.t('cart.toPay')} value={Money.format(s.total)} bold />
+        {s.amountForFreeDelivery > 0 ? (
+          <Text style={[text.bodySmall, { color: colors.primary }]}>
+            {strings.t('cart.addMoreForFreeDelivery', [Money.format(s.amountForFreeDelivery)])}
+          </Text>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <Card testID="bill-card">
+      <Text accessibilityRole="header" style={[text.titleSmall, styles.bold]}>
+        {strings.t('cart.billDetails')}
+      </Text>
+      {content}
+    </Card>
+  );
+}
+
+function CheckoutBar({
+  summary,
+  busy,
+  bottomInset,
+  onCheckout,
+}: {
+  summary: Summary;
+  busy: boolean;
+  bottomInset: number;
+  onCheckout: () => void;
+}) {
+  const { text, colors } = useWidgetTheme();
+  const ready = !busy && !summary.isFetching && summary.status === 'success';
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.outlineVariant,
+          paddingBottom: 12 + bottomInset,
+        },
+      ]}
+    >
+      <View>
+        <Text style={[text.bodySmall, { color: MUTED }]}>To pay</Text>
+        <Text style={[text.titleMedium, styles.bold]} testID="cart-total">
+          {summary.data !== undefined ? Money.format(summary.data.total) : '—'}
+        </Text>
+      </View>
+      <View style={styles.fill}>
+        <AppButton
+          label="Proceed to checkout"
+          icon="arrow-right"
+          onPress={ready ? onCheckout : null}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  list: { padding: 16 },
+  gap: { gap: 12, marginBottom: 12 },
+  footer: { marginTop: 12 },
+  separator: { height: 10 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  couponRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: '700' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: 1,
+  },
+});

@@ -1,0 +1,312 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useContainer, useRead } from '@/core/container';
+import { useStrings } from '@/core/localization/strings';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { usePaymentService } from '@/core/services/payment-service';
+import { Money } from '@/core/utils/formatters';
+import { AppForm, useAppForm } from '@/core/widgets/app-form';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import type { PricingSummary } from '@/models/cart';
+import { addressesProvider, defaultAddressOf, useAddresses } from '@/state/account-providers';
+import { useCartBusy } from '@/state/cart-controller';
+import {
+  checkoutSummaryProvider,
+  currentSummaryArgs,
+  invalidateCheckoutSummary,
+  useCheckoutSummary,
+  usePendingCheckout,
+} from '@/state/checkout-controller';
+import { checkoutDraftProvider, useCheckoutDraft } from '@/state/checkout-draft';
+import { useValidDeliveryLocation } from '@/state/location-controller';
+import { useRemoteConfig } from '@/state/providers';
+
+import {
+  AvailabilityBanner,
+  ContactCard,
+  CouponRow,
+  DeliverToCard,
+  InstructionsCard,
+  OrderSummaryCard,
+  PaymentCard,
+  ServiceabilityBanner,
+} from './checkout-sections';
+import { placeBarState, shownMethods } from './checkout-rules';
+import { DeliveryHoursBanner, RED, ScreenHeader } from './checkout-widgets';
+import { placeOrder } from './place-order';
+
+export function CheckoutScreen() {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const strings = useStrings();
+  const mounted = useMountedRef();
+  const insets = useSafeAreaInsets();
+  const payments = usePaymentService();
+  const form = useAppForm();
+  const summary = useCheckoutSummary();
+  const draft = useCheckoutDraft();
+  const notifier = c.read(checkoutDraftProvider);
+  const config = useRemoteConfig();
+  const location = useValidDeliveryLocation();
+  const addressesQuery = useAddresses();
+  const addresses = addressesQuery.data ?? [];
+  const busy = useCartBusy();
+  const pending = usePendingCheckout();
+
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  // Starts from the draft, so nothing the shopper cannot see goes with the order.
+  const [instructions, setInstructions] = useState(() => notifier.get().instructions);
+  const [couponText, setCouponText] = useState('');
+  const [placing, setPlacingState] = useState(false);
+  const placingRef = useRef(false);
+  const prefilled = useRef(false);
+  const defaultsApplied = useRef(false);
+
+  const setPlacing = (value: boolean) => {
+    placingRef.current = value;
+    setPlacingState(value);
+  };
+
+  // Once, when the draft first has a name: the contact fields and the coupon start from it.
+  useEffect(() => {
+    if (prefilled.current || draft.name === '') return;
+    prefilled.current = true;
+    setName(draft.name);
+    setMobile(draft.phone);
+    setEmail(draft.email);
+    setCouponText(draft.coupon);
+  }, [draft]);
+
+  // Once, after the saved addresses first arrive: the default address, or saving the typed one.
+  const hasAddresses = addressesQuery.data !== undefined;
+  useEffect(() => {
+    if (defaultsApplied.current || !hasAddresses) return;
+    defaultsApplied.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const current = notifier.get();
+      if (current.addressId !== null) return;
+      const list =
+        c.queryClient.getQueryData<typeof addresses>(c.futureKey(addressesProvider, undefined)) ??
+        [];
+      if (list.length === 0) {
+        notifier.setSaveAddress(true);
+        return;
+      }
+      const preferred = defaultAddressOf(list);
+      if (preferred !== null && preferred.pincode !== current.pincode)
+        notifier.setAddress(preferred);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hasAddresses, c, notifier, mounted]);
+
+  const applyCoupon = async () => {
+    const code = couponText.trim().toUpperCase();
+    notifier.setCoupon(code);
+    try {
+      const priced = await c.fetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
+      if (!mounted.current) return;
+      if (priced.coupon.valid) AppSnack.show('Coupon applied.');
+      else if (couponText.trim() !== '') AppSnack.error(priced.coupon.message);
+    } catch (error) {
+      if (mounted.current) AppSnack.error(errorMessage(error));
+    }
+  };
+
+  const place = (shown: PricingSummary, resume = false) =>
+    void placeOrder(
+      {
+        c,
+        router,
+        payments,
+        isMounted: () => mounted.current,
+        isPlacing: () => placingRef.current,
+        setPlacing,
+        validateContact: () => form.validate(),
+        contact: () => ({ name: name.trim(), email: email.trim(), phone: mobile.trim() }),
+      },
+      shown,
+      { resume },
+    );
+
+  let body;
+  let bar = null;
+  if (summary.status === 'error') {
+    body = (
+      <ErrorRetryView
+        message={errorMessage(summary.error)}
+        onRetry={() => void invalidateCheckoutSummary(c)}
+      />
+    );
+  } else if (summary.data === undefined) {
+    body = <ListSkeleton count={5} />;
+  } else if (summary.data.cart.items.length === 0) {
+    const shown = summary.data;
+    body = (
+      <EmptyState
+        icon="cart-outline"
+        title="Nothing to check out"
+        message="Your cart is empty."
+        actionLabel={pending.data === true ? 'Check previous order' : undefined}
+        onAction={pending.data === true ? () => place(shown, true) : undefined}
+      />
+    );
+  } else {
+    const s = summary.data;
+    const methods = shownMethods(s, config?.payments.methods ?? []);
+    const state = placeBarState(s, draft, methods, busy, placing);
+    const serviceabilityMessage =
+      s.serviceability.message !== ''
+        ? s.serviceability.message
+        : config !== null && config.delivery.unavailableMessage !== ''
+          ? config.delivery.unavailableMessage
+          : 'Sorry, delivery is not available in your area.';
+    body = (
+      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        <AvailabilityBanner lines={s.cart.items} onUpdate={() => router.push('/cart')} />
+        {!s.serviceability.serviceable ? (
+          <ServiceabilityBanner
+            message={serviceabilityMessage}
+            onChange={() => router.push('/location')}
+          />
+        ) : null}
+        {s.deliveryHours.showNotice ? <DeliveryHoursBanner hours={s.deliveryHours} /> : null}
+        <DeliverToCard
+          addresses={addresses}
+          draft={draft}
+          location={location}
+          summary={s}
+          onManage={() => router.push('/addresses')}
+          onChooseLocation={() => router.push('/location')}
+          onPick={(a) => notifier.setAddress(a)}
+          onSaveAddress={(v) => notifier.setSaveAddress(v)}
+        />
+        <AppForm form={form}>
+          <ContactCard
+            name={name}
+            mobile={mobile}
+            email={email}
+            onName={setName}
+            onMobile={setMobile}
+            onEmail={setEmail}
+          />
+        </AppForm>
+        <PaymentCard
+          methods={methods}
+          draft={draft}
+          summary={s}
+          onMethod={(id) => notifier.setPaymentMethod(id)}
+          onWallet={(on) => notifier.setUseWallet(on)}
+        />
+        <CouponRow
+          value={couponText}
+          onChange={setCouponText}
+          draftCoupon={draft.coupon}
+          message={s.coupon.message}
+          placing={placing}
+          onApply={() => void applyCoupon()}
+          onRemove={() => {
+            setCouponText('');
+            notifier.setCoupon('');
+          }}
+        />
+        <OrderSummaryCard summary={s} strings={strings} />
+        <InstructionsCard
+          value={instructions}
+          onChange={(t) => {
+            setInstructions(t);
+            notifier.setInstructions(t);
+          }}
+        />
+      </ScrollView>
+    );
+    bar = (
+      <PlaceBar
+        messages={state.messages}
+        total={s.total}
+        enabled={state.enabled}
+        placing={placing}
+        bottomInset={insets.bottom}
+        onPlace={() => place(s)}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScreenHeader title="Checkout" />
+      <View style={styles.fill}>{body}</View>
+      {bar}
+    </View>
+  );
+}
+
+function PlaceBar({
+  messages,
+  total,
+  enabled,
+  placing,
+  bottomInset,
+  onPlace,
+}: {
+  messages: readonly string[];
+  total: number;
+  enabled: boolean;
+  placing: boolean;
+  bottomInset: number;
+  onPlace: () => void;
+}) {
+  const { text, colors } = useWidgetTheme();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.outlineVariant,
+          paddingBottom: 12 + bottomInset,
+        },
+      ]}
+    >
+      {messages.map((m) => (
+        <Text key={m} style={[text.bodySmall, { color: RED }]}>
+          {m}
+        </Text>
+      ))}
+      <View style={styles.barRow}>
+        <View>
+          <Text style={[text.bodySmall, { color: MUTED }]}>To pay</Text>
+          <Text style={[text.titleMedium, styles.bold]}>{Money.format(total)}</Text>
+        </View>
+        <View style={styles.fill}>
+          <AppButton
+            label="Place order"
+            busy={placing}
+            onPress={enabled ? onPlace : null}
+            testID="place-order"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bold: { fontWeight: '700' },
+  list: { padding: 16, gap: 12 },
+  bar: { paddingHorizontal: 16, paddingTop: 10, gap: 6, borderTopWidth: 1 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+});
