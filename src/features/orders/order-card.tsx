@@ -66,6 +66,7 @@ export function OrderCard({ order }: { order: Order }) {
             label={order.isActive ? 'Track order' : 'View details'}
             onPress={open}
             testID={`order-card-action-${order.id}`}
+            style={styles.actionButton}
           />
         </View>
       </View>
@@ -82,5 +83,6 @@ const styles = StyleSheet.create({
   paid: { color: '#0F7B4F' },
   images: { flexDirection: 'row' },
   image: { marginRight: 8 },
-  action: { alignItems: 'flex-end', marginTop: 4, marginBottom: -6 },
+  action: { marginTop: 4, marginBottom: -6 },
+  actionButton: { alignSelf: 'flex-end' },
 });

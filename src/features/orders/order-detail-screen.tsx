@@ -40,7 +40,7 @@ export function OrderDetailScreen({ id }: { id: number }) {
     <View style={styles.page}>
       <Appbar.Header>
         {router.canPop() ? (
-          <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Back" />
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title="Order details" />
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />

@@ -57,7 +57,7 @@ export function TrackOrderScreen() {
     <View style={styles.page}>
       <Appbar.Header>
         {router.canPop() ? (
-          <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Back" />
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title="Track your order" />
       </Appbar.Header>
