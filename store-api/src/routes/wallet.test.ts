@@ -1,5 +1,5 @@
 import type { RunningServer } from '../server';
-import { api, data, login, start } from '../test-support';
+import { api, data, login, request, start } from '../test-support';
 
 interface Tx {
   id: number;
@@ -70,4 +70,84 @@ describe('wallet', () => {
       expect(result.status).toBe(422);
     },
   );
+});
+
+describe('wallet top-up', () => {
+  async function openTopup(token: string, amount: number) {
+    const created = data<{ payment: { razorpay_order_id: string; amount: number } }>(
+      await api(server, 'wallet/topup', { token, body: { amount } }),
+    );
+    return created.payment;
+  }
+
+  async function pay(payment: { razorpay_order_id: string; amount: number }) {
+    const paid = await request(server.origin, '/stand-in-gateway/pay', {
+      body: {
+        key: 'rzp_test_local_savrel',
+        order_id: payment.razorpay_order_id,
+        amount: payment.amount,
+      },
+    });
+    return paid.json as Record<string, string>;
+  }
+
+  it('credits a paid top-up once, however often it is confirmed', async () => {
+    const token = await login(server);
+    const payment = await openTopup(token, 500);
+    expect(payment.amount).toBe(50000);
+    const paid = await pay(payment);
+    for (let i = 0; i < 3; i += 1) {
+      const verified = data<{ wallet: { balance: number } }>(
+        await api(server, 'wallet/topup/verify', { token, body: paid }),
+      );
+      expect(verified.wallet.balance).toBe(750);
+    }
+    const w = data<Wallet>(await api(server, 'wallet', { token }));
+    expect(w.transactions[0]).toMatchObject({
+      direction: 'credit',
+      amount: 500,
+      status: 'success',
+    });
+    expect(w.transactions.filter((t) => t.amount === 500 && t.balance_after === 750)).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
+    [
+      'a forged signature',
+      (p: Record<string, string>) => ({ ...p, razorpay_signature: 'a'.repeat(64) }),
+    ],
+    ['another payment id', (p: Record<string, string>) => ({ ...p, razorpay_payment_id: 'pay_x' })],
+  ])('refuses %s and credits nothing', async (_, tamper) => {
+    const token = await login(server);
+    const paid = await pay(await openTopup(token, 200));
+    const result = await api(server, 'wallet/topup/verify', { token, body: tamper(paid) });
+    expect([result.status, result.json.code]).toEqual([422, 'payment_verification_failed']);
+    expect(data<Wallet>(await api(server, 'wallet', { token })).wallet.balance).toBe(250);
+  });
+
+  it("refuses another account's top-up and an unpaid one", async () => {
+    const asha = await login(server);
+    const ravi = await login(server, 'ravi@savrel.test');
+    const paid = await pay(await openTopup(asha, 100));
+    const stolen = await api(server, 'wallet/topup/verify', { token: ravi, body: paid });
+    expect(stolen.json.code).toBe('payment_verification_failed');
+    const unpaid = await openTopup(asha, 100);
+    const early = await api(server, 'wallet/topup/verify', {
+      token: asha,
+      body: {
+        razorpay_payment_id: 'pay_1',
+        razorpay_order_id: unpaid.razorpay_order_id,
+        razorpay_signature: 'x',
+      },
+    });
+    expect(early.status).toBe(422);
+  });
+
+  it.each([0, -5, 50_001, 10.005, 'abc'])('refuses the amount %p', async (amount) => {
+    const token = await login(server);
+    const result = await api(server, 'wallet/topup', { token, body: { amount } });
+    expect(result.status).toBe(422);
+  });
 });

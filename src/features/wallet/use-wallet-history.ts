@@ -1,0 +1,63 @@
+import { useRef, useState } from 'react';
+
+import { AppSnack } from '@/core/widgets/app-snack';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import type { WalletTransaction } from '@/models/wallet';
+import { walletProvider, walletTransactionsProvider } from '@/state/wallet-providers';
+import { useContainer } from '@/core/container';
+
+interface HistoryState {
+  /** The last page of "wallet/transactions" taken in; page 1 comes with the wallet. */
+  readonly page: number;
+  readonly hasMore: boolean;
+  readonly loadingMore: boolean;
+  /** Rows appended by "Load more", after the wallet's own first page. */
+  readonly extra: readonly WalletTransaction[];
+}
+
+const fresh: HistoryState = { page: 1, hasMore: true, loadingMore: false, extra: [] };
+
+/** The wallet screen's history paging: "Load more" and pull-to-refresh. */
+export function useWalletHistory() {
+  const c = useContainer();
+  const mounted = useMountedRef();
+  const [state, setState] = useState<HistoryState>(fresh);
+  const loading = useRef(false);
+  // A refresh starts the history afresh; a page asked for before it is dropped.
+  const generation = useRef(0);
+
+  const loadMore = async () => {
+    if (loading.current) return;
+    loading.current = true;
+    const run = generation.current;
+    setState((s) => ({ ...s, loadingMore: true }));
+    try {
+      const next = await c.refetchFuture(walletTransactionsProvider, state.page + 1);
+      if (!mounted.current || run !== generation.current) return;
+      setState((s) => ({
+        ...s,
+        extra: [...s.extra, ...next.items],
+        page: next.meta.page,
+        hasMore: next.meta.hasMore,
+      }));
+    } catch {
+      if (mounted.current && run === generation.current)
+        AppSnack.error('Could not load more transactions.');
+    } finally {
+      if (run === generation.current) {
+        loading.current = false;
+        if (mounted.current) setState((s) => ({ ...s, loadingMore: false }));
+      }
+    }
+  };
+
+  const refresh = async () => {
+    generation.current += 1;
+    loading.current = false;
+    setState(fresh);
+    // A failed reload shows as the wallet's own error; nothing more to do here.
+    await c.invalidate(walletProvider).catch(() => undefined);
+  };
+
+  return { ...state, loadMore, refresh };
+}

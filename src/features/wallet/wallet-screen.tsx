@@ -1,0 +1,254 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
+import { AppButton } from '@/core/widgets/buttons';
+import type { IconName } from '@/core/widgets/icons';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ErrorRetryView } from '@/core/widgets/states';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { WalletSummary, WalletTransaction } from '@/models/wallet';
+import { useWallet, walletProvider } from '@/state/wallet-providers';
+import { useContainer, useRead } from '@/core/container';
+
+import { useWalletHistory } from './use-wallet-history';
+
+export const WALLET_COLORS = {
+  pending: '#B54708',
+  failed: '#D92D20',
+  credit: '#0F7B4F',
+  debit: '#121A17',
+} as const;
+
+/** The tile's colour: pending, then failed, then the direction. */
+export function transactionColor(t: WalletTransaction): string {
+  if (t.isPending) return WALLET_COLORS.pending;
+  if (t.isFailed) return WALLET_COLORS.failed;
+  return t.isCredit ? WALLET_COLORS.credit : WALLET_COLORS.debit;
+}
+
+/** The date, then " • " and the reference when there is one. */
+export function transactionSubtitle(t: WalletTransaction): string {
+  const date = Dates.dateTime(t.createdAt);
+  return t.reference === '' ? date : `${date} • ${t.reference}`;
+}
+
+/** The wallet: balance and totals, the history with "Load more", and the way to add money. */
+export function WalletScreen() {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const wallet = useWallet();
+  const history = useWalletHistory();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await history.refresh();
+    setRefreshing(false);
+  };
+
+  let body;
+  if (wallet.status === 'pending') {
+    body = <ListSkeleton count={5} />;
+  } else if (wallet.status === 'error') {
+    body = (
+      <ErrorRetryView
+        message={errorMessage(wallet.error)}
+        onRetry={() => void c.invalidate(walletProvider)}
+      />
+    );
+  } else {
+    const rows = [...wallet.data.transactions, ...history.extra];
+    body = (
+      <FlatList
+        data={rows}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListHeaderComponent={
+          <>
+            <BalanceCard
+              wallet={wallet.data.wallet}
+              onAddMoney={() => router.push('/wallet/topup')}
+            />
+            <View style={styles.stats}>
+              <StatCard
+                icon="arrow-down"
+                color={WALLET_COLORS.credit}
+                label="Total added"
+                value={Money.format(wallet.data.wallet.totalCredits)}
+              />
+              <StatCard
+                icon="arrow-up"
+                color={WALLET_COLORS.failed}
+                label="Total spent"
+                value={Money.format(wallet.data.wallet.totalDebits)}
+              />
+            </View>
+            <HistoryHeading />
+          </>
+        }
+        ListEmptyComponent={
+          <Text style={[styles.empty, { color: MUTED }]}>
+            No wallet transactions yet. Add balance to get started.
+          </Text>
+        }
+        renderItem={({ item }) => <TransactionTile transaction={item} />}
+        ListFooterComponent={
+          history.hasMore ? (
+            <AppButton
+              label="Load more"
+              variant="secondary"
+              busy={history.loadingMore}
+              onPress={() => void history.loadMore()}
+              style={styles.loadMore}
+              testID="wallet-load-more"
+            />
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
+        ) : null}
+        <Appbar.Content title="My wallet" />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function BalanceCard({ wallet, onAddMoney }: { wallet: WalletSummary; onAddMoney: () => void }) {
+  const { colors, text } = useWidgetTheme();
+  const points = wallet.rewardsLedgerBalance;
+  return (
+    <LinearGradient
+      colors={[colors.primary, '#0A5A39']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.balanceCard}
+    >
+      <Text style={[text.labelLarge, styles.onGradient]}>Available balance</Text>
+      <Text testID="wallet-balance" style={[text.displaySmall, styles.onGradient, styles.balance]}>
+        {Money.format(wallet.balance)}
+      </Text>
+      {points > 0 ? (
+        <Text style={[text.bodySmall, styles.onGradient]}>
+          {`Reward points balance: ${roundHalfAwayFromZero(points)}`}
+        </Text>
+      ) : null}
+      <View style={styles.addMoneyRow}>
+        <AppButton
+          label="Add money"
+          icon="plus"
+          variant="secondary"
+          expand={false}
+          onPress={onAddMoney}
+          style={styles.addMoney}
+          testID="wallet-add-money"
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+function StatCard(props: { icon: IconName; color: string; label: string; value: string }) {
+  const { cardColor, text } = useWidgetTheme();
+  return (
+    <View style={[styles.statCard, { backgroundColor: cardColor }]}>
+      <Icon source={props.icon} size={22} color={props.color} />
+      <Text style={[text.labelSmall, styles.statLabel, { color: MUTED }]}>{props.label}</Text>
+      <Text style={text.titleMedium}>{props.value}</Text>
+    </View>
+  );
+}
+
+function HistoryHeading() {
+  const { text } = useWidgetTheme();
+  return (
+    <Text accessibilityRole="header" style={[text.titleMedium, styles.heading]}>
+      Transaction history
+    </Text>
+  );
+}
+
+function TransactionTile({ transaction: t }: { transaction: WalletTransaction }) {
+  const { cardColor, isDark, text } = useWidgetTheme();
+  const tone = transactionColor(t);
+  const title = t.description !== '' ? t.description : TextUtils.titleCase(t.type);
+  const amount = `${t.isCredit ? '+' : '-'} ${Money.format(t.amount)}`;
+  return (
+    <View
+      testID="wallet-transaction"
+      style={[
+        styles.tile,
+        { backgroundColor: cardColor, borderColor: isDark ? '#252E2A' : '#E2E8E4' },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: withAlpha(tone, 0.12) }]}>
+        <Icon
+          source={t.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
+          size={20}
+          color={tone}
+        />
+      </View>
+      <View style={styles.tileText}>
+        <Text numberOfLines={2} style={text.bodyLarge}>
+          {title}
+        </Text>
+        <Text style={[text.labelSmall, { color: MUTED }]}>{transactionSubtitle(t)}</Text>
+      </View>
+      <View style={styles.tileAmount}>
+        <Text style={[text.titleSmall, { color: tone }]}>{amount}</Text>
+        {t.isPending ? (
+          <Text style={[text.labelSmall, { color: WALLET_COLORS.pending }]}>Pending</Text>
+        ) : t.isFailed ? (
+          <Text style={[text.labelSmall, { color: WALLET_COLORS.failed }]}>Failed</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  balanceCard: { borderRadius: 24, padding: 20 },
+  onGradient: { color: '#FFFFFF' },
+  balance: { marginTop: 4, marginBottom: 6, fontWeight: '800' },
+  addMoneyRow: { flexDirection: 'row', marginTop: 14 },
+  addMoney: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
+  stats: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  statCard: { flex: 1, borderRadius: 18, padding: 14, gap: 4 },
+  statLabel: { marginTop: 4 },
+  heading: { marginTop: 20, marginBottom: 10 },
+  empty: { marginVertical: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 10,
+    gap: 12,
+  },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { flex: 1 },
+  tileAmount: { alignItems: 'flex-end' },
+  loadMore: { marginTop: 6 },
+});

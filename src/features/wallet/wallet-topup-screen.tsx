@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+
+import { routerProvider } from '@/core/router/app-router';
+import { Money } from '@/core/utils/formatters';
+import { AppButton } from '@/core/widgets/buttons';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
+import { AppTextField } from '@/core/widgets/text-fields';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { parseDoubleText } from '@/models/json-utils';
+import { useRead } from '@/core/container';
+
+import { useWalletTopup } from './use-wallet-topup';
+
+export const TOPUP_PRESETS = [100, 200, 500, 1000, 2000] as const;
+
+/** The amount a typed text stands for, or null when it is not a finite number. */
+export function parseTopupAmount(text: string): number | null {
+  const value = parseDoubleText(text.trim());
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+/** Adds money to the wallet through the payment gateway. */
+export function WalletTopupScreen() {
+  const router = useRead(routerProvider);
+  const { text } = useWidgetTheme();
+  const [amount, setAmount] = useState(500);
+  const [amountText, setAmountText] = useState('500');
+  const { busy, topup, awaitingConfirmation } = useWalletTopup();
+
+  const type = (value: string) => {
+    setAmountText(value);
+    const parsed = parseTopupAmount(value);
+    if (parsed !== null) setAmount(parsed);
+  };
+  const choose = (preset: number) => {
+    setAmount(preset);
+    setAmountText(String(preset));
+  };
+  const formatted = Money.format(amount);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        {router.canPop() ? (
+          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
+        ) : null}
+        <Appbar.Content title="Add money to wallet" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.note}>
+          <Icon source="information-outline" size={20} color="#FF7A1A" />
+          <Text style={[text.bodySmall, styles.noteText]}>
+            Wallet balance is credited instantly after a successful payment and can be used at
+            checkout.
+          </Text>
+        </View>
+        <Text accessibilityRole="header" style={[text.titleMedium, styles.heading]}>
+          Choose an amount
+        </Text>
+        {/* A paid top-up that still awaits its confirmation keeps its amount. */}
+        <View style={styles.chips} pointerEvents={awaitingConfirmation ? 'none' : 'auto'}>
+          {TOPUP_PRESETS.map((preset) => (
+            <ChoiceChip
+              key={preset}
+              label={Money.format(preset)}
+              selected={amount === preset}
+              onPress={() => choose(preset)}
+            />
+          ))}
+        </View>
+        <AppTextField
+          label="Amount"
+          value={amountText}
+          onChangeText={type}
+          prefixIcon="currency-inr"
+          keyboardType="numeric"
+          editable={!awaitingConfirmation}
+          style={styles.field}
+          testID="topup-amount"
+        />
+        <Text style={[text.bodySmall, styles.payLine]}>
+          {`You will pay ${formatted} using the secure payment gateway.`}
+        </Text>
+        <AppButton
+          label={`Add ${formatted}`}
+          icon="lock-outline"
+          busy={busy}
+          onPress={amount > 0 ? () => void topup(amount) : null}
+          size="large"
+          testID="topup-pay"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+  note: {
+    flexDirection: 'row',
+    gap: 10,
+    backgroundColor: '#FFF1E5',
+    borderRadius: 16,
+    padding: 14,
+    alignItems: 'flex-start',
+  },
+  noteText: { flex: 1, color: '#121A17' },
+  heading: { marginTop: 20, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  field: { marginTop: 20 },
+  payLine: { marginTop: 12, marginBottom: 16 },
+});
