@@ -40,6 +40,9 @@ async function sha256Hex(text: string): Promise<string> {
   return (await digestStringAsync(CryptoDigestAlgorithm.SHA256, text)).toLowerCase();
 }
 
+/** SHA-256 in lower-case hex; tests without the native module give their own. */
+export const sha256HexProvider = provider('sha256Hex', () => sha256Hex);
+
 /** 32 secure random bytes as 64 lower-case hexadecimal digits. */
 export function newIdempotencyKey(bytes: Uint8Array = getRandomBytes(32)): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -231,6 +234,7 @@ export const checkoutControllerProvider = provider(
       invalidatePending: () => void c.invalidate(checkoutKeys.pending()),
       invalidateSummary: () => void c.invalidate(checkoutKeys.summaries()),
       invalidateOrders: () => void c.invalidate(orderKeys.all),
+      digest: c.read(sha256HexProvider),
     }),
 );
 
