@@ -46,13 +46,15 @@ export async function renderCatalog(
     ],
   });
   await settled(container.read(cartControllerProvider));
-  const view = await render(
+  const wrap = (content: ReactNode) => (
     <PaperProvider settings={paperSettings}>
       <ContainerScope container={container}>
-        {ui}
+        {content}
         <PickerHost />
       </ContainerScope>
-    </PaperProvider>,
+    </PaperProvider>
   );
-  return { router, container, cart, view };
+  const view = await render(wrap(ui));
+  const rerender = (content: ReactNode) => view.rerender(wrap(content));
+  return { router, container, cart, view, rerender };
 }

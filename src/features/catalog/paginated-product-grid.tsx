@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useContainer } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { useStore } from '@/core/store';
+import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
+import type { Product } from '@/models/catalog';
+import type { ProductQuery } from '@/models/product-query';
+
+import { ProductPager } from './product-pager';
+import { ProductCard } from './widgets/product-views';
+
+const GAP = 12;
+/** Width over height of a cell. */
+const CELL_RATIO = 0.66;
+/** The next page is asked for when less than this remains below the view. */
+const LOAD_AHEAD = 400;
+
+export interface PaginatedProductGridProps {
+  /** Its page is ignored: the grid pages itself. A different object reloads from page 1. */
+  query: ProductQuery;
+  /** Space around the grid and its placeholder. */
+  insets?: number;
+  emptyTitle: string;
+  emptyMessage: string;
+}
+
+/** The app's endless product list: two columns of cards, read page by page as it scrolls. */
+export function PaginatedProductGrid({
+  query,
+  insets = 16,
+  emptyTitle,
+  emptyMessage,
+}: PaginatedProductGridProps) {
+  const c = useContainer();
+  const [pager] = useState(() => new ProductPager(c.read(catalogRepositoryProvider)));
+  const state = useStore(pager.state);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+
+  // After the first frame, and again for every new query object.
+  useEffect(() => pager.setQuery(query), [pager, query]);
+  useEffect(() => () => pager.dispose(), [pager]);
+
+  const cellWidth = Math.max(0, (width - insets * 2 - GAP) / 2);
+  const rowHeight = cellWidth / CELL_RATIO + GAP;
+  const open = useCallback((id: number) => c.read(routerProvider).push(routes.product(id)), [c]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
+      const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (remaining < LOAD_AHEAD) pager.loadMore();
+    },
+    [pager],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const reload = () => pager.reload();
+  const { items } = state;
+
+  if (!state.loaded && items.length === 0) {
+    return (
+      <View style={[styles.fill, { padding: insets }]} onLayout={onLayout}>
+        <ProductGridSkeleton />
+      </View>
+    );
+  }
+  if (state.error !== null && items.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={{ padding: insets }} onLayout={onLayout}>
+        <View style={[styles.centred, { minHeight: window.height / 2 }]}>
+          <ErrorRetryView message={errorMessage(state.error)} onRetry={reload} />
+        </View>
+      </ScrollView>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={{ padding: insets }} onLayout={onLayout}>
+        <View style={[styles.centred, { minHeight: window.height / 2 }]}>
+          <EmptyState icon="magnify-remove-outline" title={emptyTitle} message={emptyMessage} />
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="product-grid"
+      data={items}
+      numColumns={2}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <View style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}>
+          <GridCell product={item} onOpen={open} />
+        </View>
+      )}
+      getItemLayout={(_, index) => ({
+        length: rowHeight,
+        offset: insets + rowHeight * index,
+        index,
+      })}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={{ padding: insets }}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      // A bounded window keeps a long listing to a few dozen mounted cards.
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+const keyOf = (p: Product) => String(p.id);
+
+function GridCell({ product, onOpen }: { product: Product; onOpen: (id: number) => void }) {
+  const onPress = useCallback(() => onOpen(product.id), [onOpen, product.id]);
+  return <ProductCard product={product} onPress={onPress} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { gap: GAP, marginBottom: GAP },
+  centred: { justifyContent: 'center' },
+});

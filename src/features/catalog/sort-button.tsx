@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+/** The sort keys of listings, in menu order. */
+export const SORT_OPTIONS = [
+  ['relevance', 'Relevance'],
+  ['price_low', 'Price: low to high'],
+  ['price_high', 'Price: high to low'],
+  ['newest', 'Newest first'],
+  ['discount', 'Discount'],
+  ['popular', 'Popularity'],
+] as const;
+
+/** The label of a sort key; "Sort" for a key that is none of the six. */
+export function sortLabel(key: string): string {
+  return SORT_OPTIONS.find(([k]) => k === key)?.[1] ?? 'Sort';
+}
+
+/** A menu of the sort keys; it changes nothing itself, its user rebuilds with the new key. */
+export function SortButton({
+  sort,
+  onChanged,
+}: {
+  sort: string;
+  onChanged: (key: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const label = sortLabel(sort);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Button
+          icon="sort"
+          compact
+          onPress={() => setOpen(true)}
+          accessibilityLabel={`Sort: ${label}`}
+          style={styles.button}
+        >
+          {label}
+        </Button>
+      }
+    >
+      {SORT_OPTIONS.map(([key, text]) => (
+        <Menu.Item
+          key={key}
+          title={text}
+          leadingIcon={key === sort ? 'check' : undefined}
+          accessibilityState={{ selected: key === sort }}
+          onPress={() => {
+            setOpen(false);
+            onChanged(key);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center' },
+});
