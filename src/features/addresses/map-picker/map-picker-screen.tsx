@@ -176,34 +176,32 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
           </View>
         ) : null}
 
-        <View style={styles.bottom} pointerEvents="box-none">
-          {mapConfig.geolocation ? (
-            <IconButton
-              icon="crosshairs-gps"
-              mode="contained-tonal"
-              size={22}
-              accessibilityLabel="Use my current location"
-              onPress={() => void picker.useCurrentLocation()}
-              style={styles.gps}
-            />
-          ) : null}
-          <Surface style={styles.card} elevation={3}>
-            <Text variant="titleMedium">Deliver here</Text>
-            <View style={styles.cardBody} testID="pin-address">
-              <BottomCardBody
-                lookingUp={state.lookingUp}
-                notice={state.notice}
-                location={state.location}
-              />
-            </View>
-            <AppButton
-              label="Confirm location"
-              onPress={state.lookingUp ? null : () => void confirm()}
-              testID="confirm-location"
-            />
-          </Surface>
-        </View>
+        {mapConfig.geolocation ? (
+          <IconButton
+            icon="crosshairs-gps"
+            mode="contained-tonal"
+            size={22}
+            accessibilityLabel="Use my current location"
+            onPress={() => void picker.useCurrentLocation()}
+            style={styles.gps}
+          />
+        ) : null}
       </View>
+      <Surface style={styles.card} elevation={3}>
+        <Text variant="titleMedium">Deliver here</Text>
+        <View style={styles.cardBody} testID="pin-address">
+          <BottomCardBody
+            lookingUp={state.lookingUp}
+            notice={state.notice}
+            location={state.location}
+          />
+        </View>
+        <AppButton
+          label="Confirm location"
+          onPress={state.lookingUp ? null : () => void confirm()}
+          testID="confirm-location"
+        />
+      </Surface>
     </View>
   );
 }
@@ -276,8 +274,8 @@ const styles = StyleSheet.create({
   results: { marginTop: 8, borderRadius: 12, maxHeight: 260, overflow: 'hidden' },
   resultRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   resultText: { flex: 1, marginLeft: 10 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  gps: { alignSelf: 'flex-end', marginRight: 12, marginBottom: 8 },
+  // Above the attribution in the map's bottom right corner.
+  gps: { position: 'absolute', right: 6, bottom: 24 },
   card: { borderTopLeftRadius: 18, borderTopRightRadius: 18, padding: 16, paddingBottom: 20 },
   cardBody: { marginTop: 8, marginBottom: 14, minHeight: 48 },
   row: { flexDirection: 'row', alignItems: 'center' },
