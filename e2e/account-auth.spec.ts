@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { DEMO_USER, expect, test } from './support/fixtures';
-
-async function signIn(page: Page, identifier: string, password: string) {
-  await page.getByLabel('Email or mobile number').fill(identifier);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
+import { submitSignIn as signIn } from './support/sign-in';
 
 test('sign-in: field messages, the store refusal in the red box, then home', async ({ page }) => {
   await page.goto('/login');

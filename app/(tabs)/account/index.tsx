@@ -1,1 +1,1 @@
-export { EmptyPage as default } from '@/core/router/empty-page';
+export { AccountScreen as default } from '@/features/account/account-screen';

@@ -96,5 +96,6 @@ export {
   mdiViewGrid,
   mdiViewGridOutline,
   mdiWallet,
+  mdiWalletOutline,
   mdiWhatsapp,
 } from '@mdi/js';

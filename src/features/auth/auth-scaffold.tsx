@@ -26,7 +26,9 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={styles.appBar}>
-        {canPop ? <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} /> : null}
+        {canPop ? (
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={router.pop} />
+        ) : null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[styles.tile, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>

@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { routerProvider } from '@/core/router/app-router';
+import { useRead } from '@/core/container';
+
+export interface ScreenAppBarProps {
+  title: string;
+  /** Trailing controls, such as the cart button. */
+  actions?: ReactNode;
+  /** Tab roots have nothing to go back to. */
+  showBack?: boolean;
+}
+
+/** A screen's app bar: a back arrow when there is a page beneath, the title, then its actions. */
+export function ScreenAppBar({ title, actions, showBack = true }: ScreenAppBarProps) {
+  const router = useRead(routerProvider);
+  return (
+    <Appbar.Header>
+      {showBack && router.canPop() ? (
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={router.pop} />
+      ) : null}
+      <Appbar.Content title={title} />
+      {actions}
+    </Appbar.Header>
+  );
+}

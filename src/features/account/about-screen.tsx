@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { loadAppVersion, type AppVersion } from '@/core/utils/app-version';
+import { mailtoLink, telLink, whatsappLink } from '@/core/utils/links';
+import { openLink } from '@/core/utils/open-link';
+import { InfoRow } from '@/core/widgets/chips-rows';
+import { ContactRow, InfoCard } from '@/core/widgets/info-card';
+import { AppNetworkImage } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import type { BusinessInfo, PageRef } from '@/models/app-config';
+import { useRemoteConfig } from '@/state/providers';
+import { useRead } from '@/core/container';
+
+/** "1.0.0 (1)" once the version is known ("1.0.0" without a build number), else "—". */
+export function versionText(version: AppVersion | null): string {
+  if (!version) return '—';
+  return version.build === null ? version.name : `${version.name} (${version.build})`;
+}
+
+export function AboutScreen() {
+  const config = useRemoteConfig();
+  const mounted = useMountedRef();
+  const [version, setVersion] = useState<AppVersion | null>(null);
+  const { text } = useWidgetTheme();
+  const business = config?.business ?? null;
+
+  useEffect(() => {
+    loadAppVersion().then(
+      (v) => mounted.current && setVersion(v),
+      () => undefined,
+    );
+  }, [mounted]);
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title={`About ${business ? business.displayName : 'Savrel'}`} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {business && business.logo !== '' ? (
+          <View style={styles.logo}>
+            <AppNetworkImage
+              url={business.logo}
+              width={160}
+              height={60}
+              fit="contain"
+              radius={16}
+              accessibilityLabel={`${business.displayName} logo`}
+            />
+          </View>
+        ) : null}
+        {business && business.tagline !== '' ? (
+          <Text style={[text.bodySmall, styles.tagline]}>{business.tagline}</Text>
+        ) : null}
+        <InfoCard title="Get in touch">
+          {business ? <Contacts business={business} /> : null}
+        </InfoCard>
+        {config && config.pages.length > 0 ? <Policies pages={config.pages} /> : null}
+        <InfoCard title="App information">
+          <InfoRow label="App version" value={versionText(version)} />
+        </InfoCard>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Contacts({ business }: { business: BusinessInfo }) {
+  const { text } = useWidgetTheme();
+  const phone = business.supportNumber;
+  const mail = business.supportMail;
+  const hours = business.workingHours !== '' ? business.workingHours : business.hours;
+  // Each link is built in its safe form; a value that yields none opens nothing.
+  return (
+    <>
+      {phone !== '' ? (
+        <ContactRow
+          icon="phone"
+          title="Call support"
+          subtitle={phone}
+          onPress={() => openLink(telLink(phone))}
+        />
+      ) : null}
+      {mail !== '' ? (
+        <ContactRow
+          icon="email-outline"
+          title="Email us"
+          subtitle={mail}
+          onPress={() => openLink(mailtoLink(mail))}
+        />
+      ) : null}
+      {business.whatsapp !== '' ? (
+        <ContactRow
+          icon="whatsapp"
+          title="WhatsApp"
+          subtitle={business.whatsapp}
+          onPress={() => openLink(whatsappLink(business.whatsapp))}
+        />
+      ) : null}
+      {business.address !== '' ? (
+        <Text style={[text.bodySmall, styles.line]}>{business.address}</Text>
+      ) : null}
+      {hours !== '' ? (
+        <Text style={[text.labelSmall, styles.line, { color: MUTED }]}>{hours}</Text>
+      ) : null}
+      {business.gstNumber !== '' ? (
+        <Text style={[text.labelSmall, styles.line, { color: MUTED }]}>
+          {`GSTIN: ${business.gstNumber}`}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+function Policies({ pages }: { pages: readonly PageRef[] }) {
+  const router = useRead(routerProvider);
+  const { text } = useWidgetTheme();
+  return (
+    <InfoCard title="Policies">
+      {pages.map((page, i) => (
+        <TouchableRipple
+          key={`${i}-${page.key}`}
+          accessibilityRole="link"
+          accessibilityLabel={page.title}
+          onPress={() => router.push(routes.page(page.key))}
+          style={styles.policy}
+        >
+          <View style={styles.policyRow}>
+            <Text style={[text.bodyLarge, styles.fill]}>{page.title}</Text>
+            <Icon source="chevron-right" size={20} color={MUTED} />
+          </View>
+        </TouchableRipple>
+      ))}
+    </InfoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+  logo: { alignItems: 'center', marginBottom: 8 },
+  tagline: { textAlign: 'center', marginBottom: 16 },
+  line: { marginTop: 8 },
+  policy: { minHeight: 48, justifyContent: 'center' },
+  policyRow: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+});

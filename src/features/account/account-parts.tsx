@@ -1,0 +1,171 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { Money, TextUtils } from '@/core/utils/formatters';
+import type { IconName } from '@/core/widgets/icons';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { User } from '@/models/user';
+
+const DARKER_GREEN = '#0A4F33';
+// The dark theme's primary is a light green that white text cannot sit on.
+const BRAND_GREEN = '#0F7B4F';
+const WHITE = '#FFFFFF';
+
+export interface ProfileHeaderProps {
+  user: User | null;
+  walletAmount: number;
+  onEdit: () => void;
+}
+
+/** The greeting card: initials, name and contacts, and for a shopper the wallet and points. */
+export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps) {
+  const { colors, text, isDark } = useWidgetTheme();
+  return (
+    <LinearGradient
+      colors={[isDark ? BRAND_GREEN : colors.primary, DARKER_GREEN]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+      testID="profile-header"
+    >
+      <View style={styles.avatar}>
+        <Text style={[text.titleLarge, styles.white]}>{TextUtils.initials(user?.name)}</Text>
+      </View>
+      <View style={styles.headerText}>
+        <Text numberOfLines={1} style={[text.titleMedium, styles.white]}>
+          {user ? user.name : 'Welcome to Savrel'}
+        </Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[text.bodySmall, styles.faint]}>
+          {user ? `${user.phone} • ${user.email}` : 'Sign in to track orders, wallet and rewards'}
+        </Text>
+        {user ? (
+          <Text numberOfLines={1} style={[text.labelMedium, styles.white, styles.walletLine]}>
+            {`Wallet ${Money.format(walletAmount)} • ${user.rewardPoints} points`}
+          </Text>
+        ) : null}
+      </View>
+      {user ? (
+        <IconButton
+          icon="pencil"
+          iconColor={WHITE}
+          accessibilityLabel="Edit profile"
+          onPress={onEdit}
+          style={styles.edit}
+        />
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+export interface StatProps {
+  value: number;
+  label: string;
+  onPress: () => void;
+}
+
+/** One counter box: a number over its label. */
+export function Stat({ value, label, onPress }: StatProps) {
+  const { cardColor, isDark, text, colors } = useWidgetTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      borderless
+      style={[
+        styles.stat,
+        {
+          backgroundColor: cardColor,
+          borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+        },
+      ]}
+    >
+      <View style={styles.statContent}>
+        <Text style={[text.titleLarge, { color: colors.primary }]}>{String(value)}</Text>
+        <Text style={[text.labelMedium, { color: MUTED }]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+/** A bordered card with its title in small type above its rows. */
+export function Section({ title, children }: { title?: string; children: ReactNode }) {
+  const { cardColor, isDark, text } = useWidgetTheme();
+  return (
+    <View
+      style={[
+        styles.section,
+        {
+          backgroundColor: cardColor,
+          borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+        },
+      ]}
+    >
+      {title ? (
+        <Text
+          accessibilityRole="header"
+          style={[text.labelLarge, styles.sectionTitle, { color: MUTED }]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+export interface TileProps {
+  title: string;
+  icon: IconName;
+  onPress: () => void;
+  subtitle?: string | null;
+}
+
+/** A row of a section: icon, title, optional subtitle and a chevron. */
+export function Tile({ title, icon, onPress, subtitle }: TileProps) {
+  const { colors, text } = useWidgetTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      style={styles.tile}
+    >
+      <View style={styles.tileContent}>
+        <Icon source={icon} size={22} color={colors.primary} />
+        <View style={styles.tileText}>
+          <Text style={text.bodyLarge}>{title}</Text>
+          {subtitle ? <Text style={[text.bodySmall, { color: MUTED }]}>{subtitle}</Text> : null}
+        </View>
+        <Icon source="chevron-right" size={20} color={MUTED} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 20, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: withAlpha(WHITE, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, gap: 2 },
+  white: { color: WHITE },
+  faint: { color: withAlpha(WHITE, 0.85) },
+  walletLine: { marginTop: 4 },
+  edit: { margin: 0 },
+  stat: { flex: 1, borderRadius: 16, borderWidth: 1 },
+  statContent: { alignItems: 'center', paddingVertical: 14, gap: 2 },
+  section: { borderRadius: 20, borderWidth: 1, paddingVertical: 8 },
+  sectionTitle: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 4 },
+  tile: { paddingHorizontal: 16, minHeight: 52, justifyContent: 'center' },
+  tileContent: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 10 },
+  tileText: { flex: 1 },
+});

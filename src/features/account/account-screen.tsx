@@ -1,0 +1,259 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Switch, Text } from 'react-native-paper';
+
+import { useAppLanguage, useStrings } from '@/core/localization/strings';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes, type AppPath } from '@/core/router/routes';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { CartButton } from '@/features/shell/app-bar-controls';
+import type { RemoteConfig } from '@/models/app-config';
+import type { AccountCounts } from '@/models/user';
+import { useAccountCounts, useCurrentUser } from '@/state/auth-controller';
+import { useRemoteConfig, useThemeMode } from '@/state/providers';
+import { useWalletBalance } from '@/state/wallet-providers';
+import { useRead } from '@/core/container';
+
+import { DeletionDialog, SignOutDialog } from './account-dialogs';
+import { ProfileHeader, Section, Stat, Tile } from './account-parts';
+import { useAccountActions } from './use-account-actions';
+
+/** The counters' wallet amount when above 0, else the wallet's own live balance. */
+export function walletAmountOf(counts: AccountCounts, liveBalance: number): number {
+  return counts.walletBalance > 0 ? counts.walletBalance : liveBalance;
+}
+
+/** The first four content pages of the configuration. */
+export function accountPages(config: RemoteConfig | null) {
+  return (config?.pages ?? []).slice(0, 4);
+}
+
+export function AccountScreen() {
+  const router = useRead(routerProvider);
+  const actions = useAccountActions();
+  const mounted = useMountedRef();
+  const user = useCurrentUser();
+  const counts = useAccountCounts();
+  const config = useRemoteConfig();
+  const liveBalance = useWalletBalance();
+  const [dialog, setDialog] = useState<'signOut' | 'deletion' | null>(null);
+  const { colors } = useWidgetTheme();
+  const go = (path: AppPath) => () => router.push(path);
+  // Without a configuration every switch-gated row shows.
+  const features = config?.features ?? null;
+  const shows = (flag: boolean | undefined) => features === null || flag === true;
+
+  const closeSignOut = async (confirmed: boolean) => {
+    setDialog(null);
+    if (!confirmed) return;
+    await actions.signOut();
+    if (!mounted.current) return;
+    AppSnack.showText('You have been signed out.');
+    router.go('/home');
+  };
+
+  const closeDeletion = async (reason: string | null) => {
+    setDialog(null);
+    if (reason === null) return;
+    try {
+      const message = await actions.requestDeletion(reason.trim());
+      if (mounted.current) AppSnack.showText(message);
+    } catch (e) {
+      if (mounted.current) AppSnack.error(errorMessage(e));
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="account-screen">
+      <ScreenAppBar title="Account" showBack={false} actions={<CartButton />} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ProfileHeader
+          user={user}
+          walletAmount={walletAmountOf(counts, liveBalance)}
+          onEdit={go('/profile')}
+        />
+        {user ? (
+          <View style={styles.stats}>
+            <Stat value={counts.orders} label="Orders" onPress={go('/orders')} />
+            <Stat value={counts.wishlist} label="Wishlist" onPress={go('/wishlist')} />
+            <Stat value={counts.notifications} label="Alerts" onPress={go('/notifications')} />
+          </View>
+        ) : (
+          <SignInCard onSignIn={go('/login')} onRegister={go('/register')} />
+        )}
+        {user ? (
+          <Section title="My activity">
+            <Tile
+              title="My orders"
+              icon="receipt-text-outline"
+              onPress={go('/orders')}
+              subtitle={counts.activeOrders > 0 ? `${counts.activeOrders} active` : null}
+            />
+            <Tile
+              title="Wishlist"
+              icon="heart-outline"
+              onPress={go('/wishlist')}
+              subtitle={counts.wishlist > 0 ? `${counts.wishlist} saved` : null}
+            />
+            {shows(features?.walletEnabled) ? (
+              <Tile title="Wallet" icon="wallet-outline" onPress={go('/wallet')} />
+            ) : null}
+            {shows(features?.rewardsEnabled) ? (
+              <Tile title="Rewards & points" icon="star-circle-outline" onPress={go('/rewards')} />
+            ) : null}
+            {shows(features?.referralEnabled) ? (
+              <Tile
+                title="Refer & earn"
+                icon="account-multiple-plus-outline"
+                onPress={go('/referrals')}
+              />
+            ) : null}
+            {shows(features?.consistencyEnabled) ? (
+              <Tile
+                title="Consistency program"
+                icon="calendar-check-outline"
+                onPress={go('/consistency')}
+              />
+            ) : null}
+            <Tile title="Coupons & offers" icon="tag-outline" onPress={go('/coupons')} />
+          </Section>
+        ) : null}
+        {user ? (
+          <Section title="Account settings">
+            <Tile title="My addresses" icon="map-marker-outline" onPress={go('/addresses')} />
+            <Tile title="Notifications" icon="bell-outline" onPress={go('/notifications')} />
+            <Tile title="Edit profile" icon="account-outline" onPress={go('/profile')} />
+            <Tile title="Track an order" icon="truck-delivery-outline" onPress={go('/track')} />
+          </Section>
+        ) : null}
+        <Section title="Support & about">
+          {shows(features?.supportEnabled) ? (
+            <Tile title="Help centre & tickets" icon="face-agent" onPress={go('/support')} />
+          ) : null}
+          <Tile
+            title={`About ${config ? config.business.displayName : 'Savrel'}`}
+            icon="storefront-outline"
+            onPress={go('/about')}
+          />
+          {accountPages(config).map((page, i) => (
+            <Tile
+              key={`${i}-${page.key}`}
+              title={page.title}
+              icon="file-document-outline"
+              onPress={go(routes.page(page.key))}
+            />
+          ))}
+        </Section>
+        <Preferences languageShown={shows(features?.languageEnabled)} />
+        {user ? (
+          <View style={styles.signOut}>
+            <AppButton
+              label="Sign out"
+              icon="logout"
+              variant="secondary"
+              onPress={() => setDialog('signOut')}
+            />
+            <AppButton
+              label="Request account deletion"
+              variant="text"
+              onPress={() => setDialog('deletion')}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <SignOutDialog visible={dialog === 'signOut'} onClose={(ok) => void closeSignOut(ok)} />
+      <DeletionDialog
+        visible={dialog === 'deletion'}
+        onClose={(reason) => void closeDeletion(reason)}
+      />
+    </View>
+  );
+}
+
+function SignInCard({ onSignIn, onRegister }: { onSignIn: () => void; onRegister: () => void }) {
+  const { text } = useWidgetTheme();
+  return (
+    <Section>
+      <View style={styles.signInCard}>
+        <Text style={text.titleMedium}>Sign in for the full experience</Text>
+        <Text style={[text.bodySmall, { color: MUTED }]}>
+          Track orders, save addresses, use your wallet and collect reward points.
+        </Text>
+        <AppButton label="Sign in" onPress={onSignIn} style={styles.signInButton} />
+        <AppButton label="Create an account" variant="secondary" onPress={onRegister} />
+      </View>
+    </Section>
+  );
+}
+
+function Preferences({ languageShown }: { languageShown: boolean }) {
+  const strings = useStrings();
+  const language = useAppLanguage();
+  const themeMode = useThemeMode();
+  const actions = useAccountActions();
+  const { text } = useWidgetTheme();
+  const dark = themeMode === 'dark';
+  return (
+    <Section title={strings.t('account.preferences')}>
+      {languageShown ? (
+        <View style={styles.prefRow}>
+          <Text style={[text.bodyLarge, styles.fill]}>{strings.t('account.language')}</Text>
+          {(
+            [
+              ['en', 'English'],
+              ['bn', 'বাংলা'],
+            ] as const
+          ).map(([code, label]) => (
+            <Chip
+              key={code}
+              selected={language === code}
+              showSelectedCheck={false}
+              mode={language === code ? 'flat' : 'outlined'}
+              accessibilityLabel={label}
+              accessibilityState={{ selected: language === code }}
+              onPress={() => void actions.setLanguage(code)}
+            >
+              {label}
+            </Chip>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.prefRow}>
+        <View style={styles.fill}>
+          <Text style={text.bodyLarge}>Dark mode</Text>
+          <Text style={[text.bodySmall, { color: MUTED }]}>
+            Switch between light and dark themes
+          </Text>
+        </View>
+        <Switch
+          value={dark}
+          accessibilityLabel="Dark mode"
+          onValueChange={(on) => void actions.setThemeMode(on ? 'dark' : 'light')}
+        />
+      </View>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Room at the end for the shell's floating cart button.
+  body: { padding: 16, gap: 12, paddingBottom: 104 },
+  stats: { flexDirection: 'row', gap: 10 },
+  signInCard: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  signInButton: { marginTop: 8 },
+  signOut: { gap: 8, marginTop: 4 },
+  prefRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  fill: { flex: 1 },
+});

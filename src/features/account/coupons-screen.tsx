@@ -1,0 +1,160 @@
+import * as Clipboard from 'expo-clipboard';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Dates, Money } from '@/core/utils/formatters';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/chips-rows';
+import { InfoCard } from '@/core/widgets/info-card';
+import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { OfferModel } from '@/models/catalog';
+import { couponsProvider, useCoupons } from '@/state/account-providers';
+import { useIsLoggedIn } from '@/state/auth-controller';
+import { useContainer, useRead } from '@/core/container';
+
+const OFFER_ORANGE = '#FF7A1A';
+
+/** "Min order ₹199 • Up to ₹100 • Valid till 5 Mar 2026" of the parts that apply. */
+export function couponConditions(offer: OfferModel): string {
+  const parts: string[] = [];
+  if (offer.minOrderAmount > 0) parts.push(`Min order ${Money.format(offer.minOrderAmount)}`);
+  if (offer.maxDiscount !== null && offer.maxDiscount > 0)
+    parts.push(`Up to ${Money.format(offer.maxDiscount)}`);
+  if (offer.endDate !== null) parts.push(`Valid till ${Dates.date(offer.endDate)}`);
+  return parts.join(' • ');
+}
+
+export function CouponsScreen() {
+  const c = useContainer();
+  const coupons = useCoupons();
+  const signedIn = useIsLoggedIn();
+  const retry = () => void c.invalidate(couponsProvider);
+
+  let body;
+  if (coupons.status === 'pending') body = <ListSkeleton count={4} />;
+  else if (coupons.status === 'error')
+    body = <ErrorRetryView message={errorMessage(coupons.error)} onRetry={retry} />;
+  else if (coupons.data.length === 0)
+    body = (
+      <EmptyState
+        icon="tag-outline"
+        title="No coupons right now"
+        message="New offers drop often — check back soon."
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={coupons.data}
+        keyExtractor={(offer, i) => `${i}-${offer.couponCode ?? offer.title}`}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={signedIn ? null : <GuestNote />}
+        renderItem={({ item }) => <CouponCard offer={item} />}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Coupons & offers" />
+      {body}
+    </View>
+  );
+}
+
+function GuestNote() {
+  const { text } = useWidgetTheme();
+  return (
+    <Text style={[text.bodySmall, styles.note, { color: MUTED }]}>
+      Sign in at checkout to apply these coupons to your order.
+    </Text>
+  );
+}
+
+function CouponCard({ offer }: { offer: OfferModel }) {
+  const { text } = useWidgetTheme();
+  const code = offer.couponCode ?? '';
+  return (
+    <InfoCard style={styles.card}>
+      {offer.image ? (
+        <AppNetworkImage
+          url={offer.image}
+          width="100%"
+          height={120}
+          radius={12}
+          style={styles.banner}
+          accessibilityLabel={offer.title}
+        />
+      ) : null}
+      <View style={styles.titleRow}>
+        <Text style={[text.titleMedium, styles.fill]}>{offer.title}</Text>
+        <StatusChip label={offer.headline} color={OFFER_ORANGE} />
+      </View>
+      {offer.description !== '' ? (
+        <Text style={[text.bodySmall, styles.gap]}>{offer.description}</Text>
+      ) : null}
+      <Text style={[text.labelSmall, styles.gap, { color: MUTED }]}>{couponConditions(offer)}</Text>
+      {code !== '' ? <CodeRow code={code} /> : null}
+    </InfoCard>
+  );
+}
+
+function CodeRow({ code }: { code: string }) {
+  const router = useRead(routerProvider);
+  const mounted = useMountedRef();
+  const { colors, text } = useWidgetTheme();
+  const copy = async () => {
+    try {
+      await Clipboard.setStringAsync(code);
+    } catch {
+      return;
+    }
+    if (mounted.current) AppSnack.showText('Coupon code copied');
+  };
+  return (
+    <View style={styles.codeRow}>
+      <View
+        style={[
+          styles.code,
+          { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0.08) },
+        ]}
+      >
+        <Text style={[text.labelLarge, styles.codeText, { color: colors.primary }]}>{code}</Text>
+      </View>
+      <IconButton
+        icon="content-copy"
+        size={18}
+        accessibilityLabel={`Copy code ${code}`}
+        onPress={() => void copy()}
+      />
+      <View style={styles.fill} />
+      <AppButton label="Use at cart" variant="text" onPress={() => router.push('/cart')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  note: { marginBottom: 12 },
+  card: { padding: 14 },
+  banner: { marginBottom: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gap: { marginTop: 6 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  code: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  codeText: { letterSpacing: 1.5 },
+  fill: { flex: 1 },
+});
