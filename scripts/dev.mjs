@@ -2,12 +2,14 @@
 //   node scripts/dev.mjs           Expo's dev server (live reload) on WEB_PORT (8081)
 //   node scripts/dev.mjs --export  a production web export served from dist/ instead
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 const apiPort = process.env.STORE_API_PORT ?? '8787';
 const webPort = process.env.WEB_PORT ?? '8081';
 const apiUrl = `http://127.0.0.1:${apiPort}/api/v1/index.php`;
 const exportMode = process.argv.includes('--export');
+const controlSecret = randomBytes(16).toString('hex');
 const bin = (name) => join('node_modules', '.bin', name);
 
 const children = new Set();
@@ -67,8 +69,13 @@ function runOnce(command, args, env) {
 }
 
 async function main() {
-  // The control API is on so a developer can read the demo mailbox (GET /__control/state).
-  start(bin('tsx'), ['store-api/src/main.ts'], { STORE_API_PORT: apiPort, STORE_API_CONTROL: '1' });
+  // The control API is on so a developer can read the demo mailbox (GET /__control/state), but
+  // only with this run's secret: anything else on the machine cannot read accounts or codes.
+  start(bin('tsx'), ['store-api/src/main.ts'], {
+    STORE_API_PORT: apiPort,
+    STORE_API_CONTROL: '1',
+    STORE_API_CONTROL_SECRET: controlSecret,
+  });
   if (!(await waitFor(`${apiUrl}?route=config`, 60))) {
     console.error('The store API did not start.');
     return stop(1);
@@ -98,6 +105,10 @@ async function main() {
   console.log(`\n  Savrel is running. Open ${webUrl}`);
   console.log(`  Store API: ${apiUrl}`);
   console.log('  Demo account: demo@savrel.test (or 9876543210), password demo1234');
+  console.log('  Demo mailbox (password-reset codes):');
+  console.log(
+    `    curl -H 'X-Control-Secret: ${controlSecret}' http://127.0.0.1:${apiPort}/__control/state`,
+  );
   console.log('  Press Ctrl+C to stop.\n');
 }
 

@@ -3,8 +3,8 @@ import type { Socket } from 'node:net';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { registerControl } from './http/control';
-import { applyCors } from './http/cors';
+import { controlRefusal, registerControl } from './http/control';
+import { applyCors, isLoopbackHost } from './http/cors';
 import {
   ApiRefusal,
   invalid,
@@ -26,6 +26,8 @@ import { createState, type StoreState } from './state/store-state';
 export interface ServerOptions {
   /** Mounts the test control API under /__control. */
   control?: boolean;
+  /** When set, each control call must carry it in "X-Control-Secret". */
+  controlSecret?: string;
   /** Clock in milliseconds; tests move it to expire tokens. */
   now?: () => number;
   tokenTtlMs?: number;
@@ -128,13 +130,42 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
     now,
   };
 
-  // Bodies arrive as text whatever their declared type; routes decide what is valid JSON.
+  // Only JSON bodies are read (as text; routes decide what is valid JSON). A body of any other
+  // type is refused with 415, so a cross-site form or text/plain post, which needs no
+  // preflight, cannot hand the API data. A POST without a body may carry any type.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, undefined);
+    done(
+      Object.assign(new Error('Send the request body as application/json.'), { statusCode: 415 }),
+    );
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const socket = request.raw.socket;
     requestsOn.set(socket, (requestsOn.get(socket) ?? 0) + 1);
+    if (!isLoopbackHost(request.headers.host)) {
+      reply
+        .code(421)
+        .send(
+          refusalBody(
+            new ApiRefusal(421, 'misdirected', 'This server answers only its loopback names.'),
+          ),
+        );
+      return reply;
+    }
+    if (request.url.startsWith('/__control/')) {
+      // No CORS here: the control API never answers a page.
+      const refusal = controlRefusal(request, options.controlSecret);
+      if (refusal) {
+        reply.code(403).send({ ok: false, error: refusal });
+        return reply;
+      }
+      return undefined;
+    }
     if (applyCors(request, reply)) return reply;
     return undefined;
   });

@@ -33,7 +33,7 @@ export function request(
   const payload =
     options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
   const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-  if (payload !== undefined) headers['Content-Type'] = 'application/json';
+  if (payload !== undefined) headers['Content-Type'] ??= 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.deviceId) headers['X-Device-Id'] = options.deviceId;
   return new Promise((resolve, reject) => {

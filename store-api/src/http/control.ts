@@ -1,10 +1,28 @@
 // Test control API (only with STORE_API_CONTROL=1): reset, configuration overrides, faults, state.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { StoreServer } from '../server';
 import { advanceOrders } from '../state/order-progress';
 import type { JsonObject } from '../state/types';
 import { FaultInputError } from './faults';
+
+/**
+ * Why a control call is refused, or null to let it through: a call from a web page (it carries
+ * an Origin) never is, and a server started with a secret wants it in "X-Control-Secret".
+ */
+export function controlRefusal(request: FastifyRequest, secret: string | undefined): string | null {
+  if (request.headers.origin !== undefined) return 'The control API does not answer web pages.';
+  if (!secret) return null;
+  const given = request.headers['x-control-secret'];
+  const a = Buffer.from(typeof given === 'string' ? given : '');
+  const b = Buffer.from(secret);
+  if (a.length !== b.length || !timingSafeEqual(a, b)) {
+    return "Send this run's control secret in X-Control-Secret.";
+  }
+  return null;
+}
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -17,6 +17,22 @@ export function isLocalOrigin(origin: string): boolean {
   }
 }
 
+/**
+ * Whether a Host header names this machine's loopback ("localhost", "127.0.0.1", "[::1]",
+ * "*.localhost", any port). Anything else is a name that some DNS maps here (DNS rebinding): a
+ * page of that site would otherwise count as same-origin.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  // Only a name and a port: nothing a URL parser could read as user info or a path.
+  if (typeof host !== 'string' || !/^[A-Za-z0-9.[\]:-]{1,255}$/.test(host)) return false;
+  try {
+    const { hostname } = new URL(`http://${host}`);
+    return LOOPBACK.has(hostname) || hostname.endsWith('.localhost');
+  } catch {
+    return false;
+  }
+}
+
 /** Adds the CORS headers; answers a preflight itself and returns true when it did. */
 export function applyCors(request: FastifyRequest, reply: FastifyReply): boolean {
   const origin = request.headers.origin;

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { ok, refuse } from '../http/envelope';
 import { mergeGuestCart } from '../state/cart-ops';
 import { formatRupees } from '../state/money';
-import { hashPassword, verifyPassword } from '../state/passwords';
+import { hashPassword, verifyAccountPassword } from '../state/passwords';
 import { endSessionsOf, openSession, sha256 } from '../state/sessions';
 import { notify, type StoreState } from '../state/store-state';
 import type { JsonObject, UserRecord } from '../state/types';
@@ -71,7 +71,7 @@ export const authRoutes: RouteArea = {
       const password = ctx.input.exact('password', { max: 128 });
       const user = findByIdentifier(ctx.state, identifier);
       // One answer for an unknown account and a wrong password; 422, since 401 means "session expired" to the app.
-      if (!user || !verifyPassword(password, user.password_hash)) {
+      if (!verifyAccountPassword(password, user?.password_hash ?? null) || !user) {
         refuse(422, 'invalid_credentials', 'Incorrect email, phone or password.');
       }
       return signedIn(ctx, user);
