@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppSnack, SNACK_DURATION_MS, SnackHost } from './app-snack';
@@ -31,5 +31,27 @@ describe('SnackHost', () => {
 
     await act(() => jest.advanceTimersByTime(SNACK_DURATION_MS));
     expect(screen.queryByText('Could not update your wishlist right now.')).not.toBeOnTheScreen();
+  });
+
+  it('keeps a snack with an action until it is used or dismissed', async () => {
+    const onPress = jest.fn();
+    await render(
+      <PaperProvider settings={paperSettings}>
+        <SnackHost />
+      </PaperProvider>,
+    );
+    await act(() => AppSnack.showAction('Allow notifications', { label: 'Settings', onPress }));
+    await act(() => jest.advanceTimersByTime(SNACK_DURATION_MS * 5));
+    expect(screen.getByText('Allow notifications')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Settings'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Allow notifications')).not.toBeOnTheScreen();
+
+    await act(() => AppSnack.showAction('Again', { label: 'Settings', onPress }));
+    await fireEvent.press(screen.getByLabelText('Dismiss'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Again')).not.toBeOnTheScreen();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

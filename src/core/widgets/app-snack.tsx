@@ -8,11 +8,18 @@ import { useWidgetTheme } from './widget-theme';
 
 type SnackKind = 'success' | 'error' | 'plain';
 
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface SnackMessage {
   readonly id: number;
   readonly message: string;
   readonly kind: SnackKind;
   readonly visible: boolean;
+  /** A snack bar with an action stays until it is dismissed or its action is used. */
+  readonly action?: SnackAction;
 }
 
 /** How long a snack bar stays up. */
@@ -41,6 +48,11 @@ class SnackMessenger {
     this.put(message, 'plain');
   }
 
+  /** A plain snack bar with an action button; it stays until dismissed or used. */
+  showAction(message: string, action: SnackAction): void {
+    this.put(message, 'plain', action);
+  }
+
   hide(): void {
     const shown = this.current.get();
     if (shown) this.dismiss(shown.id);
@@ -67,8 +79,8 @@ class SnackMessenger {
     this.bottomOffset.set(Math.max(0, ...this.offsets.values()));
   }
 
-  private put(message: string, kind: SnackKind): void {
-    this.current.set({ id: this.nextId++, message, kind, visible: true });
+  private put(message: string, kind: SnackKind, action?: SnackAction): void {
+    this.current.set({ id: this.nextId++, message, kind, visible: true, action });
   }
 }
 
@@ -95,7 +107,12 @@ export function SnackHost() {
       testID="app-snack"
       visible={snack.visible}
       onDismiss={() => AppSnack.dismiss(snack.id)}
-      duration={SNACK_DURATION_MS}
+      duration={snack.action ? Number.POSITIVE_INFINITY : SNACK_DURATION_MS}
+      action={
+        snack.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined
+      }
+      onIconPress={snack.action ? () => AppSnack.dismiss(snack.id) : undefined}
+      iconAccessibilityLabel="Dismiss"
       style={{ backgroundColor: background, borderRadius: snackBar.borderRadius }}
       wrapperStyle={{ bottom }}
     >
