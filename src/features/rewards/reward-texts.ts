@@ -1,4 +1,5 @@
 // What the reward, referral and consistency screens say about a record: texts and status colours.
+import type { AppPath } from '@/core/router/routes';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
 import type { RewardOffer } from '@/models/app-config';
 import type {
@@ -189,7 +190,7 @@ export function eligibleProductsNote(status: ConsistencyStatus): string | null {
 }
 
 /** The product list of a programme's eligible products. */
-export function eligibleProductsRoute(programId: number): string {
+export function eligibleProductsRoute(programId: number): AppPath {
   return `/products?title=Eligible%20Products&consistency_program=${programId}`;
 }
 

@@ -1,0 +1,4 @@
+import { guarded } from '@/core/router/route-guards';
+import { NotificationsScreen } from '@/features/notifications/notifications-screen';
+
+export default guarded(NotificationsScreen);

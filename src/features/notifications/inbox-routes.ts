@@ -1,0 +1,38 @@
+import { routes, type AppPath } from '@/core/router/routes';
+import type { IconName } from '@/core/widgets/icons';
+import type { NotificationTarget } from '@/models/notification';
+
+/** Where opening an inbox entry leads; none keeps the inbox open. */
+export function inboxRoute(target: NotificationTarget, signedIn: boolean): AppPath | null {
+  switch (target.destination) {
+    case 'order':
+      return target.referenceId !== null && signedIn ? routes.order(target.referenceId) : '/orders';
+    case 'wallet':
+      return '/wallet';
+    case 'rewards':
+      return '/rewards';
+    case 'consistency':
+      return '/consistency';
+    case 'support':
+      return '/support';
+    case 'offers':
+      return '/coupons';
+    case 'none':
+      return null;
+  }
+}
+
+// The first rule whose word the lower-cased type contains.
+const ICON_RULES: readonly [readonly string[], IconName][] = [
+  [['order', 'delivery'], 'receipt-text-outline'],
+  [['wallet'], 'wallet-outline'],
+  [['reward', 'referral'], 'star-circle-outline'],
+  [['offer', 'coupon'], 'tag-outline'],
+  [['support', 'ticket'], 'face-agent'],
+];
+
+export function notificationIcon(type: string): IconName {
+  const t = type.toLowerCase();
+  for (const [words, icon] of ICON_RULES) if (words.some((w) => t.includes(w))) return icon;
+  return 'bell-outline';
+}

@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useThemeContext } from '@/core/theme/app-theme';
+import { Dates } from '@/core/utils/formatters';
+import { withAlpha } from '@/core/widgets/widget-theme';
+import type { AppNotification } from '@/models/notification';
+
+import { notificationIcon } from './inbox-routes';
+
+const ORANGE = '#FF7A1A';
+const RED = '#D92D20';
+
+export interface NotificationTileProps {
+  readonly entry: AppNotification;
+  readonly onPress: (entry: AppNotification) => void;
+}
+
+/** One inbox entry; unread entries are tinted, bolder and carry a red dot. */
+export const NotificationTile = memo(function NotificationTile({
+  entry,
+  onPress,
+}: NotificationTileProps) {
+  const { colors, cardColor, isDark, text } = useThemeContext();
+  const unread = entry.isUnread;
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread: ' : ''}${entry.title}. ${entry.message}`}
+      onPress={() => onPress(entry)}
+      borderless
+      style={[
+        styles.tile,
+        {
+          backgroundColor: unread ? withAlpha(colors.primary, 0.06) : cardColor,
+          borderColor: isDark ? '#252E2A' : '#E2E8E4',
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: withAlpha(ORANGE, 0.14) }]}>
+          <Icon source={notificationIcon(entry.type)} size={18} color={ORANGE} />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text style={[text.titleSmall, styles.title, { fontWeight: unread ? '800' : '600' }]}>
+              {entry.title}
+            </Text>
+            {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+          </View>
+          <Text style={[text.bodySmall, styles.message]}>{entry.message}</Text>
+          <Text style={[text.labelSmall, styles.age]}>{Dates.relative(entry.createdAt)}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { borderRadius: 20, borderWidth: 1, padding: 12, marginBottom: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  body: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginLeft: 8 },
+  message: { marginTop: 2 },
+  age: { marginTop: 4 },
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
+import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { PushService } from '@/core/services/push-service';
+import { Store } from '@/core/store';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { paperSettings } from '@/core/widgets/icons';
+import { accountRepositoryProvider } from '@/data/repositories/account-repository';
+import { RemoteConfig } from '@/models/app-config';
+import type { Paged } from '@/models/json-utils';
+import { PageMeta } from '@/models/json-utils';
+import { AppNotification } from '@/models/notification';
+import { User } from '@/models/user';
+import { currentUserProvider } from '@/state/auth-controller';
+import { remoteConfigProvider } from '@/state/providers';
+
+import { NotificationsScreen } from './notifications-screen';
+
+function entry(id: number, fields: Record<string, unknown> = {}): AppNotification {
+  return AppNotification.fromJson({
+    id,
+    title: `Entry ${id}`,
+    message: 'm',
+    is_read: 1,
+    ...fields,
+  });
+}
+
+function page(
+  items: AppNotification[],
+  meta: Record<string, unknown> = {},
+): Paged<AppNotification> {
+  return { items, meta: PageMeta.from(meta) };
+}
+
+const fullPage = Array.from({ length: 20 }, (_, i) => entry(i + 1));
+
+interface Setup {
+  pages?: Record<number, () => Promise<Paged<AppNotification>>>;
+  markRead?: () => Promise<void>;
+  markAllRead?: () => Promise<void>;
+  signedIn?: boolean;
+}
+
+async function setup({ pages = {}, markRead, markAllRead, signedIn = true }: Setup = {}) {
+  const router: AppRouter & { push: jest.Mock } = {
+    go: jest.fn(),
+    push: jest.fn(),
+    pop: jest.fn(),
+    canPop: () => false,
+    pushReplacement: jest.fn(),
+    prefetch: jest.fn(),
+  };
+  const requested: number[] = [];
+  const accounts = {
+    notifications: jest.fn(async (n: number) => {
+      requested.push(n);
+      return (pages[n] ?? (async () => page([])))();
+    }),
+    unreadCount: jest.fn(async () => 0),
+    markRead: jest.fn(markRead ?? (async () => {})),
+    markAllRead: jest.fn(markAllRead ?? (async () => {})),
+  };
+  const config = {
+    value: RemoteConfig.fromJson({ push: { enabled: false } }),
+    refresh: jest.fn(async () => {}),
+  };
+  const user = signedIn ? User.fromJson({ id: 1, name: 'Asha' }) : null;
+  const container = new AppContainer({
+    overrides: [
+      override(routerProvider, router),
+      override(accountRepositoryProvider, accounts as never),
+      override(currentUserProvider, new Store(user)),
+      override(userScopeProvider, new Store<number | null>(user ? 1 : null)),
+      override(remoteConfigProvider, config as never),
+    ],
+  });
+  await render(
+    <PaperProvider settings={paperSettings}>
+      <ContainerScope container={container}>
+        <NotificationsScreen />
+      </ContainerScope>
+    </PaperProvider>,
+  );
+  return { router, accounts, requested, config };
+}
+
+/** The ids the list holds (it renders only the first rows in tests). */
+function shownIds(): number[] {
+  const list = screen.getByTestId('notification-list');
+  return (list.props.data as AppNotification[]).map((n) => n.id);
+}
+
+async function scrollToEnd() {
+  await fireEvent.scroll(screen.getByTestId('notification-list'), {
+    nativeEvent: {
+      contentOffset: { y: 1000 },
+      contentSize: { height: 1500 },
+      layoutMeasurement: { height: 400 },
+    },
+  });
+}
+
+afterEach(async () => {
+  await act(() => AppSnack.hide());
+});
+
+describe('NotificationsScreen', () => {
+  it('asks a signed-out shopper to sign in', async () => {
+    const { router, accounts } = await setup({ signedIn: false });
+    expect(screen.getByText('Sign in to see notifications')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mark all read')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Sign in'));
+    expect(router.push).toHaveBeenCalledWith('/login');
+    expect(accounts.notifications).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty inbox without a progress row', async () => {
+    await setup();
+    expect(await screen.findByText('No notifications yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('more-progress')).not.toBeOnTheScreen();
+  });
+
+  it('loads page 2 once near the end, however often the list scrolls', async () => {
+    let answer!: (p: Paged<AppNotification>) => void;
+    const { requested } = await setup({
+      pages: {
+        1: async () => page(fullPage, { has_more: false }),
+        2: () => new Promise((resolve) => (answer = resolve)),
+      },
+    });
+    expect(await screen.findByText('Entry 1')).toBeOnTheScreen();
+    expect(shownIds()).toHaveLength(20);
+    expect(screen.getByTestId('more-progress')).toBeOnTheScreen();
+
+    await scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(requested).toEqual([1, 2]);
+
+    await act(async () => answer(page([entry(21)], { page: 2, has_more: false })));
+    expect(shownIds().slice(-2)).toEqual([20, 21]);
+    expect(screen.queryByTestId('more-progress')).not.toBeOnTheScreen();
+    await scrollToEnd();
+    expect(requested).toEqual([1, 2]);
+  });
+
+  it('stops paging silently after a failed page', async () => {
+    const { requested } = await setup({
+      pages: {
+        1: async () => page(fullPage),
+        2: async () => Promise.reject(new Error('offline')),
+      },
+    });
+    await screen.findByText('Entry 1');
+    await scrollToEnd();
+    await waitFor(() => expect(screen.queryByTestId('more-progress')).not.toBeOnTheScreen());
+    await scrollToEnd();
+    expect(requested).toEqual([1, 2]);
+    expect(shownIds()).toHaveLength(20);
+  });
+
+  it('starts again from page 1 on pull-to-refresh', async () => {
+    const { requested } = await setup({
+      pages: {
+        1: async () => page(fullPage),
+        2: async () => page([entry(21)], { page: 2, has_more: true }),
+      },
+    });
+    await screen.findByText('Entry 1');
+    await scrollToEnd();
+    await waitFor(() => expect(shownIds()).toHaveLength(21));
+    const list = screen.getByTestId('notification-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shownIds()).toHaveLength(20));
+    await scrollToEnd();
+    await waitFor(() => expect(shownIds()).toHaveLength(21));
+    expect(requested).toEqual([1, 2, 1, 2]);
+  });
+
+  it('marks an unread entry read, refreshes the bell and opens its screen', async () => {
+    const wallet = entry(7, { type: 'wallet_credit', is_read: 0, title: 'Money in' });
+    const { router, accounts } = await setup({ pages: { 1: async () => page([wallet]) } });
+    await fireEvent.press(await screen.findByLabelText('Unread: Money in. m'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/wallet'));
+    expect(accounts.markRead).toHaveBeenCalledWith(7);
+    expect(accounts.notifications).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a read general entry does nothing', entry(3, { type: 'general' }), undefined, null],
+    [
+      'an order entry without a reference opens the order list',
+      entry(4, { type: 'order_placed' }),
+      undefined,
+      '/orders',
+    ],
+    [
+      'a failed mark still opens the order',
+      entry(5, { type: 'order_placed', reference_id: 12, is_read: 0 }),
+      async () => Promise.reject(new Error('offline')),
+      '/order/12',
+    ],
+  ])('%s', async (_, item, markRead, route) => {
+    const { router } = await setup({ pages: { 1: async () => page([item]) }, markRead });
+    await fireEvent.press(await screen.findByText(item.title));
+    await act(async () => {});
+    if (route === null) expect(router.push).not.toHaveBeenCalled();
+    else expect(router.push).toHaveBeenCalledWith(route);
+  });
+
+  it.each([
+    ['succeeds', async () => {}, 'All notifications marked as read.'],
+    ['fails', async () => Promise.reject(new Error('x')), 'Could not update notifications.'],
+  ])('mark all read %s', async (_, markAllRead, message) => {
+    await setup({ pages: { 1: async () => page([entry(1)]) }, markAllRead });
+    await screen.findByText('Entry 1');
+    await fireEvent.press(screen.getByLabelText('Mark all read'));
+    await waitFor(() => expect(AppSnack.current.get()?.message).toBe(message));
+  });
+
+  describe('Enable push notifications', () => {
+    afterEach(() => {
+      PushService.current = null;
+    });
+
+    function fakeService(status: string, statusMessage = '') {
+      const service = {
+        status: new Store(status),
+        statusMessage,
+        configure: jest.fn(async () => {}),
+      };
+      PushService.current = service as unknown as PushService;
+      return service;
+    }
+
+    it.each([
+      ['ready', 'Order notifications enabled.', 'success'],
+      ['disabled', 'Push notifications are disabled by the store.', 'error'],
+      ['permissionRequired', 'Allow notifications in your device settings.', 'plain'],
+    ])('%s ends with its message', async (status, message, kind) => {
+      const service = fakeService(status, 'Push notifications are disabled by the store.');
+      const { config } = await setup();
+      await fireEvent.press(screen.getByLabelText('Enable push notifications'));
+      await waitFor(() => expect(AppSnack.current.get()?.message).toBe(message));
+      expect(AppSnack.current.get()?.kind).toBe(kind);
+      expect(config.refresh).toHaveBeenCalled();
+      expect(service.configure).toHaveBeenCalledWith({ enabled: false }, true, true);
+      if (status === 'permissionRequired') {
+        expect(AppSnack.current.get()?.action?.label).toBe('Settings');
+      }
+    });
+
+    it('says nothing without a push service', async () => {
+      await setup();
+      await fireEvent.press(screen.getByLabelText('Enable push notifications'));
+      await act(async () => {});
+      expect(AppSnack.current.get()?.visible ?? false).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,151 @@
+import * as Linking from 'expo-linking';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { useContainer } from '@/core/container';
+import { routerProvider } from '@/core/router/app-router';
+import { PushService } from '@/core/services/push-service';
+import { useMountedRef } from '@/core/utils/use-mounted';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { accountRepositoryProvider } from '@/data/repositories/account-repository';
+import type { AppNotification } from '@/models/notification';
+import {
+  notificationsProvider,
+  unreadNotificationsProvider,
+  useNotifications,
+} from '@/state/account-providers';
+import { currentUserProvider } from '@/state/auth-controller';
+import { remoteConfigProvider } from '@/state/providers';
+
+import { inboxRoute } from './inbox-routes';
+
+/** Starts loading the next page when less than this much is left below the visible part. */
+export const LOAD_MORE_DISTANCE = 300;
+
+export interface ScrollMetrics {
+  readonly contentHeight: number;
+  readonly viewportHeight: number;
+  readonly offset: number;
+}
+
+export function nearEnd({ contentHeight, viewportHeight, offset }: ScrollMetrics): boolean {
+  return Math.max(0, contentHeight - viewportHeight - offset) < LOAD_MORE_DISTANCE;
+}
+
+/**
+ * The inbox: page 1 from its provider, later pages kept here in load order, and the actions of
+ * the inbox screen.
+ */
+export function useInbox() {
+  const c = useContainer();
+  const mounted = useMountedRef();
+  const first = useNotifications(1);
+  const [extra, setExtra] = useState<readonly AppNotification[]>([]);
+  const [morePages, setMorePages] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Read synchronously by scroll events, which may arrive faster than renders.
+  const paging = useRef({ page: 1, morePages: true, loadingMore: false, generation: 0 });
+
+  const loadMore = useCallback(async () => {
+    const p = paging.current;
+    if (p.loadingMore || !p.morePages) return;
+    p.loadingMore = true;
+    // A refresh meanwhile starts the list again; this page then belongs to the old one.
+    const generation = p.generation;
+    try {
+      const next = await c.fetchFuture(notificationsProvider, p.page + 1);
+      if (!mounted.current || generation !== p.generation) return;
+      setExtra((list) => [...list, ...next.items]);
+      p.page = next.meta.page;
+      p.morePages = next.meta.hasMore;
+      setMorePages(p.morePages);
+    } catch {
+      if (!mounted.current || generation !== p.generation) return;
+      p.morePages = false;
+      setMorePages(false);
+    } finally {
+      p.loadingMore = false;
+    }
+  }, [c, mounted]);
+
+  const refresh = useCallback(async () => {
+    const p = paging.current;
+    p.generation += 1;
+    p.page = 1;
+    p.morePages = true;
+    setExtra([]);
+    setMorePages(true);
+    setRefreshing(true);
+    // A failure shows as the error view.
+    await c.invalidate(notificationsProvider, 1);
+    if (mounted.current) setRefreshing(false);
+  }, [c, mounted]);
+
+  const retry = useCallback(() => void c.invalidate(notificationsProvider, 1), [c]);
+
+  const open = useCallback(
+    async (entry: AppNotification) => {
+      if (entry.isUnread) {
+        try {
+          await c.read(accountRepositoryProvider).markRead(entry.id);
+          void c.invalidate(notificationsProvider, 1);
+          void c.invalidate(unreadNotificationsProvider);
+        } catch {
+          // The entry stays unread; the shopper still gets where the entry leads.
+        }
+      }
+      if (!mounted.current) return;
+      const signedIn = c.read(currentUserProvider).get() !== null;
+      const route = inboxRoute(entry.target, signedIn);
+      if (route !== null) c.read(routerProvider).push(route);
+    },
+    [c, mounted],
+  );
+
+  const markAllRead = useCallback(async () => {
+    try {
+      await c.read(accountRepositoryProvider).markAllRead();
+      void c.invalidate(notificationsProvider, 1);
+      void c.invalidate(unreadNotificationsProvider);
+      if (mounted.current) AppSnack.show('All notifications marked as read.');
+    } catch {
+      if (mounted.current) AppSnack.error('Could not update notifications.');
+    }
+  }, [c, mounted]);
+
+  const enablePush = useCallback(async () => {
+    const config = c.read(remoteConfigProvider);
+    await config.refresh();
+    const service = PushService.current;
+    if (!mounted.current || config.value === null || service === null) return;
+    const signedIn = c.read(currentUserProvider).get() !== null;
+    await service.configure(config.value.push, true, signedIn);
+    if (!mounted.current) return;
+    const status = service.status.get();
+    if (status === 'ready') {
+      AppSnack.show('Order notifications enabled.');
+    } else if (status === 'permissionRequired') {
+      AppSnack.showAction('Allow notifications in your device settings.', {
+        label: 'Settings',
+        onPress: () => void Linking.openSettings().catch(() => undefined),
+      });
+    } else {
+      AppSnack.error(service.statusMessage);
+    }
+  }, [c, mounted]);
+
+  const firstItems = first.data?.items;
+  const entries = useMemo(() => [...(firstItems ?? []), ...extra], [firstItems, extra]);
+
+  return {
+    first,
+    entries,
+    morePages,
+    refreshing,
+    loadMore,
+    refresh,
+    retry,
+    open,
+    markAllRead,
+    enablePush,
+  };
+}

@@ -1,0 +1,277 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { useThemeContext } from '@/core/theme/app-theme';
+import { Money } from '@/core/utils/formatters';
+import { useMountedRef } from '@/core/utils/use-mounted';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
+import { InfoCard } from '@/core/widgets/info-card';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { MUTED } from '@/core/widgets/widget-theme';
+import { rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
+import type { ConsistencyMonth, ConsistencyStatus } from '@/models/rewards';
+import { consistencyProvider, useConsistency } from '@/state/rewards-providers';
+
+import { usePullRefresh } from './use-pull-refresh';
+import { ProgressBar, RewardsAppBar } from './reward-cards';
+import {
+  cycleValue,
+  eligibleProductsNote,
+  eligibleProductsRoute,
+  monthRowTexts,
+  monthsCompletedText,
+  percentText,
+  programChip,
+  StatusColors,
+} from './reward-texts';
+
+/** Joining a programme: one request at a time, then the list is read again. */
+function useEnrolment() {
+  const c = useContainer();
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const enroll = useCallback(
+    async (programId: number) => {
+      setBusy(true);
+      try {
+        await c.read(rewardsRepositoryProvider).enroll(programId);
+        void c.invalidate(consistencyProvider);
+        if (mounted.current) AppSnack.show('You have joined the program.');
+      } catch (error) {
+        if (mounted.current) AppSnack.error(errorMessage(error));
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [c, mounted],
+  );
+  return { busy, enroll };
+}
+
+/** The store's consistency programmes with the shopper's standing in each. */
+export function ConsistencyScreen() {
+  const c = useContainer();
+  const programmes = useConsistency();
+  const { busy, enroll } = useEnrolment();
+  const { text } = useThemeContext();
+
+  const { refreshing, onRefresh } = usePullRefresh(() => c.invalidate(consistencyProvider));
+
+  let body;
+  if (programmes.status === 'error') {
+    body = (
+      <ErrorRetryView
+        message={errorMessage(programmes.error)}
+        onRetry={() => void c.invalidate(consistencyProvider)}
+      />
+    );
+  } else if (!programmes.data) {
+    body = <ListSkeleton count={4} />;
+  } else {
+    const list = programmes.data;
+    body = (
+      <ScrollView
+        testID="consistency-list"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
+      >
+        {list.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyState
+              icon="calendar-month-outline"
+              title="No program running yet"
+              message="Consistency programs appear here when the store launches one."
+            />
+          </View>
+        ) : (
+          <>
+            {list.map((status, i) => (
+              <ProgramCard key={i} status={status} busy={busy} onJoin={enroll} />
+            ))}
+            <Text style={[text.bodySmall, styles.note]}>
+              Order consistently every month to unlock the reward. Months are measured against each
+              calendar month target from the store.
+            </Text>
+          </>
+        )}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <RewardsAppBar title="Consistency program" />
+      {body}
+    </View>
+  );
+}
+
+function ProgramCard({
+  status,
+  busy,
+  onJoin,
+}: {
+  status: ConsistencyStatus;
+  busy: boolean;
+  onJoin: (programId: number) => Promise<void>;
+}) {
+  const router = useRead(routerProvider);
+  const { text } = useThemeContext();
+  const { program } = status;
+  const chip = programChip(status);
+  const note = status.enrolled ? eligibleProductsNote(status) : null;
+  return (
+    <InfoCard testID={`program-${program.id}`}>
+      <View style={styles.header}>
+        <Text style={[text.titleMedium, styles.fill]}>{program.name}</Text>
+        <StatusChip label={chip.label} color={chip.color} />
+      </View>
+      {program.description !== '' ? (
+        <Text style={[text.bodySmall, styles.gap]}>{program.description}</Text>
+      ) : null}
+      <View style={[styles.header, styles.gap]}>
+        <Text style={[text.labelLarge, styles.fill]}>{monthsCompletedText(status)}</Text>
+        <Text style={text.labelLarge}>{percentText(status)}</Text>
+      </View>
+      <View style={styles.barGap}>
+        <ProgressBar fraction={status.progressFraction} height={10} />
+      </View>
+      <InfoRow label="Current month" value={String(status.currentMonth)} />
+      <InfoRow label="Monthly target" value={Money.format(status.targetAmount)} />
+      <InfoRow
+        label="Eligible this month"
+        value={Money.format(status.eligibleThisMonth)}
+        valueColor={StatusColors.green}
+      />
+      {status.remainingThisMonth > 0 ? (
+        <InfoRow
+          label="Still to shop"
+          value={Money.format(status.remainingThisMonth)}
+          valueColor={StatusColors.amber}
+        />
+      ) : null}
+      <InfoRow label="Reward on completion" value={Money.format(status.rewardAmount)} bold />
+      {status.totalRewards > 0 ? (
+        <InfoRow label="Rewards credited" value={Money.format(status.totalRewards)} />
+      ) : null}
+      {status.months.length > 0 ? (
+        <>
+          <Text accessibilityRole="header" style={[text.titleSmall, styles.heading]}>
+            Monthly progress
+          </Text>
+          {status.months.map((month, i) => (
+            <MonthRow key={i} month={month} />
+          ))}
+        </>
+      ) : null}
+      {status.history.length > 0 ? (
+        <>
+          <Text accessibilityRole="header" style={[text.titleSmall, styles.heading]}>
+            Cycles
+          </Text>
+          {status.history.map((cycle, i) => (
+            <InfoRow key={i} label={`Cycle ${cycle.cycleNo}`} value={cycleValue(cycle)} />
+          ))}
+        </>
+      ) : null}
+      {program.terms !== '' ? <TermsRow terms={program.terms} /> : null}
+      <View style={styles.action}>
+        {status.enrolled ? (
+          <>
+            <AppButton
+              label="Shop eligible products"
+              icon="shopping-outline"
+              onPress={
+                status.targetsConfigured
+                  ? () => router.push(eligibleProductsRoute(program.id))
+                  : null
+              }
+            />
+            {note !== null ? (
+              <Text style={[text.labelSmall, styles.productsNote]}>{note}</Text>
+            ) : null}
+          </>
+        ) : (
+          <AppButton
+            label="Join this program"
+            busy={busy}
+            onPress={() => void onJoin(program.id)}
+            testID={`join-${program.id}`}
+          />
+        )}
+      </View>
+    </InfoCard>
+  );
+}
+
+/** "Terms & conditions", collapsed until tapped. */
+function TermsRow({ terms }: { terms: string }) {
+  const { text } = useThemeContext();
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.terms}>
+      <TouchableRipple
+        accessibilityRole="button"
+        accessibilityLabel="Terms & conditions"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.termsHeader}
+      >
+        <View style={styles.header}>
+          <Text style={[text.labelLarge, styles.fill]}>Terms & conditions</Text>
+          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={MUTED} />
+        </View>
+      </TouchableRipple>
+      {open ? <Text style={[text.bodySmall, styles.termsText]}>{terms}</Text> : null}
+    </View>
+  );
+}
+
+function MonthRow({ month }: { month: ConsistencyMonth }) {
+  const { text } = useThemeContext();
+  const t = monthRowTexts(month);
+  const color = t.qualified ? StatusColors.green : StatusColors.grey;
+  return (
+    <View style={styles.month}>
+      <View style={styles.header}>
+        <Text style={[text.bodyMedium, styles.fill]}>{t.title}</Text>
+        <Icon source={t.qualified ? 'check-decagram' : 'clock-outline'} size={16} color={color} />
+        <Text style={[text.labelSmall, styles.monthState, { color }]}>
+          {t.qualified ? 'Qualified' : 'Pending'}
+        </Text>
+      </View>
+      <View style={styles.monthBar}>
+        <ProgressBar fraction={month.progress} height={6} />
+      </View>
+      <Text style={[text.labelSmall, { color: MUTED }]}>{t.amounts}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  empty: { marginTop: 120 },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  gap: { marginTop: 8 },
+  barGap: { marginTop: 8, marginBottom: 8 },
+  heading: { marginTop: 12, marginBottom: 4 },
+  note: { color: MUTED, marginTop: 4 },
+  month: { paddingVertical: 6 },
+  monthState: { marginLeft: 4 },
+  monthBar: { marginVertical: 6 },
+  terms: { marginTop: 8 },
+  termsHeader: { paddingVertical: 10 },
+  termsText: { paddingBottom: 8 },
+  action: { marginTop: 12 },
+  productsNote: { color: StatusColors.amber, marginTop: 8 },
+});

@@ -1,0 +1,298 @@
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { useContainer } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { copyToClipboard } from '@/core/services/clipboard';
+import { openShareSheet } from '@/core/services/share-sheet';
+import { useThemeContext } from '@/core/theme/app-theme';
+import { useMountedRef } from '@/core/utils/use-mounted';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppAvatar, StatusChip } from '@/core/widgets/chips-rows';
+import type { IconName } from '@/core/widgets/icons';
+import { InfoCard } from '@/core/widgets/info-card';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ErrorRetryView } from '@/core/widgets/states';
+import { MUTED } from '@/core/widgets/widget-theme';
+import type { ReferralEntry, ReferralSummary } from '@/models/rewards';
+import { referralsProvider, useReferrals } from '@/state/rewards-providers';
+
+import { usePullRefresh } from './use-pull-refresh';
+import { GradientCard, RewardsAppBar } from './reward-cards';
+import { howItWorksLines, referralTileTexts, shareInvite } from './reward-texts';
+
+const WHITE = '#FFFFFF';
+
+/** The copy and share actions; every snack waits until the screen is known to be shown. */
+function useInviteActions() {
+  const mounted = useMountedRef();
+
+  const copy = useCallback(
+    async (text: string, label: string) => {
+      if (text === '') {
+        AppSnack.error('Nothing to copy yet. Please try again in a moment.');
+        return;
+      }
+      try {
+        await copyToClipboard(text);
+        if (mounted.current) AppSnack.show(`${label} copied`);
+      } catch {
+        if (mounted.current) AppSnack.error(`Could not copy the ${label}`);
+      }
+    },
+    [mounted],
+  );
+
+  const share = useCallback(
+    async (summary: ReferralSummary) => {
+      if (summary.code === '') {
+        AppSnack.error('Your referral code is not ready yet. Pull to refresh and try again.');
+        return;
+      }
+      const invite = shareInvite(summary);
+      try {
+        const outcome = await openShareSheet({ text: invite.message, subject: invite.subject });
+        if (!mounted.current) return;
+        AppSnack.showText(
+          outcome === 'shared'
+            ? 'Invite shared'
+            : outcome === 'dismissed'
+              ? 'Share cancelled'
+              : 'Sharing is not available on this device — copy the link instead',
+        );
+      } catch {
+        if (mounted.current)
+          AppSnack.error('Could not open the share sheet. Use Copy link instead.');
+      }
+    },
+    [mounted],
+  );
+
+  return { copy, share };
+}
+
+/** The shopper's referral code and link, the counters and the invited friends. */
+export function ReferralsScreen() {
+  const c = useContainer();
+  const referrals = useReferrals();
+
+  const { refreshing, onRefresh } = usePullRefresh(() => c.invalidate(referralsProvider));
+
+  let body;
+  if (referrals.status === 'error') {
+    body = (
+      <ErrorRetryView
+        message={errorMessage(referrals.error)}
+        onRetry={() => void c.invalidate(referralsProvider)}
+      />
+    );
+  } else if (!referrals.data) {
+    body = <ListSkeleton count={4} />;
+  } else {
+    body = (
+      <ScrollView
+        testID="referrals-list"
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        }
+      >
+        <ReferralsContent summary={referrals.data} />
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <RewardsAppBar title="Refer & earn" />
+      {body}
+    </View>
+  );
+}
+
+function ReferralsContent({ summary }: { summary: ReferralSummary }) {
+  const { text } = useThemeContext();
+  const lines = howItWorksLines(summary.config);
+  return (
+    <>
+      <CodeCard summary={summary} />
+      <View style={styles.stats}>
+        <Stat value={summary.stats.total} label="Invited" />
+        <Stat value={summary.stats.successful} label="Rewarded" />
+        <Stat value={summary.stats.pending} label="Pending" />
+      </View>
+      {lines !== null ? (
+        <InfoCard title="How it works" testID="how-it-works">
+          {lines.map((line, i) => (
+            <Text key={i} style={[text.bodySmall, styles.howLine]}>
+              {line}
+            </Text>
+          ))}
+        </InfoCard>
+      ) : null}
+      <Text accessibilityRole="header" style={[text.titleMedium, styles.heading]}>
+        Your referrals
+      </Text>
+      {summary.referrals.length === 0 ? (
+        <Text style={[text.bodySmall, { color: MUTED }]}>
+          No referrals yet. Share your code to get started.
+        </Text>
+      ) : (
+        summary.referrals.map((entry, i) => <ReferralTile key={i} entry={entry} />)
+      )}
+    </>
+  );
+}
+
+function CodeCard({ summary }: { summary: ReferralSummary }) {
+  const { text } = useThemeContext();
+  const { copy, share } = useInviteActions();
+  const { code, link } = summary;
+  const white = { color: WHITE };
+  return (
+    <GradientCard testID="code-card">
+      <Text style={[text.labelLarge, white]}>Your referral code</Text>
+      <View style={styles.codeRow}>
+        <Text selectable style={[text.headlineMedium, white, styles.code]}>
+          {code === '' ? '—' : code}
+        </Text>
+        <Tooltip title="Copy code">
+          <IconButton
+            icon="content-copy"
+            iconColor={WHITE}
+            accessibilityLabel="Copy code"
+            disabled={code === ''}
+            onPress={() => void copy(code, 'Referral code')}
+          />
+        </Tooltip>
+      </View>
+      {link !== '' ? (
+        <View style={styles.linkBox}>
+          <Text selectable numberOfLines={3} style={[text.bodySmall, white, styles.fill]}>
+            {link}
+          </Text>
+          <Tooltip title="Copy referral link">
+            <IconButton
+              icon="link-variant"
+              iconColor={WHITE}
+              accessibilityLabel="Copy referral link"
+              onPress={() => void copy(link, 'Referral link')}
+            />
+          </Tooltip>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <CardButton
+          label="Share invite"
+          icon="share-variant"
+          filled
+          onPress={() => void share(summary)}
+        />
+        <CardButton
+          label="Copy link"
+          icon="content-copy"
+          onPress={link === '' ? null : () => void copy(link, 'Referral link')}
+        />
+      </View>
+    </GradientCard>
+  );
+}
+
+/** A white button on the gradient: filled, or outlined; no handler disables it. */
+function CardButton({
+  label,
+  icon,
+  filled = false,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  filled?: boolean;
+  onPress: (() => void) | null;
+}) {
+  const { colors, text } = useThemeContext();
+  const disabled = onPress === null;
+  const content = filled ? colors.primary : WHITE;
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress ?? undefined}
+      borderless
+      style={[
+        styles.cardButton,
+        filled ? { backgroundColor: WHITE } : { borderWidth: 1, borderColor: WHITE },
+        disabled && styles.disabled,
+      ]}
+    >
+      <View style={styles.cardButtonContent}>
+        <Icon source={icon} size={18} color={content} />
+        <Text style={[text.labelLarge, styles.cardButtonLabel, { color: content }]}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function Stat({ value, label }: { value: number; label: string }) {
+  const { text } = useThemeContext();
+  return (
+    <InfoCard style={styles.stat}>
+      <Text style={[text.titleLarge, styles.centred]}>{String(value)}</Text>
+      <Text style={[text.labelSmall, styles.centred, { color: MUTED }]}>{label}</Text>
+    </InfoCard>
+  );
+}
+
+function ReferralTile({ entry }: { entry: ReferralEntry }) {
+  const { text } = useThemeContext();
+  const t = referralTileTexts(entry);
+  return (
+    <InfoCard>
+      <View style={styles.tileRow}>
+        <AppAvatar text={t.initials} size={38} />
+        <View style={[styles.fill, styles.tileText]}>
+          <Text style={text.titleSmall}>{t.name}</Text>
+          <Text style={[text.bodySmall, { color: MUTED }]}>{t.when}</Text>
+        </View>
+        <View style={styles.trailing}>
+          {t.points !== null ? (
+            <Text style={[text.titleSmall, styles.points]}>{t.points}</Text>
+          ) : null}
+          <StatusChip label={t.chip.label} color={t.chip.color} />
+        </View>
+      </View>
+    </InfoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, paddingBottom: 32 },
+  fill: { flex: 1 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  code: { flex: 1, letterSpacing: 3, fontWeight: '800' },
+  linkBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.16)',
+    borderRadius: 14,
+    paddingLeft: 12,
+    marginTop: 8,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  cardButton: { flex: 1, minHeight: 44, borderRadius: 22, justifyContent: 'center' },
+  cardButtonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  cardButtonLabel: { marginLeft: 8 },
+  disabled: { opacity: 0.5 },
+  stats: { flexDirection: 'row', gap: 8 },
+  stat: { flex: 1, paddingHorizontal: 8 },
+  centred: { textAlign: 'center' },
+  howLine: { marginTop: 6 },
+  heading: { marginTop: 8, marginBottom: 8 },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
+  tileText: { marginHorizontal: 12 },
+  trailing: { alignItems: 'flex-end' },
+  points: { marginBottom: 6 },
+});
