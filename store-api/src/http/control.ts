@@ -177,6 +177,16 @@ export function registerControl(app: FastifyInstance, hub: StoreServer): void {
       })),
       addresses: Object.fromEntries(s.addresses),
       notifications: s.notifications.length,
+      notification_reads: s.notifications.map((n) => ({
+        id: n.id,
+        user_id: n.user_id,
+        is_read: n.is_read,
+      })),
+      consistency_enrolments: s.rewards.enrolments.map((e) => ({
+        user_id: e.user_id,
+        program_id: e.program_id,
+        status: e.status,
+      })),
       push_tokens: s.pushTokens.map((t) => ({
         user_id: t.user_id,
         provider: t.provider,
