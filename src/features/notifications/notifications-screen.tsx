@@ -34,7 +34,7 @@ function InboxBar({
   return (
     <Appbar.Header>
       {router.canPop() ? (
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
       ) : null}
       <Appbar.Content title="Notifications" />
       {signedIn ? (

@@ -15,7 +15,7 @@ export function RewardsAppBar({ title }: { title: string }) {
   return (
     <Appbar.Header>
       {router.canPop() ? (
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => router.pop()} />
+        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
       ) : null}
       <Appbar.Content title={title} />
     </Appbar.Header>
