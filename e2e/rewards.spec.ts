@@ -27,11 +27,12 @@ test('inbox: entries, page 2 asked once while scrolling, a wallet entry marked r
   await expect(page.getByText('Your order is on the way')).toBeVisible();
 
   const list = page.getByTestId('notification-list');
-  for (let i = 0; i < 6; i += 1) {
-    await list.hover();
+  await list.hover();
+  // Keeps scrolling until the last entry of page 2 is in view.
+  await expect(async () => {
     await page.mouse.wheel(0, 1500);
-  }
-  await expect(page.getByText('Welcome to Savrel')).toBeVisible();
+    await expect(page.getByText('Welcome to Savrel')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   expect(pages.filter((n) => n === 2)).toHaveLength(1);
   expect(pages).not.toContain(3);
 
