@@ -137,3 +137,18 @@ test('about: contacts, hours, tax number, policies and the version', async ({ pa
   await expect(page.getByRole('link', { name: 'Refunds and cancellations' })).toBeVisible();
   await expect(page.getByText(/^1\.0\.0/)).toBeVisible();
 });
+
+test('wishlist: removing a product takes it off the list the store answers', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByTestId('tab-account').click();
+  await page.getByRole('button', { name: /^Wishlist, \d+ saved$/ }).click();
+  await expect(page).toHaveURL(/\/wishlist$/);
+  const hearts = page.getByRole('button', { name: /^Remove .+ from wishlist$/ });
+  await expect(hearts.first()).toBeVisible();
+  const before = await hearts.count();
+  const label = (await hearts.first().getAttribute('aria-label'))!;
+  await hearts.first().click();
+  await expect(page.getByText('Removed from wishlist')).toBeVisible();
+  await expect(page.getByRole('button', { name: label })).toHaveCount(0);
+  await expect(hearts).toHaveCount(before - 1);
+});

@@ -1,0 +1,116 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { ProductCard } from '@/features/catalog/widgets/product-views';
+import { CartButton } from '@/features/shell/app-bar-controls';
+import type { Product } from '@/models/catalog';
+import { useWishlist, wishlistProvider } from '@/state/catalog-providers';
+import { useContainer, useRead } from '@/core/container';
+
+import { useWishlistRemove } from './use-wishlist-remove';
+
+const HEART_RED = '#D92D20';
+const CELL_RATIO = 0.64;
+const GAP = 12;
+const INSET = 16;
+
+export function WishlistScreen() {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const wishlist = useWishlist();
+  const removal = useWishlistRemove();
+  const mounted = useMountedRef();
+  const { width } = useWindowDimensions();
+  const [refreshing, setRefreshing] = useState(false);
+  const cellWidth = Math.max(0, (width - INSET * 2 - GAP) / 2);
+
+  const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
+  const remove = async (product: Product) => {
+    try {
+      const stillSaved = await removal.remove(product.id);
+      if (mounted.current && !stillSaved) AppSnack.showText('Removed from wishlist');
+    } catch {
+      if (mounted.current) AppSnack.error('Could not update your wishlist.');
+    }
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    // A failure shows as the error view.
+    await c.invalidate(wishlistProvider).catch(() => undefined);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let body;
+  if (wishlist.status === 'pending') body = <ProductGridSkeleton />;
+  else if (wishlist.status === 'error')
+    body = (
+      <ErrorRetryView
+        message={errorMessage(wishlist.error)}
+        onRetry={() => void c.invalidate(wishlistProvider)}
+      />
+    );
+  else if (wishlist.data.length === 0)
+    body = (
+      <EmptyState
+        icon="heart-outline"
+        title="Your wishlist is empty"
+        message="Tap the heart on any product to save it here."
+        actionLabel="Browse products"
+        onAction={() => router.go('/home')}
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={wishlist.data}
+        numColumns={2}
+        keyExtractor={(p) => String(p.id)}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        renderItem={({ item }) => (
+          <View style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}>
+            <ProductCard
+              product={item}
+              onPress={() => open(item.id)}
+              cornerAction={
+                <IconButton
+                  icon="heart"
+                  mode="contained"
+                  size={18}
+                  iconColor="#FFFFFF"
+                  containerColor={HEART_RED}
+                  accessibilityLabel={`Remove ${item.name} from wishlist`}
+                  disabled={removal.isPending(item.id)}
+                  onPress={() => void remove(item)}
+                />
+              }
+            />
+          </View>
+        )}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="My wishlist" actions={<CartButton />} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { gap: GAP, marginBottom: GAP },
+  // Room at the end for the shell's floating cart button.
+  list: { padding: INSET, paddingBottom: 104 },
+});
