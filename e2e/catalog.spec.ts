@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { signInAsDemo, storeLocation } from './support/checkout';
 import { expect, test } from './support/fixtures';
 
 const DRY_FRUITS = '/category/53?name=Dry%20Fruits%20%26%20Nuts';
@@ -17,6 +18,7 @@ function listingRequests(page: Page): URLSearchParams[] {
 const card = (page: Page, id: number) => page.getByTestId(`product-card-${id}`);
 
 test('adds a product, steps it and finds it in the cart button', async ({ page }) => {
+  await storeLocation(page);
   await page.goto(DRY_FRUITS);
   const almonds = card(page, 202);
   await almonds.getByRole('button', { name: 'Add Roasted & Salted Almonds' }).click();
@@ -89,4 +91,20 @@ test('sorting and the in-stock chip start again at page 1', async ({ page }) => 
     'price_low',
   ]);
   await expect(card(page, 205)).toHaveCount(0); // Value Pack Almonds is out of stock
+});
+
+test('buy now opens the checkout for that line and comes back to "Buy Now"', async ({ page }) => {
+  await storeLocation(page);
+  await signInAsDemo(page);
+  await page.goto(DRY_FRUITS);
+  const almonds = card(page, 202);
+  await almonds.getByRole('button', { name: 'Buy Roasted & Salted Almonds now' }).click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page.getByRole('button', { name: 'Place order' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/category\/53/);
+  await expect(
+    almonds.getByRole('button', { name: 'Buy Roasted & Salted Almonds now' }),
+  ).toBeVisible();
+  await expect(almonds.getByText('1', { exact: true })).toBeVisible();
 });

@@ -1,5 +1,6 @@
-// Start-up benchmark of the web export: first-load bytes, time to the home route and the
-// start-up API requests, in the system's Chromium at a phone viewport. Prints PASS/FAIL per
+// Benchmark of the web export: first-load bytes, time to the home route, the start-up API
+// requests and a 1,000-product grid scrolled to its end (mounted cards, JS heap), in the
+// system's Chromium at a phone viewport. Prints PASS/FAIL per
 // target and exits 0 either way; a non-zero exit means the benchmark itself could not run.
 //
 //   node scripts/bench-web.mjs
@@ -442,6 +443,60 @@ function duplicatesOf(api) {
   return [...seen.values()].filter((list) => list.length > 1);
 }
 
+// ---- a long product grid ------------------------------------------------------------------------
+
+const GRID_ROUTE = '/category/103?name=Kitchen%20%26%20Household';
+const GRID_PRODUCTS = 1000;
+const TARGET_MOUNTED_CARDS = 60;
+const GRID_TIMEOUT_MS = 120_000;
+
+/**
+ * Scrolls the 1,000-product category to its end; samples the cards in the page and the JS heap
+ * after every step.
+ */
+async function scrollGrid(browser, { webOrigin, apiOrigin }) {
+  await control(apiOrigin, 'reset');
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    let requests = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).searchParams.get('route') === 'catalog/products') requests += 1;
+    });
+    const started = Date.now();
+    await page.goto(`${webOrigin}${GRID_ROUTE}`);
+    await page.waitForSelector('[data-testid="product-grid"]', { timeout: 30_000 });
+    const seen = new Set();
+    let peakCards = 0;
+    let peakHeap = 0;
+    let idle = 0;
+    while (Date.now() - started < GRID_TIMEOUT_MS && idle < 40) {
+      const sample = await page.evaluate(() => {
+        const ids = [...document.querySelectorAll('[data-testid^="product-card-"]')].map((e) =>
+          e.getAttribute('data-testid'),
+        );
+        const grid = document.querySelector('[data-testid="product-grid"]');
+        const before = grid.scrollTop;
+        grid.scrollBy(0, 900);
+        return { ids, moved: grid.scrollTop !== before };
+      });
+      for (const id of sample.ids) seen.add(id);
+      peakCards = Math.max(peakCards, sample.ids.length);
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+      peakHeap = Math.max(peakHeap, heap);
+      if (seen.size >= GRID_PRODUCTS && !sample.moved) break;
+      idle = sample.moved ? 0 : idle + 1;
+      await sleep(40);
+    }
+    return { seen: seen.size, peakCards, peakHeap, requests, ms: Date.now() - started };
+  } finally {
+    await context.close();
+  }
+}
+
 // ---- main ---------------------------------------------------------------------------------------
 
 async function main() {
@@ -511,6 +566,7 @@ async function main() {
       results.set(latency, runs);
     }
     await control(apiOrigin, 'clear-faults');
+    const grid = await scrollGrid(browser, { webOrigin, apiOrigin });
 
     // First-load bytes, from the first load without added latency.
     const first = results.get(0)[0];
@@ -566,6 +622,12 @@ async function main() {
         results.get(latency)[0].api,
       );
     }
+
+    console.log(`\nA ${GRID_PRODUCTS}-product grid scrolled to its end (${GRID_ROUTE})`);
+    console.log(
+      `  ${grid.seen} distinct cards in ${grid.requests} listing requests, ${(grid.ms / 1000).toFixed(1)} s; ` +
+        `peak mounted cards ${grid.peakCards}; peak JS heap ${(grid.peakHeap / KB / KB).toFixed(1)} MB`,
+    );
 
     // ---- targets
     console.log('\nTargets');
@@ -632,6 +694,11 @@ async function main() {
     verdict(
       homeOk && applicable > 0,
       `home route within ${TARGET_HOME_MS} ms (${SPLASH_MIN_MS} + 520 + 100) when "config" answers under ${SPLASH_MIN_MS} ms: ${homeParts.join('; ')}`,
+    );
+    verdict(
+      grid.seen === GRID_PRODUCTS && grid.peakCards <= TARGET_MOUNTED_CARDS,
+      `a ${GRID_PRODUCTS}-product grid scrolled to the end keeps <= ${TARGET_MOUNTED_CARDS} cards mounted: ` +
+        `peak ${grid.peakCards} over ${grid.seen} products`,
     );
   } finally {
     if (browser) await browser.close().catch(() => undefined);
