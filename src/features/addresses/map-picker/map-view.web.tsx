@@ -1,10 +1,11 @@
-import 'leaflet/dist/leaflet.css';
-
 import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 
+import { ensureLeafletStyles } from './leaflet-styles';
 import type { MapViewProps } from './map-view.types';
+
+ensureLeafletStyles();
 
 /** Leaflet shows attributions as markup; the configured text is shown as text. */
 export function escapeHtml(text: string): string {
