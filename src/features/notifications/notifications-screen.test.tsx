@@ -16,6 +16,8 @@ import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { remoteConfigProvider } from '@/state/providers';
 
+import { NotificationButton } from '@/features/shell/app-bar-controls';
+
 import { NotificationsScreen } from './notifications-screen';
 
 function entry(id: number, fields: Record<string, unknown> = {}): AppNotification {
@@ -42,9 +44,19 @@ interface Setup {
   markRead?: () => Promise<void>;
   markAllRead?: () => Promise<void>;
   signedIn?: boolean;
+  /** Shows the app bar's bell beside the inbox, as the home screen does. */
+  bell?: boolean;
+  unread?: { count: number };
 }
 
-async function setup({ pages = {}, markRead, markAllRead, signedIn = true }: Setup = {}) {
+async function setup({
+  pages = {},
+  markRead,
+  markAllRead,
+  signedIn = true,
+  bell = false,
+  unread = { count: 0 },
+}: Setup = {}) {
   const router: AppRouter & { push: jest.Mock } = {
     go: jest.fn(),
     push: jest.fn(),
@@ -59,7 +71,7 @@ async function setup({ pages = {}, markRead, markAllRead, signedIn = true }: Set
       requested.push(n);
       return (pages[n] ?? (async () => page([])))();
     }),
-    unreadCount: jest.fn(async () => 0),
+    unreadCount: jest.fn(async () => unread.count),
     markRead: jest.fn(markRead ?? (async () => {})),
     markAllRead: jest.fn(markAllRead ?? (async () => {})),
   };
@@ -80,6 +92,7 @@ async function setup({ pages = {}, markRead, markAllRead, signedIn = true }: Set
   await render(
     <PaperProvider settings={paperSettings}>
       <ContainerScope container={container}>
+        {bell ? <NotificationButton /> : null}
         <NotificationsScreen />
       </ContainerScope>
     </PaperProvider>,
@@ -219,6 +232,23 @@ describe('NotificationsScreen', () => {
     await screen.findByText('Entry 1');
     await fireEvent.press(screen.getByLabelText('Mark all read'));
     await waitFor(() => expect(AppSnack.current.get()?.message).toBe(message));
+  });
+
+  it('"Mark all read" clears the bell badge', async () => {
+    const unread = { count: 3 };
+    await setup({
+      pages: { 1: async () => page([entry(1, { is_read: 0 })]) },
+      markAllRead: async () => {
+        unread.count = 0;
+      },
+      bell: true,
+      unread,
+    });
+    expect(await screen.findByTestId('notification-button-badge')).toHaveTextContent('3');
+    await fireEvent.press(screen.getByLabelText('Mark all read'));
+    await waitFor(() =>
+      expect(screen.queryByTestId('notification-button-badge')).not.toBeOnTheScreen(),
+    );
   });
 
   describe('Enable push notifications', () => {
