@@ -30,8 +30,8 @@ import {
   useValidDeliveryLocation,
   validDeliveryLocationProvider,
 } from '@/state/location-controller';
-import type { Product } from '@/models/catalog';
 
+import { showVariantPicker } from '../catalog/widgets/variant-picker';
 import { chargeBreakdownRows } from '../checkout/charge-breakdown-rows';
 import {
   AMBER,
@@ -43,7 +43,6 @@ import {
   ScreenHeader,
 } from '../checkout/checkout-widgets';
 import { CartLineCard } from './cart-line-card';
-import { OptionPickerDialog, type OptionChoice } from './option-picker-dialog';
 
 type Summary = ReturnType<typeof useCheckoutSummary>;
 
@@ -61,7 +60,6 @@ export function CartScreen() {
   const [applying, setApplying] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [confirmingClear, setConfirmingClear] = useState(false);
-  const [picker, setPicker] = useState<{ line: CartItem; product: Product } | null>(null);
   const cart = c.read(cartControllerProvider);
   const draft = c.read(checkoutDraftProvider);
 
@@ -135,17 +133,9 @@ export function CartScreen() {
         AppSnack.error('No other options are available.');
         return;
       }
-      setPicker({ line, product });
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
-
-  const pickOption = async (line: CartItem, choice: OptionChoice | null) => {
-    setPicker(null);
-    if (choice === null) return;
-    try {
-      await cart.changeVariant(line, choice.quantity, choice.variantId);
+      const picked = await showVariantPicker(product, { initialQuantity: line.quantity });
+      if (picked === null || !mounted.current) return;
+      await cart.changeVariant(line, picked.quantity, picked.variantId);
     } catch (error) {
       if (mounted.current) AppSnack.error(errorMessage(error));
     }
@@ -273,14 +263,6 @@ export function CartScreen() {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-      {picker !== null ? (
-        <OptionPickerDialog
-          product={picker.product}
-          initialVariantId={picker.line.variantId}
-          initialQuantity={picker.line.quantity}
-          onDone={(choice) => void pickOption(picker.line, choice)}
-        />
-      ) : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Divider, Icon, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Switch, Text } from 'react-native-paper';
 
 import type { AppStrings } from '@/core/localization/strings';
 import { Money, TextUtils } from '@/core/utils/formatters';
@@ -177,14 +177,20 @@ export function DeliverToCard({
         </View>
       )}
       {draft.addressId === null ? (
-        <Checkbox.Item
-          label="Save this address for future orders"
-          status={draft.saveAddress ? 'checked' : 'unchecked'}
+        <Pressable
           onPress={() => onSaveAddress(!draft.saveAddress)}
-          position="leading"
-          style={styles.checkbox}
-          labelStyle={[text.bodyMedium, styles.checkboxLabel]}
-        />
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: draft.saveAddress }}
+          accessibilityLabel="Save this address for future orders"
+          style={styles.option}
+        >
+          <Icon
+            source={draft.saveAddress ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={22}
+            color={colors.primary}
+          />
+          <Text style={text.bodyMedium}>Save this address for future orders</Text>
+        </Pressable>
       ) : null}
       {!s.serviceable && s.message !== '' ? (
         <Text style={[text.bodySmall, { color: RED }]}>{s.message}</Text>
@@ -453,6 +459,4 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   couponBlock: { gap: 4 },
-  checkbox: { paddingHorizontal: 0 },
-  checkboxLabel: { textAlign: 'left' },
 });
