@@ -82,4 +82,9 @@ export class StoreControl {
     const response = await this.request.get(`${E2E_API_ORIGIN}/__control/state`);
     return (await response.json()) as Record<string, unknown>;
   }
+
+  /** Adds or replaces a content page of the help centre ("support/page"). */
+  setSupportPage(page: { key: string; title: string; content: string }) {
+    return this.post('support-page', page);
+  }
 }

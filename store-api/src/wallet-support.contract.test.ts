@@ -8,7 +8,7 @@ import { SupportRepository } from '@/data/repositories/support-repository';
 import { WalletRepository } from '@/data/repositories/wallet-repository';
 
 import type { RunningServer } from './server';
-import { start } from './test-support';
+import { request, start } from './test-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -58,6 +58,31 @@ describe('wallet', () => {
     const page = await wallet.transactions(2);
     expect(page.meta).toEqual({ page: 2, perPage: 20, total: 26, totalPages: 2, hasMore: false });
     expect(page.items).toHaveLength(6);
+  });
+});
+
+describe('wallet top-up', () => {
+  it('opens a gateway order, and a paid one confirms to the credited wallet once', async () => {
+    await signIn();
+    const wallet = new WalletRepository(client);
+    const payment = await wallet.createTopup(500);
+    expect(payment).toMatchObject({ amount: 50000, currency: 'INR', name: 'Savrel' });
+    expect(payment.keyId).not.toBe('');
+    expect(payment.razorpayOrderId).toMatch(/^order_/);
+    expect(payment.prefill).toMatchObject({ email: 'demo@savrel.test', contact: '9876543210' });
+    const paid = await request(running.origin, '/stand-in-gateway/pay', {
+      body: { key: payment.keyId, order_id: payment.razorpayOrderId, amount: payment.amount },
+    });
+    const confirmation = {
+      paymentId: String(paid.json.razorpay_payment_id),
+      gatewayOrderId: String(paid.json.razorpay_order_id),
+      signature: String(paid.json.razorpay_signature),
+    };
+    expect((await wallet.verifyTopup(confirmation)).balance).toBe(750);
+    expect((await wallet.verifyTopup(confirmation)).balance).toBe(750);
+    const after = await wallet.summary();
+    expect(after.wallet.balance).toBe(750);
+    expect(after.transactions[0]).toMatchObject({ amount: 500, isCredit: true, type: 'topup' });
   });
 });
 
