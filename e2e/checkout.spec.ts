@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { fillGuestCart, openCheckoutWith, storeLocation } from './support/checkout';
+import { fillGuestCart, openCheckoutWith, signInAsDemo, storeLocation } from './support/checkout';
 
 const SHOTS = process.env.SHOTS_DIR;
 const orders = async (store: { state(): Promise<Record<string, unknown>> }) =>
@@ -97,4 +97,17 @@ test('online payment cancelled: reported to the store and the cart is kept', asy
   await expect(page.getByTestId('order-summary')).toContainText('4 × Banana Robusta');
   const last = (await orders(store)).at(-1)!;
   expect(last.status).toBe('cancelled');
+});
+
+test('buy now prices only the line it added', async ({ page, request }) => {
+  await storeLocation(page);
+  await page.goto('/home');
+  await fillGuestCart(page, request, [[9, 3]]);
+  await signInAsDemo(page);
+  await page.goto('/category/11');
+  await page.getByRole('button', { name: 'Buy Banana Robusta now' }).click();
+  await expect(page).toHaveURL(/\/checkout$/);
+  const summary = page.getByTestId('order-summary');
+  await expect(summary).toContainText('Order summary (1 items)');
+  await expect(summary).not.toContainText('Potato');
 });
