@@ -1,5 +1,7 @@
 import { useState } from 'react';
 
+import { useMountedRef } from '@/core/widgets/use-mounted';
+
 import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import { wishlistProvider } from '@/state/catalog-providers';
 import { useContainer } from '@/core/container';
@@ -11,6 +13,7 @@ import { useContainer } from '@/core/container';
  */
 export function useWishlistRemove() {
   const c = useContainer();
+  const mounted = useMountedRef();
   const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
   const mark = (id: number, on: boolean) =>
     setPending((set) => {
@@ -28,7 +31,7 @@ export function useWishlistRemove() {
       await c.invalidate(wishlistProvider);
       return wishlisted;
     } finally {
-      mark(productId, false);
+      if (mounted.current) mark(productId, false);
     }
   };
 
