@@ -1,9 +1,9 @@
-import type { ShareOutcome, ShareRequest } from './share-sheet.types';
+import type { ShareSheet } from './share-sheet.types';
 
 export type { ShareOutcome, ShareRequest, ShareSheet } from './share-sheet.types';
 
 /** The Web Share API where the browser has it; elsewhere sharing is unavailable. */
-export async function openShareSheet({ text, subject }: ShareRequest): Promise<ShareOutcome> {
+export const openShareSheet: ShareSheet = async ({ text, subject }) => {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (!nav || typeof nav.share !== 'function') return 'unavailable';
   const data: ShareData = { text, title: subject };
@@ -16,4 +16,4 @@ export async function openShareSheet({ text, subject }: ShareRequest): Promise<S
     if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
     throw error;
   }
-}
+};
