@@ -104,7 +104,11 @@ test('an order is cancelled with a reason, and another is reordered into the car
   await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Reorder these items' }).click();
+  // The cart asks for a delivery location first, as no location was chosen yet.
+  await expect(page).toHaveURL(/\/location$/);
+  await page.getByRole('button', { name: /^Home: / }).click();
   await expect(page).toHaveURL(/\/cart$/);
+  await expect(page.getByText('Alphonso Mango').last()).toBeVisible();
   const carts = (await store.state()).carts as Record<string, { product_id: number }[]>;
   expect(carts['u:1'].map((l) => l.product_id).sort((a, b) => a - b)).toEqual([3, 21, 60]);
 });
