@@ -77,7 +77,7 @@ it('a remount of the root keeps the push registration on the server', async () =
   await waitFor(() => expect(tokenCalls).toHaveLength(1));
   expect(tokenCalls[0]).toMatchObject({ token: 'fcm-1', provider: 'fcm' });
 
-  first.unmount();
+  await first.unmount();
   await renderApp(container);
   // renderRouter runs on fake timers: let everything the remount started finish.
   await act(() => jest.advanceTimersByTimeAsync(100));

@@ -71,7 +71,7 @@ describe('maintenance gate', () => {
     expect(screen.queryByText('Shelf page')).toBeNull();
 
     config = { maintenance: false };
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Shelf page')).toBeTruthy();
     expect(screen.queryByText('We will be right back')).toBeNull();
   });

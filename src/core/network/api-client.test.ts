@@ -338,7 +338,7 @@ describe('expired sign-in', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     server.next(async (req, res, raw) => {
       await held;
-      reply.refusal(401)(req, res, raw);
+      await reply.refusal(401)(req, res, raw);
     });
     const late = failure(client.request('orders'));
     while (server.requests.length === 0) await flush();

@@ -109,7 +109,7 @@ describe('AccountScreen', () => {
     expect(screen.queryByRole('button', { name: 'Help centre & tickets' })).not.toBeOnTheScreen();
     expect(screen.queryByText('English')).not.toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeOnTheScreen();
-    screen.unmount();
+    await screen.unmount();
 
     await renderScreen(<AccountScreen />, { overrides: setup({ config: null }).overrides });
     for (const row of ['Wallet', 'Rewards & points', 'Refer & earn', 'Consistency program'])

@@ -82,17 +82,17 @@ describe('MainShell', () => {
   // Navigation state is global to expo-router's test renderer, so this runs last.
   it('re-tapping a tab returns it to its first route; other tabs keep their stacks', async () => {
     const { getPathname } = await renderShell();
-    fireEvent.press(screen.getByTestId('tab-orders'));
+    await fireEvent.press(screen.getByTestId('tab-orders'));
     expect(await screen.findByText('Order list')).toBeTruthy();
     await act(async () => expoAppRouter.push('/orders/detail/5'));
     expect(await screen.findByText('Order detail')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('tab-home'));
+    await fireEvent.press(screen.getByTestId('tab-home'));
     expect(await screen.findByText('Home page')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('tab-orders'));
+    await fireEvent.press(screen.getByTestId('tab-orders'));
     await waitFor(() => expect(getPathname()).toBe('/orders/detail/5'));
 
-    fireEvent.press(screen.getByTestId('tab-orders'));
+    await fireEvent.press(screen.getByTestId('tab-orders'));
     await waitFor(() => expect(getPathname()).toBe('/orders'));
   });
 });
