@@ -3,25 +3,20 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer, ContainerScope, override, type Override } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { routerProvider } from '@/core/router/app-router';
 import { settled, useStore } from '@/core/store';
 import { paperSettings } from '@/core/widgets/icons';
 import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
 import { cartControllerProvider } from '@/state/cart-controller';
 import { FakeCart } from '@/test/fake-cart';
+import { RecordingRouter } from '@/test/test-container';
 
 import VariantPickerSheet from '@/features/catalog/widgets/variant-picker-sheet';
 import { variantPickerRequest } from '@/features/catalog/widgets/variant-picker';
 
-export function fakeRouter(): AppRouter & { push: jest.Mock } {
-  return {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
+/** A router that records each navigation (jest mocks and `calls`). */
+export function fakeRouter(): RecordingRouter {
+  return new RecordingRouter();
 }
 
 // The app's host loads the sheet on demand; tests draw it directly.

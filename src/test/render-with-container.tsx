@@ -9,23 +9,19 @@ import {
   userScopeProvider,
   type Override,
 } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { routerProvider } from '@/core/router/app-router';
 import { Store } from '@/core/store';
 import { paperSettings } from '@/core/widgets/icons';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 
-export type RecordingRouter = AppRouter & { push: jest.Mock; go: jest.Mock; pop: jest.Mock };
+import { RecordingRouter } from './test-container';
 
+export type { RecordingRouter } from './test-container';
+
+/** A router that records each navigation (jest mocks and `calls`). */
 export function recordingRouter(): RecordingRouter {
-  return {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
+  return new RecordingRouter();
 }
 
 /**

@@ -22,7 +22,7 @@ import { sha256HexProvider } from '@/state/checkout-controller';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
 import { validDeliveryLocationProvider } from '@/state/location-controller';
-import { RecordingRouter } from '@/test/screen-harness';
+import { RecordingRouter } from '@/test/test-container';
 
 import { placeOrder, PRICES_CHANGED } from './place-order';
 
