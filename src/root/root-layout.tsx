@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { startApp } from '@/main';
+import { authControllerProvider } from '@/state/auth-controller';
+import { cartControllerProvider } from '@/state/cart-controller';
+import { remoteConfigProvider } from '@/state/providers';
 import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { SavrelApp } from './savrel-app';
@@ -16,8 +19,14 @@ export function RootLayout() {
     let alive = true;
     startApp().then(
       (storage) => {
-        if (alive)
-          setContainer(new AppContainer({ overrides: [override(localStorageProvider, storage)] }));
+        if (!alive) return;
+        const c = new AppContainer({ overrides: [override(localStorageProvider, storage)] });
+        // The start-up loads (configuration, the stored sign-in's check, the cart) begin here,
+        // not while the root renders.
+        c.read(remoteConfigProvider);
+        c.read(authControllerProvider);
+        c.read(cartControllerProvider);
+        setContainer(c);
       },
       (e: unknown) => alive && setFailure(String(e)),
     );

@@ -74,8 +74,11 @@ export function SavrelApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
   }, [title]);
 
-  // The shell shows the cart count at once: load it beside the configuration, not after the splash.
-  c.read(cartControllerProvider);
+  // The shell shows the cart count at once: its load starts beside the configuration's (the
+  // root layout reads both before the first render; this covers a root built elsewhere).
+  useEffect(() => {
+    c.read(cartControllerProvider);
+  }, [c]);
 
   // The push wiring runs after the first frame, whenever the configuration or the sign-in
   // settles, and after each return to the foreground; the service keeps only the latest run.
