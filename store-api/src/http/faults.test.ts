@@ -62,15 +62,16 @@ describe('faults', () => {
   });
 
   it('adds latency to every route with "*" and is cleared by clear-faults', async () => {
-    await fault({ route: '*', kind: 'delay', count: 1e9, delayMs: 100 });
+    await fault({ route: '*', kind: 'delay', count: 1e9, delayMs: 400 });
     const started = Date.now();
     await api(server, 'catalog/categories');
     await api(server, 'cart', { deviceId: DEVICE });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(790);
     await request(server.origin, '/__control/clear-faults', { method: 'POST' });
     const after = Date.now();
     await api(server, 'catalog/categories');
-    expect(Date.now() - after).toBeLessThan(100);
+    // Far below the injected delay, so a busy machine does not fail it.
+    expect(Date.now() - after).toBeLessThan(400);
   });
 
   it('refuses a malformed fault', async () => {
