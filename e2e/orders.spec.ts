@@ -136,12 +136,22 @@ test('tracking needs the number and its phone; a refusal keeps the earlier card'
   await expect(found.getByText('ORD-10212')).toBeVisible();
 });
 
-test('another signed-in account sees only its own orders', async ({ page }) => {
+test('after signing out and in as another account, only its orders show', async ({ page }) => {
   await signIn(page);
   await openOrders(page);
   await expect(card(page, 'ORD-10213')).toBeVisible();
-  await signIn(page, MEERA.email, MEERA.password);
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByTestId('sign-out-dialog').getByRole('button', { name: 'Sign out' }).click();
   await openOrders(page);
+  await expect(page.getByText('Sign in to see your orders')).toBeVisible();
+  await expect(card(page, 'ORD-10213')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByLabel('Email or mobile number').fill(MEERA.email);
+  await page.getByLabel('Password', { exact: true }).fill(MEERA.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(card(page, 'ORD-10227')).toBeVisible();
   await expect(card(page, 'ORD-10214')).toBeVisible();
   await expect(card(page, 'ORD-10213')).toHaveCount(0);
