@@ -34,5 +34,8 @@ test('the floating cart button counts what the cart holds', async ({ page, reque
   await page.reload();
   await expect(page.getByText('View cart (2)')).toBeVisible();
   await page.getByText('View cart (2)').click();
+  // The cart asks a guest without a delivery location for one first; back from there is the cart.
+  await expect(page).toHaveURL(/\/location$/);
+  await page.goBack();
   await expect(page).toHaveURL(/\/cart$/);
 });
