@@ -1,6 +1,5 @@
 import type { Page, Request } from '@playwright/test';
 
-import { storeLocation } from './support/checkout';
 import { DEMO_USER, expect, test } from './support/fixtures';
 
 const MEERA = { email: 'meera@savrel.test', password: DEMO_USER.password };
@@ -96,8 +95,6 @@ test('an order is cancelled with a reason, and another is reordered into the car
   page,
   store,
 }) => {
-  // With a delivery location stored, the cart does not ask for one first.
-  await storeLocation(page);
   await signIn(page);
   await openOrders(page);
   await card(page, 'ORD-10213').click();

@@ -1,4 +1,5 @@
 import {
+  keepPreviousData,
   QueryClient,
   QueryClientProvider,
   useQuery,
@@ -204,16 +205,29 @@ export function useRead<T>(p: Provider<T>): T {
   return useContainer().read(p);
 }
 
+export interface FutureWatchOptions {
+  enabled?: boolean;
+  /**
+   * While the value for a new argument loads, keep showing the previous argument's value
+   * (`isPlaceholderData` tells it apart).
+   */
+  keepPrevious?: boolean;
+}
+
 /** Watches a future provider. */
 export function useFuture<T, A = void>(
   p: FutureProvider<T, A>,
   ...rest: A extends void
-    ? [arg?: A, options?: { enabled?: boolean }]
-    : [arg: A, options?: { enabled?: boolean }]
+    ? [arg?: A, options?: FutureWatchOptions]
+    : [arg: A, options?: FutureWatchOptions]
 ): UseQueryResult<T> {
-  const [arg, options] = rest as [A, { enabled?: boolean } | undefined];
+  const [arg, options] = rest as [A, FutureWatchOptions | undefined];
   const c = useContainer();
   // Watched so that a change of user re-renders with the new user's key.
   useStore(c.read(userScopeProvider));
-  return useQuery({ ...c.futureOptions(p, arg), enabled: options?.enabled ?? true });
+  return useQuery({
+    ...c.futureOptions(p, arg),
+    enabled: options?.enabled ?? true,
+    placeholderData: options?.keepPrevious ? keepPreviousData : undefined,
+  });
 }

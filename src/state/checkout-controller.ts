@@ -247,7 +247,9 @@ export const pendingCheckoutProvider = futureProvider<boolean>({
 });
 
 /** Prices again on every change of the cart, the draft, the location or the selection. */
-export function useCheckoutSummary(): UseQueryResult<PricingSummary> {
+export function useCheckoutSummary(
+  options: { keepPrevious?: boolean } = {},
+): UseQueryResult<PricingSummary> {
   const c = useContainer();
   const draft = useStore(c.read(checkoutDraftProvider));
   const location = useStore(c.read(validDeliveryLocationProvider));
@@ -257,7 +259,7 @@ export function useCheckoutSummary(): UseQueryResult<PricingSummary> {
     () => summaryArgsOf(draft, location, selection, revision),
     [draft, location, selection, revision],
   );
-  return useFuture(checkoutSummaryProvider, args);
+  return useFuture(checkoutSummaryProvider, args, { keepPrevious: options.keepPrevious });
 }
 
 export function usePendingCheckout(): UseQueryResult<boolean> {

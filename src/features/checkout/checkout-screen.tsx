@@ -52,7 +52,8 @@ export function CheckoutScreen() {
   const insets = useSafeAreaInsets();
   const payments = usePaymentService();
   const form = useAppForm();
-  const summary = useCheckoutSummary();
+  // After a choice the last summary stays on screen while the new one loads; placing waits.
+  const summary = useCheckoutSummary({ keepPrevious: true });
   const draft = useCheckoutDraft();
   const notifier = c.read(checkoutDraftProvider);
   const config = useRemoteConfig();
@@ -166,6 +167,7 @@ export function CheckoutScreen() {
     const s = summary.data;
     const methods = shownMethods(s, config?.payments.methods ?? []);
     const state = placeBarState(s, draft, methods, busy, placing);
+    const placeable = state.enabled && !summary.isPlaceholderData;
     const serviceabilityMessage =
       s.serviceability.message !== ''
         ? s.serviceability.message
@@ -235,7 +237,7 @@ export function CheckoutScreen() {
       <PlaceBar
         messages={state.messages}
         total={s.total}
-        enabled={state.enabled}
+        enabled={placeable}
         placing={placing}
         bottomInset={insets.bottom}
         onPlace={() => place(s)}
