@@ -56,15 +56,20 @@ test('scrolls a 45-product category to its end in three requests', async ({ page
   await expect(card(page, 201)).toBeVisible();
   const seen = new Set<string>();
   const grid = page.getByTestId('product-grid');
-  for (let i = 0; i < 40 && seen.size < 45; i += 1) {
-    for (const id of await page
-      .locator('[data-testid^="product-card-"]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '')))
-      seen.add(id);
-    await grid.evaluate((el) => el.scrollBy(0, 700));
-    await page.waitForTimeout(60);
-  }
-  expect(seen.size).toBe(45);
+  // The list is virtualised: collect the cards shown while scrolling down step by step.
+  await expect
+    .poll(
+      async () => {
+        const ids = await page
+          .locator('[data-testid^="product-card-"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+        for (const id of ids) seen.add(id);
+        await grid.evaluate((el) => el.scrollBy(0, 700));
+        return seen.size;
+      },
+      { timeout: 20_000, intervals: [80] },
+    )
+    .toBe(45);
   expect(requests.map((q) => q.get('page'))).toEqual(['1', '2', '3']);
   expect(requests[0].get('category_id')).toBe('53');
 });
