@@ -8,6 +8,7 @@ import {
   categoryJson,
   offerIsLive,
   offerJson,
+  productCounts,
   productJson,
   topCategories,
 } from '../views/catalog-view';
@@ -68,13 +69,14 @@ export const catalogRoutes: RouteArea = {
     GET: (ctx) => {
       const { state, origin } = ctx;
       const tops = topCategories(state);
+      const counts = productCounts(state);
       return ok({
         banners: state.banners.map((b) => bannerJson(b, origin)),
         banner_settings: { ...state.bannerSettings },
-        categories: tops.map((c) => categoryJson(state, c, origin)),
+        categories: tops.map((c) => categoryJson(state, c, origin, counts)),
         featured_categories: tops
           .filter((c) => c.featured)
-          .map((c) => categoryJson(state, c, origin)),
+          .map((c) => categoryJson(state, c, origin, counts)),
         sections: state.homeSections.map((s) => ({
           key: s.key,
           title: s.title,
@@ -87,10 +89,14 @@ export const catalogRoutes: RouteArea = {
 
   'catalog/categories': {
     access: 'guest',
-    GET: (ctx) =>
-      ok({
-        categories: topCategories(ctx.state).map((c) => categoryJson(ctx.state, c, ctx.origin)),
-      }),
+    GET: (ctx) => {
+      const counts = productCounts(ctx.state);
+      return ok({
+        categories: topCategories(ctx.state).map((c) =>
+          categoryJson(ctx.state, c, ctx.origin, counts),
+        ),
+      });
+    },
   },
 
   'catalog/products': {

@@ -91,13 +91,24 @@ export function activeProducts(state: StoreState): ProductRecord[] {
   return state.products.filter((p) => p.is_active === 1);
 }
 
+/** Active products per category id (not counting sub-categories). */
+export function productCounts(state: StoreState): Map<number, number> {
+  const counts = new Map<number, number>();
+  for (const p of activeProducts(state))
+    counts.set(p.category_id, (counts.get(p.category_id) ?? 0) + 1);
+  return counts;
+}
+
 export function categoryJson(
   state: StoreState,
   c: CategoryRecord,
   origin: string,
+  counts: Map<number, number> = productCounts(state),
 ): Record<string, unknown> {
   const subtree = categorySubtree(state, c.id);
   const children = state.categories.filter((child) => child.parent_id === c.id);
+  let productCount = 0;
+  for (const id of subtree) productCount += counts.get(id) ?? 0;
   return {
     id: c.id,
     name: c.name,
@@ -108,8 +119,8 @@ export function categoryJson(
     banner_image: null,
     parent_id: c.parent_id,
     is_featured: c.featured,
-    product_count: activeProducts(state).filter((p) => subtree.has(p.category_id)).length,
-    children: children.map((child) => categoryJson(state, child, origin)),
+    product_count: productCount,
+    children: children.map((child) => categoryJson(state, child, origin, counts)),
   };
 }
 
