@@ -136,7 +136,15 @@ describe('listings', () => {
 describe('home, categories, offers and suggestions', () => {
   it('reads the home feed', async () => {
     const home = await catalog.home();
-    expect(home.banners).toHaveLength(3);
+    expect(home.banners).toHaveLength(5);
+    expect(home.banners.map((b) => b.linkUrl)).toEqual([
+      '/category/1',
+      '/offers',
+      '/products',
+      'https://store.example.com/product.php?id=12',
+      '#',
+    ]);
+    expect(home.announcement).toBe('Free delivery on your first order today');
     expectSeeded(home.banners[0], BannerModel.fromJson({}), {
       image: `${running.origin}/media/banners/1.png`,
       linkUrl: '/category/1',

@@ -1,1 +1,1 @@
-export { EmptyPage as default } from '@/core/router/empty-page';
+export { CategoriesScreen as default } from '@/features/catalog/categories-screen';

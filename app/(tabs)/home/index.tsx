@@ -1,1 +1,1 @@
-export { EmptyPage as default } from '@/core/router/empty-page';
+export { HomeScreen as default } from '@/features/home/home-screen';

@@ -82,7 +82,7 @@ export const catalogRoutes: RouteArea = {
           title: s.title,
           products: sectionProducts(ctx, s.product_ids),
         })),
-        announcement: '',
+        announcement: state.homeAnnouncement,
       });
     },
   },

@@ -23,8 +23,25 @@ export function seedBanners(): BannerRecord[] {
       link_url: null,
       button: { text: 'Order now', url: '/products' },
     },
+    // Links as store admins type them: a full web address of the product page, and none at all.
+    {
+      id: 4,
+      title: 'Alphonso mangoes are here',
+      subtitle: 'Sweet, ripe and limited',
+      link_url: 'https://store.example.com/product.php?id=12',
+      button: null,
+    },
+    {
+      id: 5,
+      title: 'Weekend savings',
+      subtitle: 'Fresh deals every weekend',
+      link_url: '#',
+      button: null,
+    },
   ];
 }
+
+export const homeAnnouncement = 'Free delivery on your first order today';
 
 export const bannerSettings = { auto_scroll: true, interval_ms: 4500 };
 

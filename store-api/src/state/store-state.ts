@@ -2,7 +2,7 @@
 import { seedAddresses, seedNotifications, seedUsers } from '../seed/accounts';
 import { seedCategories } from '../seed/categories';
 import { seedConfig, seedPushConfig } from '../seed/config';
-import { bannerSettings, seedBanners, seedHomeSections } from '../seed/home';
+import { bannerSettings, homeAnnouncement, seedBanners, seedHomeSections } from '../seed/home';
 import { seedOffers } from '../seed/offers';
 import { seedOrders } from '../seed/orders';
 import { seedPlaces, seedZones } from '../seed/places';
@@ -44,6 +44,7 @@ export interface StoreState {
   products: ProductRecord[];
   banners: BannerRecord[];
   bannerSettings: { auto_scroll: boolean; interval_ms: number };
+  homeAnnouncement: string;
   homeSections: HomeSectionRecord[];
   offers: OfferRecord[];
   reviews: ReviewRecord[];
@@ -102,6 +103,7 @@ export function createState(now: number): StoreState {
     products,
     banners: seedBanners(),
     bannerSettings: { ...bannerSettings },
+    homeAnnouncement,
     homeSections: seedHomeSections(),
     offers: seedOffers(now),
     reviews,

@@ -1,0 +1,1 @@
+export { OffersScreen as default } from '@/features/catalog/offers-screen';

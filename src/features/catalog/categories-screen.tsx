@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { PaperIcon } from '@/core/widgets/icons';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { CartButton } from '@/features/shell/app-bar-controls';
+import type { Category } from '@/models/catalog';
+import { categoriesProvider, useCategories } from '@/state/catalog-providers';
+
+/** A category's second line: its description, else its product count, else an invitation. */
+export function categorySubtitle(category: Category): string {
+  if (category.description !== '') return category.description;
+  if (category.productCount <= 0) return 'Browse products';
+  return `${category.productCount} products`;
+}
+
+export function CategoriesScreen() {
+  const c = useContainer();
+  const categories = useCategories();
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await c.invalidate(categoriesProvider).catch(() => undefined);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let body;
+  if (categories.status === 'pending') body = <ListSkeleton count={5} />;
+  else if (categories.status === 'error')
+    body = (
+      <ErrorRetryView
+        message={errorMessage(categories.error)}
+        onRetry={() => void c.invalidate(categoriesProvider)}
+      />
+    );
+  else if (categories.data.length === 0)
+    body = (
+      <EmptyState
+        icon="shape-outline"
+        title="No categories yet"
+        message="Categories will appear here as soon as the store publishes them."
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={categories.data}
+        keyExtractor={(cat) => String(cat.id)}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        renderItem={({ item }) => <CategoryCard category={item} />}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Categories" showBack={false} actions={<CartButton />} />
+      {body}
+    </View>
+  );
+}
+
+function CategoryCard({ category }: { category: Category }) {
+  const router = useRead(routerProvider);
+  const { colors, text, isDark, cardColor } = useWidgetTheme();
+  const open = (cat: Category) => router.push(routes.category(cat.id, cat.name));
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: cardColor,
+          borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+        },
+      ]}
+      testID={`category-card-${category.id}`}
+    >
+      <Pressable
+        onPress={() => open(category)}
+        accessibilityRole="button"
+        accessibilityLabel={category.name}
+        style={styles.row}
+      >
+        <AppNetworkImage
+          url={category.image ?? category.icon}
+          width={46}
+          height={46}
+          radius={16}
+          fit="cover"
+          backgroundColor={withAlpha(colors.primary, 0.08)}
+        />
+        <View style={styles.fill}>
+          <Text style={text.titleMedium} numberOfLines={1}>
+            {category.name}
+          </Text>
+          <Text style={text.bodySmall} numberOfLines={2}>
+            {categorySubtitle(category)}
+          </Text>
+        </View>
+        <PaperIcon name="chevron-right" color={colors.primary} size={22} />
+      </Pressable>
+      {category.hasChildren ? (
+        <View style={styles.chips}>
+          {category.children.slice(0, 6).map((child) => (
+            <Pressable
+              key={child.id}
+              onPress={() => open(child)}
+              accessibilityRole="button"
+              accessibilityLabel={child.name}
+              style={[styles.chip, { borderColor: withAlpha(colors.primary, 0.3) }]}
+            >
+              <PaperIcon name="subdirectory-arrow-right" color={colors.primary} size={14} />
+              <Text style={text.labelMedium}>{child.name}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Room at the end for the shell's floating cart button.
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  card: { borderRadius: 20, borderWidth: 1, padding: 12, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fill: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+});

@@ -1,0 +1,211 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { copyToClipboard } from '@/core/services/clipboard';
+import { Dates, Money } from '@/core/utils/formatters';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { StatusChip } from '@/core/widgets/chips-rows';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { CartButton } from '@/features/shell/app-bar-controls';
+import type { OfferModel } from '@/models/catalog';
+import { ProductQuery } from '@/models/product-query';
+import { offersProvider, useOffers } from '@/state/catalog-providers';
+
+import { PaginatedProductGrid } from './paginated-product-grid';
+
+const OFFER_ORANGE = '#FF7A1A';
+const TABS = ['Offers & coupons', 'Deals on products'] as const;
+
+/** "Min order ₹499 • Up to ₹100 • Ends 5 Mar 2026" of the parts that apply; "" with none. */
+export function offerDetails(offer: OfferModel): string {
+  const parts: string[] = [];
+  if (offer.minOrderAmount > 0) parts.push(`Min order ${Money.format(offer.minOrderAmount)}`);
+  if (offer.maxDiscount !== null && offer.maxDiscount > 0)
+    parts.push(`Up to ${Money.format(offer.maxDiscount)}`);
+  if (offer.endDate !== null) parts.push(`Ends ${Dates.date(offer.endDate)}`);
+  return parts.join(' • ');
+}
+
+export function OffersScreen() {
+  const [tab, setTab] = useState(0);
+  // The deals tab is built when first opened and kept, pages and all, while the screen is open.
+  const [dealsOpened, setDealsOpened] = useState(false);
+  const { colors, text } = useWidgetTheme();
+
+  const choose = (i: number) => {
+    setTab(i);
+    if (i === 1) setDealsOpened(true);
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScreenAppBar title="Offers" actions={<CartButton />} />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => choose(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+            accessibilityLabel={label}
+            style={[styles.tab, { borderBottomColor: tab === i ? colors.primary : 'transparent' }]}
+          >
+            <Text
+              style={[text.titleSmall, { color: tab === i ? colors.primary : MUTED }]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={[styles.fill, tab !== 0 && styles.hidden]}>
+        <OfferList />
+      </View>
+      {dealsOpened ? (
+        <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+          <DealsGrid />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DealsGrid() {
+  const [query] = useState(() => new ProductQuery({ offers: true }));
+  return (
+    <PaginatedProductGrid
+      query={query}
+      insets={16}
+      emptyTitle="No discounted products"
+      emptyMessage="Products on offer will show up here."
+    />
+  );
+}
+
+function OfferList() {
+  const c = useContainer();
+  const offers = useOffers();
+  if (offers.status === 'pending') return <ListSkeleton count={4} />;
+  if (offers.status === 'error')
+    return (
+      <ErrorRetryView
+        message={errorMessage(offers.error)}
+        onRetry={() => void c.invalidate(offersProvider)}
+      />
+    );
+  if (offers.data.length === 0)
+    return (
+      <EmptyState
+        icon="tag-outline"
+        title="No active offers"
+        message="New deals appear here as soon as the store publishes them."
+      />
+    );
+  return (
+    <FlatList
+      data={offers.data}
+      keyExtractor={(offer, i) => `${i}-${offer.title}`}
+      contentContainerStyle={styles.list}
+      renderItem={({ item }) => <OfferCard offer={item} />}
+    />
+  );
+}
+
+function OfferCard({ offer }: { offer: OfferModel }) {
+  const { text, isDark, cardColor } = useWidgetTheme();
+  const code = offer.couponCode ?? '';
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: cardColor,
+          borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light,
+        },
+      ]}
+      testID="offer-card"
+    >
+      {offer.image ? (
+        <AppNetworkImage url={offer.image} width="100%" height={130} radius={16} fit="cover" />
+      ) : null}
+      <View style={styles.titleRow}>
+        <Text style={[text.titleMedium, styles.fill]}>{offer.title}</Text>
+        <StatusChip label={offer.headline} color={OFFER_ORANGE} />
+      </View>
+      {offer.description !== '' ? <Text style={text.bodySmall}>{offer.description}</Text> : null}
+      <Text style={[text.labelSmall, { color: MUTED }]}>{offerDetails(offer)}</Text>
+      {code !== '' ? <CodeRow code={code} /> : null}
+    </View>
+  );
+}
+
+function CodeRow({ code }: { code: string }) {
+  const router = useRead(routerProvider);
+  const mounted = useMountedRef();
+  const { colors, text } = useWidgetTheme();
+  const copy = async () => {
+    try {
+      await copyToClipboard(code);
+    } catch {
+      // A refused write reports nothing.
+      return;
+    }
+    if (mounted.current) AppSnack.showText('Coupon code copied');
+  };
+  return (
+    <View style={styles.codeRow}>
+      <View
+        style={[
+          styles.code,
+          { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0.08) },
+        ]}
+      >
+        <Text style={[text.labelLarge, styles.codeText, { color: colors.primary }]}>{code}</Text>
+      </View>
+      <IconButton
+        icon="content-copy"
+        size={18}
+        accessibilityLabel={`Copy code ${code}`}
+        onPress={() => void copy()}
+      />
+      <View style={styles.fill} />
+      <AppButton label="Shop now" variant="text" onPress={() => router.push('/cart')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+  },
+  list: { padding: 16, gap: 12 },
+  card: { borderRadius: 20, borderWidth: 1, padding: 12, gap: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  code: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  codeText: { letterSpacing: 2 },
+});

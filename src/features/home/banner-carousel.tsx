@@ -1,0 +1,187 @@
+import { useIsFocused } from 'expo-router';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useRead } from '@/core/container';
+import { routerProvider } from '@/core/router/app-router';
+import { AppNetworkImage } from '@/core/widgets/media-widgets';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import type { BannerModel } from '@/models/app-config';
+import type { HomeBannerSettings } from '@/models/catalog';
+
+import { bannerLinkOf, bannerRoute } from './banner-link';
+
+const PAGE_FRACTION = 0.92;
+const BRAND_GREEN = '#0F7B4F';
+
+/** The carousel's height for the width it has: width ÷ 2.15, kept within 150 to 230. */
+export function bannerHeight(width: number): number {
+  return Math.min(230, Math.max(150, width / 2.15));
+}
+
+interface Props {
+  banners: readonly BannerModel[];
+  settings: HomeBannerSettings;
+  width: number;
+}
+
+export function BannerCarousel({ banners, settings, width }: Props) {
+  const router = useRead(routerProvider);
+  const focused = useIsFocused();
+  const scroller = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const pageWidth = width * PAGE_FRACTION;
+  const height = bannerHeight(width);
+  const count = banners.length;
+
+  // Restarted only when the number of banners or the scroll settings change; a swipe keeps it.
+  useEffect(() => {
+    if (!focused || !settings.autoScroll || count < 2) return undefined;
+    const timer = setInterval(() => {
+      const next = (indexRef.current + 1) % count;
+      scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
+      indexRef.current = next;
+      setIndex(next);
+    }, settings.intervalMs);
+    return () => clearInterval(timer);
+    // The page width is read at each tick through the closure of the latest run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused, count, settings.autoScroll, settings.intervalMs]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const at = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
+    const clamped = Math.max(0, Math.min(count - 1, at));
+    if (clamped !== indexRef.current) {
+      indexRef.current = clamped;
+      setIndex(clamped);
+    }
+  };
+
+  return (
+    <View testID="banner-carousel">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={pageWidth}
+        decelerationRate="fast"
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={{ height }}
+        contentContainerStyle={{ paddingHorizontal: (width - pageWidth) / 2 }}
+      >
+        {banners.map((banner, i) => {
+          const route = bannerRoute(bannerLinkOf(banner));
+          return (
+            <BannerCard
+              key={i}
+              banner={banner}
+              width={pageWidth}
+              height={height}
+              label={`Banner ${i + 1} of ${count}`}
+              onPress={route === null ? null : () => router.push(route)}
+            />
+          );
+        })}
+      </ScrollView>
+      {count >= 2 ? <Dots count={count} index={index} /> : null}
+    </View>
+  );
+}
+
+const BannerCard = memo(function BannerCard({
+  banner,
+  width,
+  height,
+  label,
+  onPress,
+}: {
+  banner: BannerModel;
+  width: number;
+  height: number;
+  label: string;
+  onPress: (() => void) | null;
+}) {
+  const { isDark } = useWidgetTheme();
+  const card = (
+    <View
+      style={[
+        styles.card,
+        { width: width - 12, height, backgroundColor: isDark ? '#1B2320' : '#F1F5F2' },
+      ]}
+    >
+      <AppNetworkImage url={banner.image} width="100%" height={height} fit="contain" radius={28} />
+    </View>
+  );
+  return (
+    <View style={[styles.page, { width }]}>
+      {onPress === null ? (
+        card
+      ) : (
+        <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+          {card}
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+function Dots({ count, index }: { count: number; index: number }) {
+  return (
+    <View
+      style={styles.dots}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <Dot key={i} active={i === index} />
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const { colors } = useWidgetTheme();
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: 220,
+      useNativeDriver: false,
+    }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#D0D5D2', colors.primary],
+  });
+  return (
+    <Animated.View
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+      style={[styles.dot, { width, backgroundColor }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center' },
+  card: {
+    borderRadius: 28,
+    overflow: 'hidden',
+    shadowColor: BRAND_GREEN,
+    shadowOpacity: 0.16,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 12 },
+  dot: { height: 6, borderRadius: 3 },
+});

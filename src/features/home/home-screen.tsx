@@ -1,0 +1,342 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { PaperIcon } from '@/core/widgets/icons';
+import { AppNetworkImage, RailSkeleton, ShimmerBox } from '@/core/widgets/media-widgets';
+import { ErrorRetryView, SectionHeader } from '@/core/widgets/states';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { ProductRailItem } from '@/features/catalog/widgets/product-views';
+import { CartButton, LocationChip, NotificationButton } from '@/features/shell/app-bar-controls';
+import type { Category, HomeData, HomeSection, Product } from '@/models/catalog';
+import type { Order } from '@/models/order';
+import { homeProvider, useHome } from '@/state/catalog-providers';
+import { activeOrderProvider, useActiveOrder } from '@/state/order-providers';
+import { useRemoteConfig } from '@/state/providers';
+
+import { BannerCarousel } from './banner-carousel';
+
+const CATEGORY_TINTS = ['#E7F7EF', '#FFF1E5', '#EAF2FF', '#FFEEF3', '#F1F5E8'] as const;
+const ORANGE = '#FF7A1A';
+
+/** The announcement shown: the home feed's when set, else the configuration's; none when both are empty. */
+export function announcementText(home: string, config: string | null | undefined): string | null {
+  if (home !== '') return home;
+  return config ? config : null;
+}
+
+export function HomeScreen() {
+  const c = useContainer();
+  const home = useHome();
+  const config = useRemoteConfig();
+  const mounted = useMountedRef();
+  const { isDark } = useWidgetTheme();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    // A failed reload shows as the error view by itself.
+    await Promise.all([c.invalidate(homeProvider), c.invalidate(activeOrderProvider)]).catch(
+      () => undefined,
+    );
+    if (mounted.current) setRefreshing(false);
+  };
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+  );
+
+  let body;
+  if (home.status === 'pending') body = <HomeSkeleton />;
+  else if (home.status === 'error' && !home.isFetching)
+    body = (
+      <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+        <View style={styles.errorBox}>
+          <ErrorRetryView
+            message={errorMessage(home.error)}
+            onRetry={() => void c.invalidate(homeProvider)}
+          />
+        </View>
+      </ScrollView>
+    );
+  else if (home.data === undefined) body = <HomeSkeleton />;
+  else
+    body = (
+      <HomeFeed
+        data={home.data}
+        announcement={announcementText(home.data.announcement, config?.app.announcement)}
+        refreshControl={refreshControl}
+      />
+    );
+
+  return (
+    <View style={[styles.page, { backgroundColor: isDark ? '#0E1311' : '#F7FAF8' }]}>
+      <Appbar.Header>
+        <View style={styles.title}>
+          <LocationChip />
+        </View>
+        <NotificationButton />
+        <CartButton />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+function HomeFeed({
+  data,
+  announcement,
+  refreshControl,
+}: {
+  data: HomeData;
+  announcement: string | null;
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView
+      testID="home-feed"
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      contentContainerStyle={styles.feed}
+    >
+      {announcement !== null ? <AnnouncementBar text={announcement} /> : null}
+      <ActiveOrderStrip />
+      {data.banners.length > 0 ? (
+        <BannerCarousel banners={data.banners} settings={data.bannerSettings} width={width} />
+      ) : null}
+      {data.categories.length > 0 ? <CategoryRail categories={data.categories} /> : null}
+      {data.sections.map((section, i) => (
+        <SectionRail key={`${section.key}-${i}`} section={section} />
+      ))}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+function AnnouncementBar({ text: message }: { text: string }) {
+  const { text } = useWidgetTheme();
+  return (
+    <View style={styles.announcement} testID="announcement">
+      <PaperIcon name="tag-outline" color={ORANGE} size={18} />
+      <Text style={[text.bodySmall, styles.announcementText]} numberOfLines={2}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+function ActiveOrderStrip() {
+  const order = useActiveOrder().data ?? null;
+  if (order === null) return null;
+  return <OrderStrip order={order} />;
+}
+
+function OrderStrip({ order }: { order: Order }) {
+  const router = useRead(routerProvider);
+  const { colors, text } = useWidgetTheme();
+  return (
+    <View
+      style={[styles.orderStrip, { backgroundColor: withAlpha(colors.primary, 0.08) }]}
+      testID="active-order-strip"
+    >
+      <PaperIcon name="truck-delivery-outline" color={colors.primary} size={24} />
+      <View style={styles.fill}>
+        <Text style={text.titleSmall}>{`Order ${order.orderNumber}`}</Text>
+        <Text style={text.bodySmall}>
+          {order.statusLabel !== '' ? order.statusLabel : order.status}
+        </Text>
+      </View>
+      <Button
+        mode="text"
+        onPress={() => router.push(routes.order(order.id))}
+        accessibilityLabel={`Track order ${order.orderNumber}`}
+      >
+        Track
+      </Button>
+    </View>
+  );
+}
+
+function CategoryRail({ categories }: { categories: readonly Category[] }) {
+  const router = useRead(routerProvider);
+  const first = categories.slice(0, 10);
+  return (
+    <View>
+      <SectionHeader title="Shop by category" onSeeAll={() => router.go('/categories')} />
+      <FlatList
+        horizontal
+        data={first}
+        keyExtractor={(cat) => String(cat.id)}
+        showsHorizontalScrollIndicator={false}
+        style={styles.categoryRail}
+        contentContainerStyle={styles.railContent}
+        renderItem={({ item, index }) => (
+          <CategoryCard
+            category={item}
+            tint={CATEGORY_TINTS[index % CATEGORY_TINTS.length] ?? CATEGORY_TINTS[0]}
+            onPress={() => router.push(routes.category(item.id, item.name))}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const CategoryCard = memo(function CategoryCard({
+  category,
+  tint,
+  onPress,
+}: {
+  category: Category;
+  tint: string;
+  onPress: () => void;
+}) {
+  const { text } = useWidgetTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+      testID={`home-category-${category.id}`}
+      style={[styles.categoryCard, { backgroundColor: tint, shadowColor: tint }]}
+    >
+      <View style={styles.disc}>
+        <AppNetworkImage
+          url={category.image ?? category.icon}
+          width={64}
+          height={64}
+          radius={32}
+          fit="cover"
+        />
+      </View>
+      <Text style={[text.labelMedium, styles.categoryName]} numberOfLines={2}>
+        {category.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+function SectionRail({ section }: { section: HomeSection }) {
+  const router = useRead(routerProvider);
+  return (
+    <View testID={`home-section-${section.key}`}>
+      <SectionHeader
+        title={section.title}
+        onSeeAll={() =>
+          router.push(routes.products({ title: section.title, section: section.key }))
+        }
+      />
+      <FlatList
+        horizontal
+        data={section.products}
+        keyExtractor={(p) => String(p.id)}
+        showsHorizontalScrollIndicator={false}
+        style={styles.productRail}
+        contentContainerStyle={styles.railContent}
+        renderItem={({ item, index }) => (
+          <FadeInItem index={index}>
+            <RailProduct product={item} />
+          </FadeInItem>
+        )}
+      />
+    </View>
+  );
+}
+
+function RailProduct({ product }: { product: Product }) {
+  const router = useRead(routerProvider);
+  return (
+    <ProductRailItem product={product} onPress={() => router.push(routes.product(product.id))} />
+  );
+}
+
+/** Fades in and rises 14 points when first shown, later items a little later. */
+function FadeInItem({ index, children }: { index: number; children: React.ReactNode }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 260 + 40 * index,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [index, progress]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [14, 0] });
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
+      {children}
+    </Animated.View>
+  );
+}
+
+function HomeSkeleton() {
+  return (
+    <View style={styles.skeleton} testID="home-skeleton">
+      <ShimmerBox height={168} radius={28} />
+      <RailSkeleton height={110} />
+      <RailSkeleton height={210} />
+      <RailSkeleton height={210} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { flex: 1, marginLeft: 8 },
+  grow: { flexGrow: 1 },
+  errorBox: { minHeight: '60%', justifyContent: 'center' },
+  feed: { flexGrow: 1, paddingTop: 8, gap: 16 },
+  fill: { flex: 1 },
+  announcement: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 14,
+    backgroundColor: '#FFF1E5',
+  },
+  announcementText: { flex: 1, fontWeight: '600', color: '#7A3A0A' },
+  orderStrip: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+  },
+  categoryRail: { height: 132, flexGrow: 0 },
+  productRail: { height: 252, flexGrow: 0 },
+  railContent: { paddingHorizontal: 16, gap: 12 },
+  categoryCard: {
+    width: 104,
+    borderRadius: 20,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    shadowOpacity: 0.5,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  disc: { borderRadius: 40, padding: 4, backgroundColor: 'rgba(255,255,255,0.7)' },
+  categoryName: { color: '#15201B', fontWeight: '800', textAlign: 'center' },
+  end: { height: 96 },
+  skeleton: { padding: 16, gap: 16 },
+});
