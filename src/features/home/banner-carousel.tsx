@@ -151,7 +151,7 @@ function Dots({ count, index }: { count: number; index: number }) {
 
 function Dot({ active }: { active: boolean }) {
   const { colors } = useWidgetTheme();
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: active ? 1 : 0,

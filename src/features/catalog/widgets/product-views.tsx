@@ -197,7 +197,8 @@ export const ProductTile = memo(function ProductTile({
 const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, padding: 10, flex: 1, overflow: 'hidden' },
   cardTap: { gap: 4 },
-  rail: { width: 156, flex: 0 },
+  // Not flex 0: on the web that is a zero basis, which would fold the card to its padding.
+  rail: { width: 156, flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   badge: {
     position: 'absolute',
     top: 6,
