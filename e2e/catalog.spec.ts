@@ -38,8 +38,11 @@ test('adds a product, steps it and finds it in the cart button', async ({ page }
 
 test('adds a chosen pack through the option picker', async ({ page }) => {
   await page.goto(DRY_FRUITS);
-  await card(page, 201).getByRole('button', { name: 'Add Classic Almonds' }).click();
   const sheet = page.getByRole('dialog', { name: 'Choose an option' });
+  await card(page, 201).getByRole('button', { name: 'Add Classic Almonds' }).click();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await card(page, 201).getByRole('button', { name: 'Add Classic Almonds' }).click();
   await expect(sheet.getByRole('button', { name: 'Choose an option to continue' })).toBeDisabled();
   await sheet.getByRole('radio', { name: /^500 g/ }).click();
   await sheet.getByRole('button', { name: 'Increase quantity' }).click();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
@@ -34,6 +34,16 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
   const anyInStock = packs.some((p) => p.stock >= 1);
   const n = confirmCount(selected, quantity);
   const canConfirm = selected !== null && selected.stock > 0 && n >= 1;
+
+  // In a browser, Escape is the back gesture.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') request.answer(null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [request]);
 
   const select = (index: number) => {
     setSelectedIndex(index);
