@@ -1,15 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/formatters';
 import { ShimmerBox } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { supportPageProvider, useSupportPage } from '@/state/support-providers';
-import { useContainer, useRead } from '@/core/container';
+import { useContainer } from '@/core/container';
 
 import { stripHtml } from './strip-html';
 
@@ -27,7 +27,6 @@ export function ScreenPageRoute() {
 /** One of the store's content pages, shown as plain text only. */
 export function ScreenPageScreen({ pageKey }: { pageKey: string }) {
   const c = useContainer();
-  const router = useRead(routerProvider);
   const page = useSupportPage(pageKey);
   const { text } = useWidgetTheme();
   const loadedTitle = page.status === 'success' ? page.data.title : '';
@@ -71,12 +70,7 @@ export function ScreenPageScreen({ pageKey }: { pageKey: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <ScreenAppBar title={title} />
       {body}
     </View>
   );

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
@@ -11,6 +11,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { ContactRow, InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { RemoteConfig } from '@/models/app-config';
@@ -26,16 +27,10 @@ export const TICKET_CLOSED_COLOR = '#5B6B64';
 /** The help centre: contact links, hours, the shopper's tickets, FAQ and help pages. */
 export function SupportScreen() {
   const c = useContainer();
-  const router = useRead(routerProvider);
   const info = useSupportInfo();
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
-        <Appbar.Content title="Help centre" />
-      </Appbar.Header>
+      <ScreenAppBar title="Help centre" />
       {info.status === 'pending' ? (
         <ListSkeleton count={5} />
       ) : info.status === 'error' ? (

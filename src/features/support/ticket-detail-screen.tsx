@@ -12,7 +12,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
 import { Dates, TextUtils } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { StatusChip } from '@/core/widgets/chips-rows';
@@ -22,9 +21,10 @@ import { ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/widgets/use-mounted';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';
 import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
-import { useContainer, useRead } from '@/core/container';
+import { useContainer } from '@/core/container';
 
 import { TICKET_CLOSED_COLOR, TICKET_OPEN_COLOR } from './support-screen';
 import { useSupportActions } from './use-support-actions';
@@ -32,7 +32,6 @@ import { useSupportActions } from './use-support-actions';
 /** A ticket's conversation with the support team: reply while open, or close it. */
 export function TicketDetailScreen({ id }: { id: number }) {
   const c = useContainer();
-  const router = useRead(routerProvider);
   const thread = useTicketThread(id);
   const actions = useSupportActions();
   const mounted = useMountedRef();
@@ -52,20 +51,19 @@ export function TicketDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
-        <Appbar.Content title="Ticket" />
-        {open ? (
-          <Appbar.Action
-            icon="check-all"
-            accessibilityLabel="Close ticket"
-            onPress={() => setConfirming(true)}
-            testID="close-ticket"
-          />
-        ) : null}
-      </Appbar.Header>
+      <ScreenAppBar
+        title="Ticket"
+        actions={
+          open ? (
+            <Appbar.Action
+              icon="check-all"
+              accessibilityLabel="Close ticket"
+              onPress={() => setConfirming(true)}
+              testID="close-ticket"
+            />
+          ) : null
+        }
+      />
       {thread.status === 'pending' ? (
         <ListSkeleton count={4} />
       ) : thread.status === 'error' ? (

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
@@ -12,6 +12,7 @@ import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/widgets/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useOrders } from '@/state/order-providers';
 import { useSupportInfo } from '@/state/support-providers';
 import { useRead } from '@/core/container';
@@ -49,12 +50,7 @@ export function TicketNewScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
-        <Appbar.Content title="Create a ticket" />
-      </Appbar.Header>
+      <ScreenAppBar title="Create a ticket" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <AppForm form={form}>
           <AppTextField

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
@@ -11,6 +11,7 @@ import type { IconName } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { WalletSummary, WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider } from '@/state/wallet-providers';
 import { useContainer, useRead } from '@/core/container';
@@ -116,12 +117,7 @@ export function WalletScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
-        <Appbar.Content title="My wallet" />
-      </Appbar.Header>
+      <ScreenAppBar title="My wallet" />
       {body}
     </View>
   );

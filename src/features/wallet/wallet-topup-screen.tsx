@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
-import { routerProvider } from '@/core/router/app-router';
 import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { parseDoubleText } from '@/models/json-utils';
-import { useRead } from '@/core/container';
 
 import { useWalletTopup } from './use-wallet-topup';
 
@@ -23,7 +22,6 @@ export function parseTopupAmount(text: string): number | null {
 
 /** Adds money to the wallet through the payment gateway. */
 export function WalletTopupScreen() {
-  const router = useRead(routerProvider);
   const { text } = useWidgetTheme();
   const [amount, setAmount] = useState(500);
   const [amountText, setAmountText] = useState('500');
@@ -42,12 +40,7 @@ export function WalletTopupScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.BackAction accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
-        <Appbar.Content title="Add money to wallet" />
-      </Appbar.Header>
+      <ScreenAppBar title="Add money to wallet" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.note}>
           <Icon source="information-outline" size={20} color="#FF7A1A" />

@@ -7,6 +7,7 @@ import { hashPassword, verifyAccountPassword } from '../state/passwords';
 import { endSessionsOf, openSession, sha256 } from '../state/sessions';
 import { notify, type StoreState } from '../state/store-state';
 import type { JsonObject, UserRecord } from '../state/types';
+import { moveWallet } from '../state/wallet-ops';
 import { countsJson, userJson } from '../views/user-view';
 import type { RouteArea, RouteContext } from './route-types';
 import { checkEmail, checkNewPassword, checkPhone, normalisePhone } from './validators';
@@ -53,6 +54,19 @@ function resetCode(): string {
   let code = '';
   for (let i = 0; i < 12; i += 1) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
   return code;
+}
+
+/** A bonus into the wallet, recorded in its history; nothing for an amount of 0 or less. */
+function credit(
+  state: StoreState,
+  now: number,
+  user: UserRecord,
+  amount: number,
+  type: string,
+  description: string,
+): void {
+  if (amount > 0)
+    moveWallet(state, now, user.id, { direction: 'credit', type, amount, description });
 }
 
 export const authRoutes: RouteArea = {
@@ -129,7 +143,8 @@ export const authRoutes: RouteArea = {
       const rewards: JsonObject = {};
       const welcome = rewardOffer(state, 'welcome');
       if (welcome && welcome.enabled === true && typeof welcome.amount === 'number') {
-        if (welcome.type === 'wallet') user.wallet_balance += welcome.amount;
+        if (welcome.type === 'wallet')
+          credit(state, ctx.now, user, welcome.amount, 'welcome_bonus', 'Welcome bonus');
         else user.reward_points += Math.trunc(welcome.amount);
         rewards.welcome = { ...welcome, awarded: true, label: rewardLabel(welcome) };
       }
@@ -139,8 +154,15 @@ export const authRoutes: RouteArea = {
           typeof referral.referee_amount === 'number' ? referral.referee_amount : 0;
         const forReferrer =
           typeof referral.referrer_amount === 'number' ? referral.referrer_amount : 0;
-        user.wallet_balance += forReferee;
-        referrer.wallet_balance += forReferrer;
+        credit(state, ctx.now, user, forReferee, 'referral_bonus', 'Referral bonus');
+        credit(
+          state,
+          ctx.now,
+          referrer,
+          forReferrer,
+          'referral_bonus',
+          `Referral bonus: ${name} joined`,
+        );
         notify(state, ctx.now, referrer.id, {
           type: 'referral_bonus',
           title: 'Your referral joined Savrel',

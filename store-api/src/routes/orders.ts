@@ -3,6 +3,7 @@ import { addLine, cartJson } from '../state/cart-ops';
 import { formatRupees } from '../state/money';
 import { cartOf, findProduct, findUser, notify } from '../state/store-state';
 import type { OrderRecord } from '../state/types';
+import { moveWallet } from '../state/wallet-ops';
 import { canCancel, isActiveOrder, orderJson } from '../views/order-view';
 import type { RouteArea, RouteContext } from './route-types';
 import { normalisePhone } from './validators';
@@ -90,8 +91,16 @@ export const orderRoutes: RouteArea = {
       }
       let message = `Order ${order.order_number} has been cancelled.`;
       if (order.payment_status === 'paid') {
-        const user = findUser(ctx.state, order.user_id);
-        if (user) user.wallet_balance += order.total;
+        if (findUser(ctx.state, order.user_id) && order.total > 0) {
+          moveWallet(ctx.state, ctx.now, order.user_id, {
+            direction: 'credit',
+            type: 'refund',
+            amount: order.total,
+            description: `Refund for order ${order.order_number}`,
+            reference: order.order_number,
+            order_id: order.id,
+          });
+        }
         order.payment_status = 'refunded';
         message += ` ${formatRupees(order.total)} has been refunded to your wallet.`;
       }
