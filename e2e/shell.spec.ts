@@ -1,6 +1,5 @@
 import { englishStrings, bengaliStrings } from '../src/core/localization/string-tables';
 import { E2E_API_URL } from './support/ports';
-import { storeLocation } from './support/checkout';
 import { expect, test } from './support/fixtures';
 
 const tabs = ['nav.home', 'nav.categories', 'nav.search', 'nav.orders', 'nav.account'] as const;
@@ -17,8 +16,6 @@ test('the tab labels follow the stored language across a reload', async ({ page 
 });
 
 test('the floating cart button counts what the cart holds', async ({ page, request }) => {
-  // With a delivery location stored, the cart does not ask for one first.
-  await storeLocation(page);
   await page.goto('/home');
   await expect(page.getByTestId('tab-home')).toBeVisible();
   await expect(page.getByTestId('view-cart')).toHaveCount(0);
