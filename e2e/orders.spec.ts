@@ -81,10 +81,9 @@ test('an unpaid online order is paid through the payment sheet', async ({ page }
   await card(page, 'ORD-10215').click();
   await expect(page.getByText('Order details')).toBeVisible();
   await page.getByRole('button', { name: 'Complete payment' }).click();
-  await page
-    .getByRole('dialog', { name: 'Test payment' })
-    .getByRole('button', { name: 'Pay' })
-    .click();
+  const sheet = page.getByRole('dialog', { name: 'Test payment' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(page.getByText('Payment confirmed.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Complete payment' })).toHaveCount(0);
   // The detail's payment status row, drawn over the order list.
