@@ -1,1 +1,1 @@
-export { EmptyPage as default } from '@/core/router/empty-page';
+export { SearchScreen as default } from '@/features/search/search-screen';

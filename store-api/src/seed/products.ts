@@ -211,7 +211,14 @@ function gstFor(category: number): number {
   return 18;
 }
 
-function describe(name: string, category: number): string {
+// One product with a full story, as stores write for their headline items.
+const LONG_DESCRIPTIONS: Record<number, string> = {
+  7: 'Onion from the farms of Nashik, hand-picked and sorted at our store every morning. Firm, dry-skinned and full of flavour, it is the base of every curry, salad and chutney. Store in a cool, dry and airy place away from potatoes to keep it fresh for weeks.',
+};
+
+function describe(id: number, name: string, category: number): string {
+  const long = LONG_DESCRIPTIONS[id];
+  if (long !== undefined) return long;
   if (category >= 11 && category <= 13)
     return `${name}, picked fresh and sorted by hand at our store every morning.`;
   if (category >= 21 && category <= 23)
@@ -246,7 +253,7 @@ function shelf(): ProductRecord[] {
       stock,
       is_active: flags.includes('x') ? 0 : 1,
       dietary_type: NON_VEG.has(id) ? 'non_veg' : VEG_TOP.has(category) ? 'veg' : 'regular',
-      description: describe(name, category),
+      description: describe(id, name, category),
       rating: {
         average: Math.round((3.8 + ((id * 7) % 11) / 10) * 10) / 10,
         count: 12 + ((id * 37) % 480),

@@ -1,0 +1,236 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { errorMessage } from '@/core/network/api-exception';
+import { routerProvider } from '@/core/router/app-router';
+import { Dates } from '@/core/utils/formatters';
+import { TextUtils } from '@/core/utils/text-utils';
+import { AppSnack } from '@/core/widgets/app-snack';
+import { AppButton } from '@/core/widgets/buttons';
+import { AppAvatar } from '@/core/widgets/chips-rows';
+import { PaperIcon } from '@/core/widgets/icons';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { AppTextField } from '@/core/widgets/text-fields';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
+import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
+import type { Product, Review } from '@/models/catalog';
+import { currentUserProvider } from '@/state/auth-controller';
+import {
+  productDetailProvider,
+  reviewsProvider,
+  useReviews,
+  wishlistProvider,
+} from '@/state/catalog-providers';
+
+const HEART_RED = '#D92D20';
+
+export function ReviewsSection({ product }: { product: Product }) {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const reviews = useReviews(product.id);
+  const { text } = useWidgetTheme();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const write = () => {
+    if (c.read(currentUserProvider).get() === null) {
+      AppSnack.error('Please sign in to review this product.');
+      router.push('/login');
+      return;
+    }
+    setSheetOpen(true);
+  };
+
+  let list;
+  if (reviews.status === 'pending') list = <ListSkeleton count={2} />;
+  else if (reviews.status === 'error')
+    list = (
+      <Text style={[text.bodySmall, { color: MUTED }]}>Reviews are unavailable right now.</Text>
+    );
+  else if (reviews.data.items.length === 0)
+    list = (
+      <Text style={[text.bodySmall, { color: MUTED }]}>
+        No reviews yet. Be the first to review this product.
+      </Text>
+    );
+  else list = reviews.data.items.map((review, i) => <ReviewCard key={i} review={review} />);
+
+  return (
+    <View style={styles.section} testID="reviews-section">
+      <View style={styles.row}>
+        <Text style={[text.titleMedium, styles.fill]}>Ratings & reviews</Text>
+        <AppButton label="Write a review" variant="text" onPress={write} />
+      </View>
+      {list}
+      {sheetOpen ? <ReviewSheet product={product} onClose={() => setSheetOpen(false)} /> : null}
+    </View>
+  );
+}
+
+function ReviewCard({ review }: { review: Review }) {
+  const { text, isDark } = useWidgetTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: isDark ? INFO_CARD_BORDER.dark : INFO_CARD_BORDER.light },
+      ]}
+      testID="review-card"
+    >
+      <View style={styles.row}>
+        <AppAvatar text={TextUtils.initials(review.userName)} size={36} />
+        <View style={styles.fill}>
+          <Text style={text.titleSmall}>{review.userName}</Text>
+          <RatingStars rating={review.rating} size={12} />
+        </View>
+        {review.createdAt !== null ? (
+          <Text style={[text.bodySmall, { color: MUTED }]}>{Dates.relative(review.createdAt)}</Text>
+        ) : null}
+      </View>
+      {review.comment !== '' ? <Text style={text.bodyMedium}>{review.comment}</Text> : null}
+    </View>
+  );
+}
+
+/**
+ * The review form. It stays open while the review is sent and after a failure, so the rating
+ * and comment are there to send again; a success closes it.
+ */
+function ReviewSheet({ product, onClose }: { product: Product; onClose: () => void }) {
+  const c = useContainer();
+  const mounted = useMountedRef();
+  const { text, cardColor } = useWidgetTheme();
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      await c.read(catalogRepositoryProvider).submitReview(product.id, rating, comment.trim());
+      void c.invalidate(reviewsProvider, { page: 1, productId: product.id });
+      void c.invalidate(productDetailProvider, product.id);
+      if (!mounted.current) return;
+      onClose();
+      AppSnack.showText('Thanks! Your review has been submitted.');
+    } catch (e) {
+      if (!mounted.current) return;
+      setBusy(false);
+      AppSnack.error(errorMessage(e));
+    }
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={busy ? undefined : onClose}
+        dismissable={!busy}
+        contentContainerStyle={[styles.sheet, { backgroundColor: cardColor }]}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.sheetBody}>
+          <View accessibilityRole="none" accessibilityLabel="Write a review">
+            <Text style={text.titleMedium}>{`Rate ${product.name}`}</Text>
+          </View>
+          <View style={styles.stars} accessibilityRole="radiogroup">
+            {[1, 2, 3, 4, 5].map((value) => (
+              <Pressable
+                key={value}
+                onPress={() => setRating(value)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: value === rating }}
+                accessibilityLabel={`${value} star${value === 1 ? '' : 's'}`}
+              >
+                <PaperIcon
+                  name={value <= rating ? 'star' : 'star-outline'}
+                  color={STORE_ORANGE}
+                  size={34}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <AppTextField
+            value={comment}
+            onChangeText={setComment}
+            hint="Share what you liked about this product"
+            maxLines={3}
+            testID="review-comment"
+          />
+          <AppButton
+            label="Submit review"
+            size="medium"
+            expand
+            busy={busy}
+            onPress={() => void submit()}
+          />
+        </ScrollView>
+      </Modal>
+    </Portal>
+  );
+}
+
+/**
+ * The page's heart. It waits for the store's answer before it can be pressed again, and the
+ * snack says what the store answered, so two quick taps cannot report the wrong state.
+ */
+export function WishlistHeart({ product }: { product: Product }) {
+  const c = useContainer();
+  const router = useRead(routerProvider);
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const saved = product.isWishlisted;
+
+  const toggle = async () => {
+    if (c.read(currentUserProvider).get() === null) {
+      AppSnack.error('Please sign in to save products to your wishlist.');
+      router.push('/login');
+      return;
+    }
+    setBusy(true);
+    try {
+      const wishlisted = await c.read(catalogRepositoryProvider).toggleWishlist(product.id);
+      await Promise.all([
+        c.invalidate(productDetailProvider, product.id),
+        c.invalidate(wishlistProvider),
+      ]).catch(() => undefined);
+      if (!mounted.current) return;
+      AppSnack.showText(wishlisted ? 'Saved to wishlist' : 'Removed from wishlist');
+    } catch {
+      if (mounted.current) AppSnack.error('Could not update your wishlist right now.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IconButton
+      icon={saved ? 'heart' : 'heart-outline'}
+      iconColor={saved ? HEART_RED : undefined}
+      disabled={busy}
+      onPress={() => void toggle()}
+      accessibilityLabel={saved ? 'Remove from wishlist' : 'Add to wishlist'}
+      testID="wishlist-heart"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10, paddingTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fill: { flex: 1 },
+  card: { borderWidth: 1, borderRadius: 16, padding: 12, gap: 8 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  sheetBody: { padding: 20, gap: 14 },
+  stars: { flexDirection: 'row', gap: 6 },
+});

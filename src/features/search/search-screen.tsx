@@ -1,0 +1,293 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { useContainer, useRead } from '@/core/container';
+import { routerProvider } from '@/core/router/app-router';
+import { routes } from '@/core/router/routes';
+import { localStorageProvider } from '@/core/storage/local-storage';
+import { AppButton } from '@/core/widgets/buttons';
+import { PaperIcon, type IconName } from '@/core/widgets/icons';
+import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { AppSearchField } from '@/core/widgets/text-fields';
+import { useMountedRef } from '@/core/widgets/use-mounted';
+import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
+import { ProductTile } from '@/features/catalog/widgets/product-views';
+import { CartButton } from '@/features/shell/app-bar-controls';
+import type { SearchSuggestions } from '@/models/catalog';
+import { ProductQuery } from '@/models/product-query';
+import { useHome, useSearchSuggestions } from '@/state/catalog-providers';
+
+import { encodeRecent, readRecent, RECENT_SEARCHES_KEY, withRecent } from './recent-searches';
+
+/** Typing pauses this long before suggestions are asked for. */
+export const SUGGEST_PAUSE_MS = 250;
+
+/** The text after it has stayed unchanged for the pause. */
+function useSettled(text: string, ms: number): string {
+  const [settled, setSettled] = useState(text);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(text), ms);
+    return () => clearTimeout(timer);
+  }, [text, ms]);
+  return settled;
+}
+
+export function SearchScreen() {
+  const c = useContainer();
+  const mounted = useMountedRef();
+  const [text, setText] = useState('');
+  const [submitted, setSubmitted] = useState('');
+  const [recent, setRecent] = useState<string[]>(() =>
+    readRecent(c.read(localStorageProvider).getString(RECENT_SEARCHES_KEY)),
+  );
+
+  const remember = async (query: string) => {
+    const next = withRecent(recent, query);
+    await c
+      .read(localStorageProvider)
+      .setString(RECENT_SEARCHES_KEY, encodeRecent(next))
+      .catch(() => undefined);
+    if (mounted.current) setRecent(next);
+  };
+
+  const submit = (value: string) => {
+    const query = value.trim();
+    if (query === '') return;
+    setSubmitted(query);
+    Keyboard.dismiss();
+    void remember(query);
+  };
+
+  const clearRecent = async () => {
+    await c
+      .read(localStorageProvider)
+      .setString(RECENT_SEARCHES_KEY, '')
+      .catch(() => undefined);
+    if (mounted.current) setRecent([]);
+  };
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="Search" />
+        <CartButton />
+      </Appbar.Header>
+      <View style={styles.field}>
+        <AppSearchField
+          value={text}
+          onChangeText={setText}
+          hint="Search for products, brands and more"
+          onSubmit={submit}
+          onClear={() => {
+            setText('');
+            setSubmitted('');
+          }}
+        />
+      </View>
+      {submitted !== '' ? (
+        <Results query={submitted} onNewSearch={() => setSubmitted('')} />
+      ) : (
+        <Discovery
+          text={text}
+          recent={recent}
+          onPick={(value) => {
+            setText(value);
+            submit(value);
+          }}
+          onClearRecent={() => void clearRecent()}
+        />
+      )}
+    </View>
+  );
+}
+
+function Results({ query, onNewSearch }: { query: string; onNewSearch: () => void }) {
+  const { text } = useWidgetTheme();
+  // Built once per submitted search: typing in the field keeps the loaded pages.
+  const productQuery = useMemo(() => new ProductQuery({ search: query }), [query]);
+  return (
+    <View style={styles.page}>
+      <View style={styles.resultsRow}>
+        <Text style={[text.titleSmall, styles.fill]} numberOfLines={1}>
+          {`Results for "${query}"`}
+        </Text>
+        <AppButton label="New search" variant="text" onPress={onNewSearch} />
+      </View>
+      <PaginatedProductGrid
+        key={`search-${query}`}
+        query={productQuery}
+        emptyTitle={`No matches for "${query}"`}
+        emptyMessage="Try a shorter keyword or check the spelling."
+      />
+    </View>
+  );
+}
+
+function Discovery({
+  text: typed,
+  recent,
+  onPick,
+  onClearRecent,
+}: {
+  text: string;
+  recent: readonly string[];
+  onPick: (value: string) => void;
+  onClearRecent: () => void;
+}) {
+  const router = useRead(routerProvider);
+  const home = useHome();
+  const { text } = useWidgetTheme();
+  const settled = useSettled(typed, SUGGEST_PAUSE_MS);
+  const showSuggestions = typed.trim().length >= 2;
+
+  return (
+    <ScrollView contentContainerStyle={styles.discovery} keyboardShouldPersistTaps="handled">
+      {showSuggestions ? <SuggestionArea text={settled} onPick={onPick} /> : null}
+      {recent.length > 0 ? (
+        <View style={styles.block}>
+          <View style={styles.row}>
+            <Text style={[text.titleMedium, styles.fill]}>Recent searches</Text>
+            <AppButton label="Clear" variant="text" onPress={onClearRecent} testID="clear-recent" />
+          </View>
+          <View style={styles.chips}>
+            {recent.map((entry) => (
+              <Chip key={entry} icon="history" label={entry} onPress={() => onPick(entry)} />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {home.data !== undefined && home.data.categories.length > 0 ? (
+        <View style={styles.block}>
+          <Text style={text.titleMedium}>Popular categories</Text>
+          <View style={styles.chips}>
+            {home.data.categories.slice(0, 10).map((cat) => (
+              <Chip
+                key={cat.id}
+                label={cat.name}
+                onPress={() => router.push(routes.category(cat.id, cat.name))}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.block}>
+        <Text style={text.titleMedium}>Trending near you</Text>
+        {home.data === undefined ? (
+          <ListSkeleton count={3} />
+        ) : (
+          home.data.allProducts
+            .slice(0, 6)
+            .map((p) => (
+              <ProductTile
+                key={p.id}
+                product={p}
+                onPress={() => router.push(routes.product(p.id))}
+              />
+            ))
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function SuggestionArea({ text, onPick }: { text: string; onPick: (value: string) => void }) {
+  const suggestions = useSearchSuggestions(text);
+  // Under two settled characters nothing is asked; the newest key's answer is the one shown.
+  if (text.trim().length < 2 || suggestions.status === 'pending') return <ListSkeleton count={3} />;
+  if (suggestions.status === 'error') return null;
+  return <SuggestionList data={suggestions.data} onPick={onPick} />;
+}
+
+function SuggestionList({
+  data,
+  onPick,
+}: {
+  data: SearchSuggestions;
+  onPick: (value: string) => void;
+}) {
+  const router = useRead(routerProvider);
+  if (
+    data.products.length === 0 &&
+    data.categories.length === 0 &&
+    data.brands.length === 0 &&
+    data.keywords.length === 0
+  )
+    return null;
+  return (
+    <View testID="suggestions">
+      {data.keywords.slice(0, 5).map((keyword) => (
+        <Row key={`k-${keyword}`} icon="magnify" label={keyword} onPress={() => onPick(keyword)} />
+      ))}
+      {data.categories.slice(0, 3).map((cat) => (
+        <Row
+          key={`c-${cat.id}`}
+          icon="shape-outline"
+          label={cat.name}
+          onPress={() => router.push(routes.category(cat.id, cat.name))}
+        />
+      ))}
+      {data.products.slice(0, 3).map((p) => (
+        <ProductTile
+          key={`p-${p.id}`}
+          product={p}
+          onPress={() => router.push(routes.product(p.id))}
+        />
+      ))}
+      <Divider />
+    </View>
+  );
+}
+
+function Row({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const { text } = useWidgetTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.suggestRow}
+    >
+      <PaperIcon name={icon} color={MUTED} size={18} />
+      <Text style={text.bodyMedium}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Chip({ icon, label, onPress }: { icon?: IconName; label: string; onPress: () => void }) {
+  const { text, colors } = useWidgetTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.chip, { borderColor: withAlpha(colors.onSurface, 0.16) }]}
+    >
+      {icon !== undefined ? <PaperIcon name={icon} color={MUTED} size={16} /> : null}
+      <Text style={text.labelLarge}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  field: { paddingHorizontal: 16, paddingBottom: 8 },
+  resultsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // Room at the end for the shell's floating cart button.
+  discovery: { padding: 16, gap: 20, paddingBottom: 104 },
+  block: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  suggestRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+});
