@@ -5,6 +5,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
@@ -154,7 +155,7 @@ export interface AppSearchFieldProps {
   /** The clear button's action; the screen decides what clearing does. */
   onClear: () => void;
   autoFocus?: boolean;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
