@@ -40,6 +40,7 @@ test('adds a chosen pack through the option picker', async ({ page }) => {
   await page.goto(DRY_FRUITS);
   const sheet = page.getByRole('dialog', { name: 'Choose an option' });
   await card(page, 201).getByRole('button', { name: 'Add Classic Almonds' }).click();
+  await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await card(page, 201).getByRole('button', { name: 'Add Classic Almonds' }).click();
