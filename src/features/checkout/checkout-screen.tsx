@@ -27,6 +27,7 @@ import {
   usePendingCheckout,
 } from '@/state/checkout-controller';
 import { checkoutDraftProvider, useCheckoutDraft } from '@/state/checkout-draft';
+import { useCheckoutRouteLifetime } from '@/state/checkout-selection';
 import { useValidDeliveryLocation } from '@/state/location-controller';
 import { useRemoteConfig } from '@/state/providers';
 
@@ -45,6 +46,8 @@ import { DeliveryHoursBanner, RED, ScreenHeader } from './checkout-widgets';
 import { placeOrder } from './place-order';
 
 export function CheckoutScreen() {
+  // A waiting buy-now learns here that the checkout closed, also when it replaces itself.
+  useCheckoutRouteLifetime();
   const c = useContainer();
   const router = useRead(routerProvider);
   const strings = useStrings();
