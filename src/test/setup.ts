@@ -19,3 +19,6 @@ jest.mock('expo-secure-store', () => {
 
 // Tests run on the push stand-ins; the Android bindings are tested over mocked SDKs beside them.
 jest.mock('@/core/services/push-ports', () => jest.requireActual('@/core/services/push-ports.ts'));
+jest.mock('@/core/services/payment-gateway', () =>
+  jest.requireActual('@/core/services/payment-gateway.ts'),
+);

@@ -7,7 +7,7 @@ import { StandInPaymentGateway, standInPayUrl } from './stand-in-gateway';
 // The Android build binds react-native-razorpay behind the port in a platform file of its own;
 // this build (web) uses the stand-in checkout sheet, and never loads the gateway's web script.
 
-export function standInGatewayFactory(c: AppContainer): PaymentGatewayFactory {
+export function platformGatewayFactory(c: AppContainer): PaymentGatewayFactory {
   const payUrl = standInPayUrl(c.read(apiClientProvider).baseUrl);
   return () => new StandInPaymentGateway(payUrl);
 }

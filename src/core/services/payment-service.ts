@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { provider, useRead } from '@/core/container';
 import type { CheckoutPayment } from '@/models/order';
 
-import { standInGatewayFactory } from './payment-gateway';
+import { platformGatewayFactory } from './payment-gateway';
 import type {
   ExternalWalletResponse,
   PaymentFailureResponse,
@@ -159,10 +159,10 @@ export class PaymentService {
   }
 }
 
-/** Makes the gateway for each payment: the stand-in checkout until a platform binds the SDK. */
+/** Makes the gateway for each payment: the gateway SDK on Android, the stand-in checkout on web. */
 export const paymentGatewayFactoryProvider = provider<PaymentGatewayFactory>(
   'paymentGatewayFactory',
-  standInGatewayFactory,
+  platformGatewayFactory,
 );
 
 /** A payment service owned by the calling screen and disposed with it. */
