@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { registerCompression } from './http/compression';
 import { controlRefusal, registerControl } from './http/control';
 import { applyCors, isLoopbackHost } from './http/cors';
 import {
@@ -111,6 +112,7 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
   let state = createState(now());
 
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  registerCompression(app);
 
   const hub: StoreServer = {
     app,
