@@ -15,7 +15,7 @@ module.exports = {
     {
       displayName: 'store-api',
       testEnvironment: 'node',
-      roots: ['<rootDir>/store-api'],
+      roots: ['<rootDir>/store-api', '<rootDir>/scripts'],
       // The contract tests load the app's client and repositories.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.

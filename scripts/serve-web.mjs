@@ -1,8 +1,10 @@
-// Serves the web export (dist/) with a fallback to index.html for app routes.
+// Serves the web export (dist/) with a fallback to index.html for app routes. Text answers are
+// compressed: the export's brotli or gzip copy when there is one, else gzip on the fly.
 // WEB_PORT (default 8789), WEB_HOST (default 127.0.0.1), WEB_DIST (default dist).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const root = resolve(process.env.WEB_DIST ?? 'dist');
 const port = Number(process.env.WEB_PORT ?? 8789);
@@ -54,13 +56,49 @@ function fileFor(urlPath) {
   return null;
 }
 
-function send(res, status, file) {
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg|image\/x-icon)/;
+
+/** The encodings the request accepts (q=0 means refused). */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+function send(req, res, status, file) {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   const isHtml = type.startsWith('text/html');
-  res.writeHead(status, {
+  const headers = {
     'Content-Type': type,
     'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
-  });
+  };
+  if (!COMPRESSIBLE.test(type)) {
+    res.writeHead(status, headers);
+    createReadStream(file).pipe(res);
+    return;
+  }
+  headers.Vary = 'Accept-Encoding';
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (accepted.has(encoding) && existsSync(file + suffix)) {
+      res.writeHead(status, { ...headers, 'Content-Encoding': encoding });
+      createReadStream(file + suffix).pipe(res);
+      return;
+    }
+  }
+  if (accepted.has('gzip')) {
+    res.writeHead(status, { ...headers, 'Content-Encoding': 'gzip' });
+    createReadStream(file).pipe(createGzip()).pipe(res);
+    return;
+  }
+  res.writeHead(status, headers);
   createReadStream(file).pipe(res);
 }
 
@@ -71,13 +109,13 @@ const server = createServer((req, res) => {
   }
   const path = new URL(req.url ?? '/', 'http://local').pathname;
   const file = fileFor(path);
-  if (file) return send(res, 200, file);
+  if (file) return send(req, res, 200, file);
   // A missing asset is a 404; anything else is an app route that index.html handles.
   if (extname(path) !== '') {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
     return;
   }
-  send(res, 200, join(root, 'index.html'));
+  send(req, res, 200, join(root, 'index.html'));
 });
 
 server.listen(port, host, () => {

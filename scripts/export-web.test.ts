@@ -1,0 +1,78 @@
+// The steps after `expo export`: compile hint on the scripts loaded up front, compressed copies.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const { COMPILE_HINT, addCompileHint, eagerScripts, outputDirOf, precompress } =
+  require('./export-web.cjs') as {
+    COMPILE_HINT: string;
+    addCompileHint: (dir: string) => string[];
+    eagerScripts: (html: string) => string[];
+    outputDirOf: (args: string[]) => string;
+    precompress: (dir: string) => string[];
+  };
+
+let dir: string;
+const js = (name: string) => path.join(dir, '_expo/static/js/web', name);
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-web-'));
+  fs.mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<html><head></head><body><div id="root"></div>' +
+      '<script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+      '<script src="/_expo/static/js/web/entry-2.js" defer></script>' +
+      '<script src="https://elsewhere.example/x.js"></script></body></html>',
+  );
+  fs.writeFileSync(js('__common-1.js'), 'var a=1;\n'.repeat(300));
+  fs.writeFileSync(js('entry-2.js'), 'var b=2;\n//# sourceMappingURL=entry-2.js.map');
+  fs.writeFileSync(js('entry-2.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }));
+  fs.writeFileSync(js('home-3.js'), 'var c=3;');
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('compile hint', () => {
+  it('finds only the local scripts index.html loads', () => {
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(eagerScripts(html)).toEqual([
+      '/_expo/static/js/web/__common-1.js',
+      '/_expo/static/js/web/entry-2.js',
+    ]);
+  });
+
+  it('tops the scripts loaded up front, shifts their source map, and runs once', () => {
+    expect(addCompileHint(dir)).toHaveLength(2);
+    expect(fs.readFileSync(js('entry-2.js'), 'utf8')).toBe(
+      `${COMPILE_HINT}\nvar b=2;\n//# sourceMappingURL=entry-2.js.map`,
+    );
+    expect(fs.readFileSync(js('__common-1.js'), 'utf8').startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+    expect(JSON.parse(fs.readFileSync(js('entry-2.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
+    // A route's chunk loads later and keeps lazy compilation.
+    expect(fs.readFileSync(js('home-3.js'), 'utf8')).toBe('var c=3;');
+
+    expect(addCompileHint(dir)).toEqual([]);
+    expect(fs.readFileSync(js('entry-2.js'), 'utf8').split(COMPILE_HINT)).toHaveLength(2);
+  });
+});
+
+describe('compressed copies', () => {
+  it('writes gzip and brotli copies of large text files only', () => {
+    fs.writeFileSync(path.join(dir, 'logo.png'), Buffer.alloc(4096));
+    const done = precompress(dir).map((f: string) => path.relative(dir, f));
+    expect(done).toEqual(['_expo/static/js/web/__common-1.js']);
+    const body = fs.readFileSync(js('__common-1.js'));
+    expect(zlib.gunzipSync(fs.readFileSync(`${js('__common-1.js')}.gz`))).toEqual(body);
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${js('__common-1.js')}.br`))).toEqual(body);
+    expect(fs.existsSync(path.join(dir, 'logo.png.gz'))).toBe(false);
+  });
+});
+
+it.each([
+  [[], 'dist'],
+  [['--output-dir', '/tmp/x'], '/tmp/x'],
+  [['--clear', '--output-dir=/tmp/y'], '/tmp/y'],
+])('output directory of %p is %p', (args, expected) => {
+  expect(outputDirOf(args)).toBe(expected);
+});
