@@ -462,7 +462,7 @@ function PurchaseBar({
       testID="purchase-bar"
     >
       <View style={styles.barPart}>{left}</View>
-      <View style={styles.barPart}>{main}</View>
+      <View style={styles.barMain}>{main}</View>
       <BuyNowButton product={product} quantity={quantity} />
     </View>
   );
@@ -543,6 +543,8 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
   },
   barPart: { flex: 1 },
+  // The main button keeps its whole label; the text beside it wraps instead.
+  barMain: { flexShrink: 0 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
