@@ -41,7 +41,6 @@ const REACT_NATIVE_MODULES = [
   'react-native-safe-area-context',
   'react-native-screens',
   'react-native-svg',
-  'react-native-webview',
   'react-native-worklets',
 ];
 
