@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-/** True while the calling view is shown: checked after an await, before touching state. */
+/** True while the calling view is shown; read it after an await before touching state. */
 export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
+  const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => {

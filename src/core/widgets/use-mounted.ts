@@ -1,13 +1,2 @@
-import { useEffect, useRef, type RefObject } from 'react';
-
-/** True while the calling view is shown; read it after an await before touching state. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+// Moved to core/utils; this re-export keeps older imports working until they move too.
+export { useMountedRef } from '@/core/utils/use-mounted';

@@ -11,7 +11,7 @@ import { InfoRow } from '@/core/widgets/chips-rows';
 import { ContactRow, InfoCard } from '@/core/widgets/info-card';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { BusinessInfo, PageRef } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';

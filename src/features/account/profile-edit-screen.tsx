@@ -10,7 +10,7 @@ import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { User } from '@/models/user';
 import { useCurrentUser } from '@/state/auth-controller';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 
 import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import { wishlistProvider } from '@/state/catalog-providers';
