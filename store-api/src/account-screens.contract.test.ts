@@ -1,14 +1,15 @@
 // The account screens' calls through the app's repositories: profile rules, deletion request,
 // coupons for guests and the sign-out.
-import { ApiClient } from '@/core/network/api-client';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { AccountRepository } from '@/data/repositories/account-repository';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 
+import {
+  appSession,
+  signIn as signInAs,
+  storeApiPerFile,
+  type AppSession,
+} from './contract-support';
 import { NO_IDENTIFIER_MESSAGE } from './routes/account';
-import type { RunningServer } from './server';
-import { start } from './test-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -16,30 +17,18 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
-let storage: LocalStorage;
+const store = storeApiPerFile();
+let session: AppSession;
 let account: AccountRepository;
 let auth: AuthRepository;
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  const client = new ApiClient(storage, null, { timeoutMs: 5000 });
-  account = new AccountRepository(client);
-  auth = new AuthRepository(client);
+  session = await appSession(store());
+  account = new AccountRepository(session.client);
+  auth = new AuthRepository(session.client);
 });
 
-async function signIn(): Promise<void> {
-  const result = await auth.login('demo@savrel.test', 'demo1234');
-  await storage.saveToken(result.token ?? '');
-}
+const signIn = () => signInAs(session);
 
 const profile = {
   name: 'Asha Rao',
@@ -57,7 +46,7 @@ describe('profile', () => {
       .updateProfile({ ...profile, email: '', phone: '' })
       .catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: NO_IDENTIFIER_MESSAGE, statusCode: 422 });
-    expect(running.server.state.users[0]).toMatchObject({ email: 'demo@savrel.test' });
+    expect(store().server.state.users[0]).toMatchObject({ email: 'demo@savrel.test' });
   });
 
   it.each([
@@ -89,7 +78,7 @@ describe('deletion request', () => {
     await expect(account.requestAccountDeletion('Moving away')).resolves.toBe(
       'We have received your request. Our team will contact you within 48 hours.',
     );
-    expect(running.server.state.deletionRequests).toMatchObject([
+    expect(store().server.state.deletionRequests).toMatchObject([
       { user_id: 1, reason: 'Moving away' },
     ]);
     await expect(auth.me()).resolves.toMatchObject({ user: { id: 1 } });

@@ -1,15 +1,10 @@
 // The app's account and location repositories against this server, for the address screens.
-import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { AccountRepository } from '@/data/repositories/account-repository';
-import { AuthRepository } from '@/data/repositories/auth-repository';
 import { LocationRepository } from '@/data/repositories/location-repository';
 import { Address } from '@/models/address';
 
-import type { RunningServer } from './server';
-import { start } from './test-support';
+import { appSession, signIn, storeApiPerFile } from './contract-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -17,25 +12,15 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
+const store = storeApiPerFile();
 let account: AccountRepository;
 let location: LocationRepository;
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  const client = new ApiClient(storage, null, { timeoutMs: 5000 });
-  const signedIn = await new AuthRepository(client).login('demo@savrel.test', 'demo1234');
-  await storage.saveToken(signedIn.token ?? '');
-  account = new AccountRepository(client);
-  location = new LocationRepository(client);
+  const session = await appSession(store());
+  await signIn(session);
+  account = new AccountRepository(session.client);
+  location = new LocationRepository(session.client);
 });
 
 describe('address screens against the store', () => {

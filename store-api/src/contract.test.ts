@@ -1,8 +1,6 @@
 // The app's own client and repositories against this server: what the app reads is what we answer.
 import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { AccountRepository } from '@/data/repositories/account-repository';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CartRepository } from '@/data/repositories/cart-repository';
@@ -26,8 +24,14 @@ import { AppNotification } from '@/models/notification';
 import { Order, OrderItem } from '@/models/order';
 import { AccountCounts, User } from '@/models/user';
 
-import type { RunningServer } from './server';
-import { start } from './test-support';
+import {
+  DEMO,
+  appSession,
+  expectSeeded,
+  signIn as signInAs,
+  storeApiPerFile,
+  type AppSession,
+} from './contract-support';
 
 // The native stores are never reached: the storage gets in-memory stand-ins below.
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
@@ -36,10 +40,9 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-const DEMO = { email: 'demo@savrel.test', password: 'demo1234' };
-
-let running: RunningServer;
-let storage: LocalStorage;
+const store = storeApiPerFile();
+let session: AppSession;
+let storage: AppSession['storage'];
 let client: ApiClient;
 let repo: ReturnType<typeof repositories>;
 
@@ -54,40 +57,18 @@ function repositories() {
   };
 }
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  client = new ApiClient(storage, null, { timeoutMs: 5000 });
+  session = await appSession(store());
+  ({ storage, client } = session);
   repo = repositories();
 });
 
-async function signIn(): Promise<void> {
-  const result = await repo.auth.login(DEMO.email, DEMO.password);
-  await storage.saveToken(result.token ?? '');
-}
-
-/**
- * The record carries each expected value, and none of them is what the reader gives for a
- * missing key, so a key spelt differently on either side cannot pass.
- */
-function expectSeeded<T extends object>(record: T, blank: T, expected: Partial<T>): void {
-  expect(record).toMatchObject(expected);
-  for (const key of Object.keys(expected) as (keyof T)[]) {
-    expect({ [key]: blank[key] }).not.toEqual({ [key]: expected[key] });
-  }
-}
+const signIn = () => signInAs(session);
 
 describe('config', () => {
   it('reads every part of the configuration', async () => {
     const config = await repo.config.fetch();
-    const origin = running.origin;
+    const origin = store().origin;
 
     expectSeeded(config, RemoteConfig.fromJson({}), {
       maintenanceMessage: 'We are restocking the shelves and will be back shortly.',
@@ -151,7 +132,7 @@ describe('config', () => {
   });
 
   it('reads a currency other than the built-in one', async () => {
-    running.server.state.config.currency = {
+    store().server.state.config.currency = {
       code: 'EUR',
       symbol: '€',
       position: 'right',
@@ -171,7 +152,7 @@ describe('config', () => {
   });
 
   it('fills a missing OneSignal app id from the public push settings beside the API', async () => {
-    const { state } = running.server;
+    const { state } = store().server;
     state.config.push = { enabled: true, provider: 'onesignal', onesignal_app_id: ' ' };
     state.pushConfig = { enabled: true, provider: 'onesignal', onesignal_app_id: 'os-local' };
     const config = await repo.config.fetch();
@@ -228,7 +209,7 @@ describe('auth', () => {
     await expect(repo.auth.forgotPassword(DEMO.email)).resolves.toBe(
       'If an account exists, a reset link has been sent.',
     );
-    const code = running.server.state.outbox[0].reset_token ?? '';
+    const code = store().server.state.outbox[0].reset_token ?? '';
     await expect(repo.auth.resetPassword('newpass1', code)).resolves.toBe(
       'Password reset. Sign in with your new password.',
     );
@@ -276,7 +257,7 @@ describe('cart', () => {
       name: 'Shimla Apple',
       price: 239,
       mrp: 300,
-      image: `${running.origin}/media/products/2.png`,
+      image: `${store().origin}/media/products/2.png`,
     });
     expect(added.items[0].available).toBe(true);
 
@@ -387,7 +368,7 @@ describe('location', () => {
 
 describe('orders', () => {
   function seedOrder(id: number) {
-    const order = running.server.state.orders.find((o) => o.id === id);
+    const order = store().server.state.orders.find((o) => o.id === id);
     if (!order) throw new Error(`no seed order ${id}`);
     return order;
   }
@@ -426,7 +407,7 @@ describe('orders', () => {
       seed.items.map((i) => [i.name, i.quantity, i.price, i.price * i.quantity]),
     );
     expectSeeded(order.items[0], OrderItem.fromJson({}), {
-      image: `${running.origin}/media/products/27.png`,
+      image: `${store().origin}/media/products/27.png`,
       variantLabel: seed.items[0].variant_label,
       variantMrp: seed.items[0].mrp,
     });
@@ -571,7 +552,7 @@ describe('account', () => {
       couponCode: 'WELCOME50',
       discountValue: 50,
       minOrderAmount: 299,
-      image: `${running.origin}/media/offers/1.png`,
+      image: `${store().origin}/media/offers/1.png`,
     });
     expect(coupons[0].endDate).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect([coupons[1].maxDiscount, coupons[1].headline]).toEqual([100, '10% OFF']);
@@ -615,18 +596,18 @@ describe('account', () => {
   it('registers and removes a push token', async () => {
     await signIn();
     await repo.account.registerPushToken('onesignal', 'sub-1', { onesignalAppId: 'os-local' });
-    expect(running.server.state.pushTokens).toMatchObject([
+    expect(store().server.state.pushTokens).toMatchObject([
       { user_id: 1, token: 'sub-1', provider: 'onesignal', onesignal_app_id: 'os-local' },
     ]);
     await repo.account.registerPushToken('onesignal', 'sub-1', { unregister: true });
-    expect(running.server.state.pushTokens).toEqual([]);
+    expect(store().server.state.pushTokens).toEqual([]);
   });
 
   it("removes the account's tokens when the app no longer knows its own", async () => {
     await signIn();
     await repo.account.registerPushToken('fcm', 'fcm-1');
     await repo.account.registerPushToken('fcm', '', { unregister: true });
-    expect(running.server.state.pushTokens).toEqual([]);
+    expect(store().server.state.pushTokens).toEqual([]);
   });
 });
 

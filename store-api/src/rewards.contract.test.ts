@@ -1,9 +1,5 @@
 // The app's rewards repository against this server: every field the screens read arrives.
-import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AuthRepository } from '@/data/repositories/auth-repository';
 import { RewardsRepository } from '@/data/repositories/rewards-repository';
 import { RewardOffer } from '@/models/app-config';
 import {
@@ -16,8 +12,7 @@ import {
   RewardTransaction,
 } from '@/models/rewards';
 
-import type { RunningServer } from './server';
-import { start } from './test-support';
+import { appSession, expectSeeded, signIn, storeApiPerFile } from './contract-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -25,33 +20,14 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
-let storage: LocalStorage;
+const store = storeApiPerFile();
 let rewards: RewardsRepository;
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  const client = new ApiClient(storage, null, { timeoutMs: 5000 });
-  rewards = new RewardsRepository(client);
-  const signedIn = await new AuthRepository(client).login('demo@savrel.test', 'demo1234');
-  await storage.saveToken(signedIn.token ?? '');
+  const session = await appSession(store());
+  rewards = new RewardsRepository(session.client);
+  await signIn(session);
 });
-
-/** Each expected value differs from the reader's default, so a misspelt key cannot pass. */
-function expectSeeded<T extends object>(record: T, blank: T, expected: Partial<T>): void {
-  expect(record).toMatchObject(expected);
-  for (const key of Object.keys(expected) as (keyof T)[]) {
-    expect({ [key]: blank[key] }).not.toEqual({ [key]: expected[key] });
-  }
-}
 
 it('reads the summary: points, offers and awards', async () => {
   const summary = await rewards.summary();
