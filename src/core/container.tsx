@@ -7,7 +7,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
 import { Store, useStore } from './store';
 
@@ -203,6 +203,12 @@ export function useContainer(): AppContainer {
 /** The provider's value (not watched: for repositories, controllers and other services). */
 export function useRead<T>(p: Provider<T>): T {
   return useContainer().read(p);
+}
+
+/** Reads a future provider's value again: the retry button's and pull-to-refresh's action. */
+export function useReload<T>(p: FutureProvider<T, void>): () => Promise<void> {
+  const c = useContainer();
+  return useCallback(() => c.invalidate(p), [c, p]);
 }
 
 export interface FutureWatchOptions {

@@ -17,7 +17,7 @@ import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { OfferModel } from '@/models/catalog';
 import { couponsProvider, useCoupons } from '@/state/account-providers';
 import { useIsLoggedIn } from '@/state/auth-controller';
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 
 const OFFER_ORANGE = '#FF7A1A';
 
@@ -32,10 +32,10 @@ export function couponConditions(offer: OfferModel): string {
 }
 
 export function CouponsScreen() {
-  const c = useContainer();
+  const reload = useReload(couponsProvider);
   const coupons = useCoupons();
   const signedIn = useIsLoggedIn();
-  const retry = () => void c.invalidate(couponsProvider);
+  const retry = () => void reload();
 
   let body;
   if (coupons.status === 'pending') body = <ListSkeleton count={4} />;

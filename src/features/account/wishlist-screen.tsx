@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -10,11 +10,12 @@ import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { ProductCard } from '@/features/catalog/widgets/product-views';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Product } from '@/models/catalog';
 import { useWishlist, wishlistProvider } from '@/state/catalog-providers';
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 
 import { useWishlistRemove } from './use-wishlist-remove';
 
@@ -24,13 +25,13 @@ const GAP = 12;
 const INSET = 16;
 
 export function WishlistScreen() {
-  const c = useContainer();
+  const reload = useReload(wishlistProvider);
   const router = useRead(routerProvider);
   const wishlist = useWishlist();
   const removal = useWishlistRemove();
   const mounted = useMountedRef();
   const { width } = useWindowDimensions();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(reload);
   const cellWidth = Math.max(0, (width - INSET * 2 - GAP) / 2);
 
   const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
@@ -42,22 +43,11 @@ export function WishlistScreen() {
       if (mounted.current) AppSnack.error('Could not update your wishlist.');
     }
   };
-  const refresh = async () => {
-    setRefreshing(true);
-    // A failure shows as the error view.
-    await c.invalidate(wishlistProvider).catch(() => undefined);
-    if (mounted.current) setRefreshing(false);
-  };
 
   let body;
   if (wishlist.status === 'pending') body = <ProductGridSkeleton />;
   else if (wishlist.status === 'error')
-    body = (
-      <ErrorRetryView
-        message={errorMessage(wishlist.error)}
-        onRetry={() => void c.invalidate(wishlistProvider)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(wishlist.error)} onRetry={() => void reload()} />;
   else if (wishlist.data.length === 0)
     body = (
       <EmptyState

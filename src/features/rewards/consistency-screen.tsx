@@ -1,26 +1,24 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useReload, useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
-import { useMountedRef } from '@/core/utils/use-mounted';
-import { AppSnack } from '@/core/widgets/app-snack';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { MUTED } from '@/core/widgets/widget-theme';
-import { rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
 import type { ConsistencyMonth, ConsistencyStatus } from '@/models/rewards';
 import { consistencyProvider, useConsistency } from '@/state/rewards-providers';
 
-import { usePullRefresh } from './use-pull-refresh';
 import { ProgressBar, RewardsAppBar } from './reward-cards';
+import { useEnrolment } from './use-enrolment';
 import {
   cycleValue,
   eligibleProductsNote,
@@ -32,45 +30,19 @@ import {
   StatusColors,
 } from './reward-texts';
 
-/** Joining a programme: one request at a time, then the list is read again. */
-function useEnrolment() {
-  const c = useContainer();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const enroll = useCallback(
-    async (programId: number) => {
-      setBusy(true);
-      try {
-        await c.read(rewardsRepositoryProvider).enroll(programId);
-        void c.invalidate(consistencyProvider);
-        if (mounted.current) AppSnack.show('You have joined the program.');
-      } catch (error) {
-        if (mounted.current) AppSnack.error(errorMessage(error));
-      } finally {
-        if (mounted.current) setBusy(false);
-      }
-    },
-    [c, mounted],
-  );
-  return { busy, enroll };
-}
-
 /** The store's consistency programmes with the shopper's standing in each. */
 export function ConsistencyScreen() {
-  const c = useContainer();
+  const reload = useReload(consistencyProvider);
   const programmes = useConsistency();
   const { busy, enroll } = useEnrolment();
   const { text } = useThemeContext();
 
-  const { refreshing, onRefresh } = usePullRefresh(() => c.invalidate(consistencyProvider));
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   let body;
   if (programmes.status === 'error') {
     body = (
-      <ErrorRetryView
-        message={errorMessage(programmes.error)}
-        onRetry={() => void c.invalidate(consistencyProvider)}
-      />
+      <ErrorRetryView message={errorMessage(programmes.error)} onRetry={() => void reload()} />
     );
   } else if (!programmes.data) {
     body = <ListSkeleton count={4} />;

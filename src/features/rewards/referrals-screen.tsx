@@ -2,12 +2,13 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { useContainer } from '@/core/container';
+import { useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { copyToClipboard } from '@/core/services/clipboard';
 import { openShareSheet } from '@/core/services/share-sheet';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppAvatar, StatusChip } from '@/core/widgets/chips-rows';
 import type { IconName } from '@/core/widgets/icons';
@@ -18,7 +19,6 @@ import { MUTED } from '@/core/widgets/widget-theme';
 import type { ReferralEntry, ReferralSummary } from '@/models/rewards';
 import { referralsProvider, useReferrals } from '@/state/rewards-providers';
 
-import { usePullRefresh } from './use-pull-refresh';
 import { GradientCard, RewardsAppBar } from './reward-cards';
 import { howItWorksLines, referralTileTexts, shareInvite } from './reward-texts';
 
@@ -74,19 +74,14 @@ function useInviteActions() {
 
 /** The shopper's referral code and link, the counters and the invited friends. */
 export function ReferralsScreen() {
-  const c = useContainer();
+  const reload = useReload(referralsProvider);
   const referrals = useReferrals();
 
-  const { refreshing, onRefresh } = usePullRefresh(() => c.invalidate(referralsProvider));
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   let body;
   if (referrals.status === 'error') {
-    body = (
-      <ErrorRetryView
-        message={errorMessage(referrals.error)}
-        onRetry={() => void c.invalidate(referralsProvider)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(referrals.error)} onRetry={() => void reload()} />;
   } else if (!referrals.data) {
     body = <ListSkeleton count={4} />;
   } else {

@@ -1,11 +1,12 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useReload, useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import type { IconName } from '@/core/widgets/icons';
@@ -17,7 +18,6 @@ import type { RewardOffer } from '@/models/app-config';
 import type { BonusAward, RewardSummary, RewardTransaction } from '@/models/rewards';
 import { rewardsProvider, useRewards, useRewardTransactions } from '@/state/rewards-providers';
 
-import { usePullRefresh } from './use-pull-refresh';
 import { GradientCard, RewardsAppBar } from './reward-cards';
 import { awardTexts, ledgerRowTexts, offerCardTexts, shownOffer } from './reward-texts';
 
@@ -25,19 +25,14 @@ const ORANGE = '#FF7A1A';
 
 /** Points, offers, awards and the first page of the points ledger. */
 export function RewardsScreen() {
-  const c = useContainer();
+  const reload = useReload(rewardsProvider);
   const summary = useRewards();
 
-  const { refreshing, onRefresh } = usePullRefresh(() => c.invalidate(rewardsProvider));
+  const { refreshing, onRefresh } = usePullRefresh(reload);
 
   let body;
   if (summary.status === 'error') {
-    body = (
-      <ErrorRetryView
-        message={errorMessage(summary.error)}
-        onRetry={() => void c.invalidate(rewardsProvider)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(summary.error)} onRetry={() => void reload()} />;
   } else if (!summary.data) {
     body = <ListSkeleton count={5} />;
   } else {

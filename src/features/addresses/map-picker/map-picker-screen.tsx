@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Appbar,
@@ -11,18 +11,14 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useContainer } from '@/core/container';
 import { useStore } from '@/core/store';
 import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
-import { locationRepositoryProvider } from '@/data/repositories/location-repository';
 import type { DeliveryLocation } from '@/models/location';
-import { geolocationProvider, validDeliveryLocationProvider } from '@/state/location-controller';
-import { remoteConfigProvider } from '@/state/providers';
 
-import { builtInMapConfig, MapPickerController } from './map-picker-controller';
 import { addressLineOf, type MapPickerResult } from './map-picker-result';
 import { MapView } from './map-view';
+import { useMapPicker } from './use-map-picker';
 
 const GREEN = '#0F7B4F';
 const RED = '#D92D20';
@@ -50,35 +46,6 @@ export function serviceabilityText(location: DeliveryLocation): string {
   return location.pincode !== ''
     ? `Sorry, we do not deliver to ${location.pincode} yet.`
     : 'Please confirm the pincode for this location.';
-}
-
-function useMapPicker(startLatitude: number | null, startLongitude: number | null) {
-  const c = useContainer();
-  const [controller] = useState(() => {
-    const mapConfig = c.read(remoteConfigProvider).get().data?.map ?? builtInMapConfig;
-    const valid = c.read(validDeliveryLocationProvider).get();
-    const start = {
-      latitude: startLatitude ?? valid?.latitude ?? mapConfig.storeLatitude,
-      longitude: startLongitude ?? valid?.longitude ?? mapConfig.storeLongitude,
-    };
-    return {
-      mapConfig,
-      picker: new MapPickerController(
-        {
-          repository: c.read(locationRepositoryProvider),
-          geolocation: c.read(geolocationProvider),
-          mapConfig,
-        },
-        start,
-      ),
-    };
-  });
-  useEffect(() => {
-    const { picker } = controller;
-    picker.start();
-    return () => picker.dispose();
-  }, [controller]);
-  return controller;
 }
 
 /** A full-screen map with a fixed pin: the shopper moves the map until the pin marks the door. */
