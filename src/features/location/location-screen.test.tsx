@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer, ContainerScope, override } from '@/core/container';
@@ -66,6 +66,8 @@ async function show(container: AppContainer) {
       </ContainerScope>
     </PaperProvider>,
   );
+  // The saved-addresses list answers a tick after the first render; let that land inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 describe('LocationScreen', () => {
