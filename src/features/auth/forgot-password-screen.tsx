@@ -2,48 +2,31 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
 
 import { AuthErrorLine, AuthFormColumn, AuthScaffold } from './auth-scaffold';
 import { useAuthActions } from './use-auth-actions';
+import { useAuthSubmit } from './use-auth-submit';
 
 export function ForgotPasswordScreen() {
   const router = useRead(routerProvider);
   const actions = useAuthActions();
   const form = useAppForm();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [answer, setAnswer] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+
+  const { busy, error, run } = useAuthSubmit('We could not send the reset link. Please try again.');
 
   const submit = async () => {
     if (busy || !form.validate()) return;
-    setBusy(true);
-    setError(null);
     setAnswer(null);
-    try {
-      const message = await actions.forgotPassword(email.trim());
-      if (mounted.current) setAnswer(message);
-    } catch (e) {
-      if (mounted.current) {
-        setError(
-          e instanceof ApiException
-            ? e.message
-            : 'We could not send the reset link. Please try again.',
-        );
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(() => actions.forgotPassword(email.trim()), setAnswer);
   };
 
   return (

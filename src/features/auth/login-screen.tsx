@@ -1,48 +1,37 @@
 import { useState } from 'react';
 
-import { ApiException } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useRead } from '@/core/container';
 
 import { AuthErrorBox, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
 import { useAuthActions } from './use-auth-actions';
+import { useAuthSubmit } from './use-auth-submit';
 
 export function LoginScreen() {
   const router = useRead(routerProvider);
   const actions = useAuthActions();
   const form = useAppForm();
-  const mounted = useMountedRef();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+
+  const { busy, error, run } = useAuthSubmit('We could not sign you in. Please try again.');
 
   const submit = async () => {
     if (busy || !form.validate()) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await actions.login(identifier.trim(), password);
-      if (!mounted.current) return;
-      AppSnack.showText('Signed in successfully');
-      if (router.canPop()) router.pop();
-      else router.go('/home');
-    } catch (e) {
-      if (mounted.current) {
-        setError(
-          e instanceof ApiException ? e.message : 'We could not sign you in. Please try again.',
-        );
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(
+      () => actions.login(identifier.trim(), password),
+      () => {
+        AppSnack.showText('Signed in successfully');
+        if (router.canPop()) router.pop();
+        else router.go('/home');
+      },
+    );
   };
 
   return (

@@ -4,14 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/network/api-exception';
 import { queryText, routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { RewardOffer } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';
@@ -20,6 +18,7 @@ import { useRead } from '@/core/container';
 import { AuthErrorBox, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
 import { normalizeReferralCode, passwordMinimum, registrationSnack } from './registration';
 import { useAuthActions } from './use-auth-actions';
+import { useAuthSubmit } from './use-auth-submit';
 
 const referralFormatters = [
   (text: string) => text.replace(/[^A-Za-z0-9]/g, ''),
@@ -38,46 +37,29 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
   const actions = useAuthActions();
   const config = useRemoteConfig();
   const form = useAppForm();
-  const mounted = useMountedRef();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [referral, setReferral] = useState(() => normalizeReferralCode(referralCode));
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   const welcome = config?.rewards.welcome ?? null;
   const referralOffer = config?.rewards.referral ?? null;
   const minimum = passwordMinimum(config);
 
+  const { busy, error, run } = useAuthSubmit('We could not create your account. Please try again.');
+
   const submit = async () => {
     if (busy || !form.validate()) return;
-    setBusy(true);
-    setError(null);
-    try {
-      const result = await actions.register(
-        name.trim(),
-        password,
-        phone.trim(),
-        normalizeReferralCode(referral),
-      );
-      if (!mounted.current) return;
-      const snack = registrationSnack(result.rewards);
-      if (snack.error) AppSnack.error(snack.message);
-      else AppSnack.showText(snack.message);
-      router.go('/home');
-    } catch (e) {
-      if (mounted.current) {
-        setError(
-          e instanceof ApiException
-            ? e.message
-            : 'We could not create your account. Please try again.',
-        );
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(
+      () => actions.register(name.trim(), password, phone.trim(), normalizeReferralCode(referral)),
+      (result) => {
+        const snack = registrationSnack(result.rewards);
+        if (snack.error) AppSnack.error(snack.message);
+        else AppSnack.showText(snack.message);
+        router.go('/home');
+      },
+    );
   };
 
   return (

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 
-import { ApiException } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useRead } from '@/core/container';
 
 import { AuthErrorLine, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
 import { useAuthActions } from './use-auth-actions';
+import { useAuthSubmit } from './use-auth-submit';
 
 /** The new password's rule on this screen: at least 8 characters, counted untrimmed. */
 export function newPasswordError(value: string): string | null {
@@ -22,34 +21,22 @@ export function ResetPasswordScreen() {
   const router = useRead(routerProvider);
   const actions = useAuthActions();
   const form = useAppForm();
-  const mounted = useMountedRef();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+
+  const { busy, error, run } = useAuthSubmit('We could not reset your password. Please try again.');
 
   const submit = async () => {
     if (busy || !form.validate()) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await actions.resetPassword(password, code.trim());
-      if (!mounted.current) return;
-      AppSnack.showText('Password reset. Please sign in.');
-      router.go('/login');
-    } catch (e) {
-      if (mounted.current) {
-        setError(
-          e instanceof ApiException
-            ? e.message
-            : 'We could not reset your password. Please try again.',
-        );
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await run(
+      () => actions.resetPassword(password, code.trim()),
+      () => {
+        AppSnack.showText('Password reset. Please sign in.');
+        router.go('/login');
+      },
+    );
   };
 
   return (
