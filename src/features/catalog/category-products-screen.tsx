@@ -28,7 +28,7 @@ export function CategoryProductsScreen({ id }: { id: number }) {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <Appbar.Header>
         {router.canPop() ? (
-          <Appbar.BackAction onPress={() => router.pop()} accessibilityLabel="Back" />
+          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title={name} />
         <CartButton />
