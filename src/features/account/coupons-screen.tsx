@@ -1,23 +1,19 @@
-import * as Clipboard from 'expo-clipboard';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
 import { Dates, Money } from '@/core/utils/formatters';
-import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/utils/use-mounted';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { OfferModel } from '@/models/catalog';
 import { couponsProvider, useCoupons } from '@/state/account-providers';
 import { useIsLoggedIn } from '@/state/auth-controller';
-import { useRead, useReload } from '@/core/container';
+import { useReload } from '@/core/container';
+import { CouponCodeRow } from '@/features/catalog/widgets/coupon-code-row';
 
 const OFFER_ORANGE = '#FF7A1A';
 
@@ -100,42 +96,10 @@ function CouponCard({ offer }: { offer: OfferModel }) {
         <Text style={[text.bodySmall, styles.gap]}>{offer.description}</Text>
       ) : null}
       <Text style={[text.labelSmall, styles.gap, { color: MUTED }]}>{couponConditions(offer)}</Text>
-      {code !== '' ? <CodeRow code={code} /> : null}
+      {code !== '' ? (
+        <CouponCodeRow code={code} actionLabel="Use at cart" style={styles.codeRow} />
+      ) : null}
     </InfoCard>
-  );
-}
-
-function CodeRow({ code }: { code: string }) {
-  const router = useRead(routerProvider);
-  const mounted = useMountedRef();
-  const { colors, text } = useWidgetTheme();
-  const copy = async () => {
-    try {
-      await Clipboard.setStringAsync(code);
-    } catch {
-      return;
-    }
-    if (mounted.current) AppSnack.showText('Coupon code copied');
-  };
-  return (
-    <View style={styles.codeRow}>
-      <View
-        style={[
-          styles.code,
-          { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0.08) },
-        ]}
-      >
-        <Text style={[text.labelLarge, styles.codeText, { color: colors.primary }]}>{code}</Text>
-      </View>
-      <IconButton
-        icon="content-copy"
-        size={18}
-        accessibilityLabel={`Copy code ${code}`}
-        onPress={() => void copy()}
-      />
-      <View style={styles.fill} />
-      <AppButton label="Use at cart" variant="text" onPress={() => router.push('/cart')} />
-    </View>
   );
 }
 
@@ -147,14 +111,6 @@ const styles = StyleSheet.create({
   banner: { marginBottom: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   gap: { marginTop: 6 },
-  codeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  code: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  codeText: { letterSpacing: 1.5 },
+  codeRow: { marginTop: 10 },
   fill: { flex: 1 },
 });

@@ -1,27 +1,23 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useContainer } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
-import { copyToClipboard } from '@/core/services/clipboard';
 import { Dates, Money } from '@/core/utils/formatters';
-import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/widgets/use-mounted';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { OfferModel } from '@/models/catalog';
 import { ProductQuery } from '@/models/product-query';
 import { offersProvider, useOffers } from '@/state/catalog-providers';
 
 import { PaginatedProductGrid } from './paginated-product-grid';
+import { CouponCodeRow } from './widgets/coupon-code-row';
 
 const OFFER_ORANGE = '#FF7A1A';
 const TABS = ['Offers & coupons', 'Deals on products'] as const;
@@ -145,42 +141,7 @@ function OfferCard({ offer }: { offer: OfferModel }) {
       </View>
       {offer.description !== '' ? <Text style={text.bodySmall}>{offer.description}</Text> : null}
       <Text style={[text.labelSmall, { color: MUTED }]}>{offerDetails(offer)}</Text>
-      {code !== '' ? <CodeRow code={code} /> : null}
-    </View>
-  );
-}
-
-function CodeRow({ code }: { code: string }) {
-  const router = useRead(routerProvider);
-  const mounted = useMountedRef();
-  const { colors, text } = useWidgetTheme();
-  const copy = async () => {
-    try {
-      await copyToClipboard(code);
-    } catch {
-      // A refused write reports nothing.
-      return;
-    }
-    if (mounted.current) AppSnack.showText('Coupon code copied');
-  };
-  return (
-    <View style={styles.codeRow}>
-      <View
-        style={[
-          styles.code,
-          { borderColor: colors.primary, backgroundColor: withAlpha(colors.primary, 0.08) },
-        ]}
-      >
-        <Text style={[text.labelLarge, styles.codeText, { color: colors.primary }]}>{code}</Text>
-      </View>
-      <IconButton
-        icon="content-copy"
-        size={18}
-        accessibilityLabel={`Copy code ${code}`}
-        onPress={() => void copy()}
-      />
-      <View style={styles.fill} />
-      <AppButton label="Shop now" variant="text" onPress={() => router.push('/cart')} />
+      {code !== '' ? <CouponCodeRow code={code} actionLabel="Shop now" /> : null}
     </View>
   );
 }
@@ -199,13 +160,4 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 12 },
   card: { borderRadius: 20, borderWidth: 1, padding: 12, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  codeRow: { flexDirection: 'row', alignItems: 'center' },
-  code: {
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  codeText: { letterSpacing: 2 },
 });
