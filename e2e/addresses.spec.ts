@@ -124,6 +124,7 @@ test('deleting an address asks first, then removes its card', async ({ page }) =
   await card.getByRole('button', { name: /^Delete/ }).click();
   await expect(page.getByText('Delete address?')).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Delete address?')).toHaveCount(0);
   await expect(card).toBeVisible();
 
   await card.getByRole('button', { name: /^Delete/ }).click();

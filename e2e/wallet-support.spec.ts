@@ -121,6 +121,8 @@ test('a thread takes a reply, and closes only after the dialog says so', async (
 
   await page.getByRole('button', { name: 'Close ticket' }).click();
   await page.getByRole('button', { name: 'Cancel' }).click();
+  // A dialog reopened while it still fades out can drop the next tap.
+  await expect(page.getByText('You can open a new ticket any time.')).toHaveCount(0);
   await expect(page.getByTestId('ticket-header').getByText('In Progress')).toBeVisible();
   await page.getByRole('button', { name: 'Close ticket' }).click();
   await expect(page.getByText('You can open a new ticket any time.')).toBeVisible();
