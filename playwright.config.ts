@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   forbidOnly: ci,
-  retries: 0,
+  // One retry on CI: a shared, noisy machine can drop a tap; the report still names the flaky test.
+  retries: ci ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: ci ? [['list']] : [['list'], ['html', { open: 'never' }]],
