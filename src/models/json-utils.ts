@@ -56,6 +56,14 @@ export function parseIntText(text: string): number | null {
   return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
 }
 
+/** A decimal integer text with optional sign (no "0x" form); anything else is null. */
+export function parseDecimalIntText(text: string): number | null {
+  const t = text.trim();
+  if (!INT_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? (n === 0 ? 0 : n) : null;
+}
+
 /** A decimal floating-point text of a finite number; anything else (also "1e999") is null. */
 export function parseDoubleText(text: string): number | null {
   const t = text.trim();

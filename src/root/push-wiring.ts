@@ -7,7 +7,7 @@ import { localStorageProvider } from '@/core/storage/local-storage';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { accountKeys, accountRepositoryProvider } from '@/data/repositories/account-repository';
 import { orderKeys } from '@/data/repositories/order-repository';
-import { parseIntText, textOf } from '@/models/json-utils';
+import { parseDecimalIntText, textOf } from '@/models/json-utils';
 import { currentUserProvider } from '@/state/auth-controller';
 import { provider, type AppContainer } from '@/core/container';
 import { remoteConfigProvider } from '@/state/providers';
@@ -29,7 +29,7 @@ export function notificationTapRoute(
 ): { verb: 'go' | 'push'; path: AppPath } | null {
   const type = (textOrNull(payload.type) ?? '').toLowerCase();
   const referenceText = textOrNull(payload.reference_id);
-  const referenceId = referenceText === null ? null : parseIntText(referenceText);
+  const referenceId = referenceText === null ? null : parseDecimalIntText(referenceText);
   if (!signedIn) return { verb: 'go', path: '/login' };
   if (referenceId !== null && referenceId <= 0) return null;
   if (/order|payment|delivery/.test(type)) {

@@ -52,6 +52,7 @@ describe('pushReceiptUri', () => {
     ['delivery id 0', { delivery_id: 0 }],
     ['delivery id -3', { delivery_id: '-3' }],
     ['delivery id abc', { delivery_id: 'abc' }],
+    ['a hexadecimal delivery id', { delivery_id: '0x1F' }],
     ['no delivery id', { delivery_id: undefined }],
   ])('refuses %s', (_name, over) => {
     expect(pushReceiptUri(payload(over), 'delivered', BASE)).toBeNull();

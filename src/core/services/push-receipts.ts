@@ -5,7 +5,7 @@ import { StateError } from '@/core/errors';
 import { apiSiblingUrl, builtInApiBaseUrl } from '@/core/network/api-client';
 import { noRedirectAdapter } from '@/core/network/no-redirect-adapter';
 import { PreferenceStore, type PreferenceBackend } from '@/core/storage/preference-store';
-import { parseIntText, textOf } from '@/models/json-utils';
+import { parseDecimalIntText, textOf } from '@/models/json-utils';
 
 import { firebaseMessaging } from './push-ports';
 import type {
@@ -81,7 +81,7 @@ function effectivePort(uri: ParsedUri): number {
  * receipts to a foreign server.
  */
 export function pushReceiptUri(data: PushData, status: string, baseUrl: string): string | null {
-  const deliveryId = parseIntText(textOrEmpty(data.delivery_id));
+  const deliveryId = parseDecimalIntText(textOrEmpty(data.delivery_id));
   const receiptKey = textOrEmpty(data.receipt_key);
   const receiptText = textOrEmpty(data.receipt_url);
   const receipt = parseUri(receiptText);
