@@ -1,5 +1,6 @@
 import * as app from '@react-native-firebase/app';
 import * as fcm from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import type { OneSignalForegroundEvent, OneSignalSubscriptionState } from './push-ports.types';
@@ -139,6 +140,45 @@ describe('Firebase messaging binding', () => {
     });
   });
 
+  describe('asking for permission on Android', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [33, 'granted', 1, 'authorized', 1],
+      [34, 'never_ask_again', 0, 'denied', 1],
+      [32, 'granted', 1, 'authorized', 0],
+      [32, 'granted', 0, 'denied', 0],
+    ])(
+      'API %p: the system answers %p, notifications on = %p -> %p',
+      async (version, answer, enabled, expected, asked) => {
+        jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+        const request = jest
+          .spyOn(PermissionsAndroid, 'request')
+          .mockResolvedValue(answer as never);
+        jest.mocked(fcm.hasPermission).mockResolvedValue(enabled as never);
+        // The SDK's own request answers "authorised" on Android without asking anything.
+        jest.mocked(fcm.requestPermission).mockResolvedValue(1 as never);
+        await expect(messaging.requestPermission()).resolves.toEqual({
+          authorizationStatus: expected,
+        });
+        expect(request).toHaveBeenCalledTimes(asked);
+        if (asked) {
+          expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+        }
+      },
+    );
+
+    it('a failed request answers the state the device is in', async () => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(35);
+      jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
+      jest.mocked(fcm.hasPermission).mockResolvedValue(0 as never);
+      await expect(messaging.requestPermission()).resolves.toEqual({
+        authorizationStatus: 'denied',
+      });
+    });
+  });
+
   it('answers no token for an empty one and passes token calls through', async () => {
     jest.mocked(fcm.getToken).mockResolvedValueOnce('').mockResolvedValueOnce('tok-1');
     await expect(messaging.getToken()).resolves.toBeNull();
@@ -193,6 +233,26 @@ describe('Firebase messaging binding', () => {
       data: { delivery_id: '3' },
       notification: { title: null, body: 'b' },
     });
+  });
+
+  it('hands each tapped message over once, as opened or as the one that opened the app', async () => {
+    // Android reports a tap that brings the app back as opened and also keeps it as the
+    // initial notification; the app started by a tap gets it only as the initial one.
+    const opened: unknown[] = [];
+    const handle = messaging.onMessageOpenedApp((m) => opened.push(m.data));
+    const tapped = { messageId: 'm-1', data: { type: 'order', reference_id: '8' } };
+    fcmListeners.opened!(tapped);
+    jest.mocked(fcm.getInitialNotification).mockResolvedValue(tapped as never);
+    await expect(messaging.getInitialMessage()).resolves.toBeNull();
+
+    const coldStart = { messageId: 'm-2', data: { type: 'wallet' } };
+    jest.mocked(fcm.getInitialNotification).mockResolvedValue(coldStart as never);
+    await expect(messaging.getInitialMessage()).resolves.toMatchObject({
+      data: { type: 'wallet' },
+    });
+    await expect(messaging.getInitialMessage()).resolves.toBeNull();
+    await handle.cancel();
+    expect(opened).toEqual([{ type: 'order', reference_id: '8' }]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage as FcmMessage,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 import {
   OneSignal,
   type NotificationClickEvent,
@@ -80,6 +81,18 @@ function appOf(app: { name: string; options: { projectId: string } }): FirebaseA
 }
 
 export class NativeFirebaseMessaging implements FirebaseMessagingPort {
+  // Android reports a tap that brings the app back as opened and also keeps that message as
+  // the initial notification for later calls: each tapped message is handed over once.
+  private readonly handedOver = new Set<string>();
+
+  private firstHandOver(message: FcmMessage): boolean {
+    const id = message.messageId;
+    if (!id) return true;
+    if (this.handedOver.has(id)) return false;
+    this.handedOver.add(id);
+    return true;
+  }
+
   hasApp(): boolean {
     return getApps().length > 0;
   }
@@ -104,7 +117,15 @@ export class NativeFirebaseMessaging implements FirebaseMessagingPort {
   }
 
   async requestPermission(): Promise<NotificationSettings> {
-    return settingsOf(await requestPermission(getMessaging()));
+    if (Platform.OS !== 'android') return settingsOf(await requestPermission(getMessaging()));
+    // The SDK's request answers "authorised" on Android without asking. Since Android 13 the
+    // app itself asks for the notification permission; the answer is the state afterwards.
+    if (Number(Platform.Version) >= 33) {
+      await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS).catch(
+        () => undefined,
+      );
+    }
+    return this.getNotificationSettings();
   }
 
   async getToken(): Promise<string | null> {
@@ -130,7 +151,7 @@ export class NativeFirebaseMessaging implements FirebaseMessagingPort {
 
   async getInitialMessage(): Promise<RemoteMessage | null> {
     const message = await getInitialNotification(getMessaging());
-    return message ? remoteMessageOf(message) : null;
+    return message && this.firstHandOver(message) ? remoteMessageOf(message) : null;
   }
 
   onMessage(listener: (message: RemoteMessage) => void): PushSubscriptionHandle {
@@ -138,7 +159,11 @@ export class NativeFirebaseMessaging implements FirebaseMessagingPort {
   }
 
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): PushSubscriptionHandle {
-    return handleOf(onNotificationOpenedApp(getMessaging(), (m) => listener(remoteMessageOf(m))));
+    return handleOf(
+      onNotificationOpenedApp(getMessaging(), (m) => {
+        if (this.firstHandOver(m)) listener(remoteMessageOf(m));
+      }),
+    );
   }
 
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
