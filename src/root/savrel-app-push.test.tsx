@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
 import { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
@@ -9,6 +9,7 @@ import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { AppContainer, ContainerScope, override } from '@/core/container';
 
+import { pushWiringProvider } from './push-wiring';
 import { SavrelApp } from './savrel-app';
 
 // The process's Firebase stand-in, set up as a device that has granted notifications.
@@ -84,4 +85,23 @@ it('a remount of the root keeps the push registration on the server', async () =
   expect(tokenCalls.filter((call) => call.action === 'unregister')).toEqual([]);
   expect(firebase.deletedTokens).toBe(0);
   container.dispose();
+});
+
+it('a return to the foreground after the root is gone leaves push alone', async () => {
+  // The listener stays, as for a resume already on its way when the root goes.
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => {} };
+  });
+  const { container } = await signedInContainer();
+  const rendering = await renderApp(container);
+  const configure = jest.spyOn(container.read(pushWiringProvider).service, 'configure');
+  await rendering.unmount();
+  configure.mockClear();
+  for (const listener of listeners) listener('active');
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(configure).not.toHaveBeenCalled();
+  container.dispose();
+  jest.restoreAllMocks();
 });

@@ -85,12 +85,18 @@ export function SavrelApp() {
   // It belongs to the container, so unmounting this view leaves the registration alone.
   const wiring = c.read(pushWiringProvider);
   useEffect(() => {
+    let mounted = true;
     void wiring.maybeInitialisePush();
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
-      void configNotifier.refresh().then(() => wiring.maybeInitialisePush());
+      void configNotifier.refresh().then(() => {
+        if (mounted) return wiring.maybeInitialisePush();
+      });
     });
-    return () => sub.remove();
+    return () => {
+      mounted = false;
+      sub.remove();
+    };
   }, [wiring, configNotifier]);
 
   useEffect(() => {
