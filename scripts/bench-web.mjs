@@ -1,10 +1,11 @@
 // Benchmark of the web export: first-load bytes, time to the home route, the start-up API
 // requests and a 1,000-product grid scrolled to its end (mounted cards, JS heap), in the
-// system's Chromium at a phone viewport. Prints PASS/FAIL per
-// target and exits 0 either way; a non-zero exit means the benchmark itself could not run.
+// system's Chromium at a phone viewport; then Lighthouse's mobile figures (median of the runs).
+// Prints PASS/FAIL per target and exits 0 either way; a non-zero exit means the benchmark
+// itself could not run.
 //
 //   node scripts/bench-web.mjs
-//   BENCH_RUNS (default 3): page loads per latency, each in a fresh browser profile
+//   BENCH_RUNS (default 3): page loads per latency and Lighthouse runs, each in a fresh profile
 //   CHROMIUM_PATH: the Chromium binary when it is not "chromium" on PATH
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
+import { lighthouseRun } from './lighthouse-runs.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const HOST = '127.0.0.1';
@@ -37,7 +39,11 @@ const SETTLE_QUIET_MS = 750;
 const SETTLE_CAP_MS = 10_000;
 
 const KB = 1024;
-const TARGET_JS_GZIP = 400 * KB;
+const TARGET_JS_GZIP = 380 * KB;
+// Lighthouse, mobile defaults.
+const TARGET_TBT_MS = 600;
+const TARGET_LCP_MS = 3500;
+const TARGET_CLS = 0;
 const TARGET_ICON_FONT = 50 * KB;
 const SPLASH_MIN_MS = 900;
 const TARGET_HOME_MS = SPLASH_MIN_MS + 520 + 100;
@@ -497,6 +503,58 @@ async function scrollGrid(browser, { webOrigin, apiOrigin }) {
   }
 }
 
+// ---- Lighthouse -------------------------------------------------------------------------------
+
+function seconds(value) {
+  return value === null ? '-' : `${(value / 1000).toFixed(1)} s`;
+}
+
+function cls(value) {
+  return value === null ? '-' : value.toFixed(3);
+}
+
+/** Prints each figure's median beside its target and every run's value; returns the medians. */
+function printLighthouse(runs, bytes) {
+  const medianOf = (key) => {
+    const values = runs.map((r) => r[key]).filter((v) => v !== null);
+    return values.length ? median(values) : null;
+  };
+  const figures = {
+    score: medianOf('score'),
+    fcp: medianOf('fcp'),
+    lcp: medianOf('lcp'),
+    tbt: medianOf('tbt'),
+    cls: medianOf('cls'),
+    tti: medianOf('tti'),
+    scriptTransferBytes: medianOf('scriptTransferBytes'),
+  };
+  const score = (v) => (v === null ? '-' : String(v));
+  const rows = [
+    ['performance score', figures.score, score, '', 'score'],
+    ['first contentful paint', figures.fcp, seconds, '', 'fcp'],
+    ['largest contentful paint', figures.lcp, seconds, `<= ${seconds(TARGET_LCP_MS)}`, 'lcp'],
+    ['total blocking time', figures.tbt, ms, `<= ${ms(TARGET_TBT_MS)}`, 'tbt'],
+    ['cumulative layout shift', figures.cls, cls, `${TARGET_CLS}`, 'cls'],
+    ['time to interactive', figures.tti, seconds, '', 'tti'],
+  ];
+  console.log(
+    `\nLighthouse ${runs[0].version}, mobile defaults (simulated slow 4G, 4x CPU), median of ${runs.length} run(s)`,
+  );
+  console.log(`  ${pad('', 26)}${padLeft('median', 10)}  ${pad('target', 12)}runs`);
+  for (const [label, value, format, target, key] of rows) {
+    const each = runs.map((r) => format(r[key] ?? null)).join(', ');
+    console.log(`  ${pad(label, 26)}${padLeft(format(value), 10)}  ${pad(target, 12)}${each}`);
+  }
+  console.log(
+    `  ${pad('first-load JS', 26)}${padLeft(kb(bytes.jsGzip), 10)}  ${pad(`<= ${kb(TARGET_JS_GZIP)}`, 12)}` +
+      `gzip, from the first load above; Lighthouse's load fetched ${runs[0].scriptFiles} script(s), ` +
+      `${kb(figures.scriptTransferBytes ?? 0)} as served (median)`,
+  );
+  for (const [i, r] of runs.entries())
+    for (const warning of r.warnings) console.log(`  run ${i + 1}: ${warning}`);
+  return figures;
+}
+
 // ---- main ---------------------------------------------------------------------------------------
 
 async function main() {
@@ -567,6 +625,15 @@ async function main() {
     }
     await control(apiOrigin, 'clear-faults');
     const grid = await scrollGrid(browser, { webOrigin, apiOrigin });
+    await browser.close();
+    browser = null;
+
+    // Lighthouse last, with nothing else of the benchmark running.
+    await control(apiOrigin, 'reset');
+    console.log(`  Lighthouse: ${RUNS} run(s) of ${webOrigin}/ ...`);
+    const lighthouseRuns = [];
+    for (let i = 0; i < RUNS; i += 1)
+      lighthouseRuns.push(await lighthouseRun(`${webOrigin}/`, chromiumPath));
 
     // First-load bytes, from the first load without added latency.
     const first = results.get(0)[0];
@@ -628,6 +695,8 @@ async function main() {
       `  ${grid.seen} distinct cards in ${grid.requests} listing requests, ${(grid.ms / 1000).toFixed(1)} s; ` +
         `peak mounted cards ${grid.peakCards}; peak JS heap ${(grid.peakHeap / KB / KB).toFixed(1)} MB`,
     );
+
+    const lh = printLighthouse(lighthouseRuns, bytes);
 
     // ---- targets
     console.log('\nTargets');
@@ -700,6 +769,14 @@ async function main() {
       `a ${GRID_PRODUCTS}-product grid scrolled to the end keeps <= ${TARGET_MOUNTED_CARDS} cards mounted: ` +
         `peak ${grid.peakCards} over ${grid.seen} products`,
     );
+    const lighthouseVerdict = (value, target, text, format) =>
+      verdict(
+        value !== null && value <= target,
+        `Lighthouse ${text} <= ${format(target)}: ${value === null ? 'not measured' : format(value)} (median)`,
+      );
+    lighthouseVerdict(lh.tbt, TARGET_TBT_MS, 'total blocking time', ms);
+    lighthouseVerdict(lh.lcp, TARGET_LCP_MS, 'largest contentful paint', seconds);
+    lighthouseVerdict(lh.cls, TARGET_CLS, 'cumulative layout shift', cls);
   } finally {
     if (browser) await browser.close().catch(() => undefined);
     await stopAll();
