@@ -127,7 +127,12 @@ const BannerCard = memo(function BannerCard({
       {onPress === null ? (
         card
       ) : (
-        <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="link"
+          accessibilityLabel={label}
+          style={styles.pressTarget}
+        >
           {card}
         </Pressable>
       )}
@@ -174,6 +179,10 @@ function Dot({ active }: { active: boolean }) {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center' },
+  // The link itself takes the press, not the picture inside it: the image's loading placeholder
+  // leaves when the picture arrives, and on the web a press whose target left the page between
+  // pointer down and up never becomes a click.
+  pressTarget: { pointerEvents: 'box-only' },
   card: {
     borderRadius: 28,
     overflow: 'hidden',
