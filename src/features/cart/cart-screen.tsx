@@ -16,7 +16,7 @@ import { InfoRow } from '@/core/widgets/chips-rows';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import type { CartItem, CouponState, PricingSummary } from '@/models/cart';

@@ -11,7 +11,7 @@ import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Category } from '@/models/catalog';

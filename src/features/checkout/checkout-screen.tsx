@@ -14,7 +14,7 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { PricingSummary } from '@/models/cart';
 import { addressesProvider, defaultAddressOf, useAddresses } from '@/state/account-providers';

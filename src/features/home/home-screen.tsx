@@ -19,7 +19,7 @@ import { routes } from '@/core/router/routes';
 import { PaperIcon } from '@/core/widgets/icons';
 import { AppNetworkImage, RailSkeleton, ShimmerBox } from '@/core/widgets/media-widgets';
 import { ErrorRetryView, SectionHeader } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ProductRailItem } from '@/features/catalog/widgets/product-views';
 import { CartButton, LocationChip, NotificationButton } from '@/features/shell/app-bar-controls';

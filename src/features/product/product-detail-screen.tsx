@@ -22,7 +22,7 @@ import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage, ShimmerBox } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { BuyNowButton } from '@/features/catalog/widgets/buy-now-button';
 import { packOptionsFor, type PackOption } from '@/features/catalog/widgets/pack-options';

@@ -14,7 +14,7 @@ import { PaperIcon } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';

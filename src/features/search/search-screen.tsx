@@ -10,7 +10,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconName } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
 import { ProductTile } from '@/features/catalog/widgets/product-views';

@@ -19,7 +19,7 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';

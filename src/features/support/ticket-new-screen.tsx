@@ -10,7 +10,7 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useOrders } from '@/state/order-providers';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { AppSnack } from '@/core/widgets/app-snack';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import type { WalletTransaction } from '@/models/wallet';
 import { walletProvider, walletTransactionsProvider } from '@/state/wallet-providers';
 import { useContainer } from '@/core/container';

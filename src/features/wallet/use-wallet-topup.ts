@@ -5,7 +5,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { usePaymentService, type PaymentOutcome } from '@/core/services/payment-service';
 import { Money } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { useMountedRef } from '@/core/widgets/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { walletRepositoryProvider } from '@/data/repositories/wallet-repository';
 import { walletProvider } from '@/state/wallet-providers';
 import { useContainer } from '@/core/container';
