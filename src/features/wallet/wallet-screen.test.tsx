@@ -123,7 +123,11 @@ describe('WalletScreen', () => {
     await screen.findByText('Second');
     expect(pages(calls)).toEqual([2, 2]);
     // A top-up reloads the wallet; the rows loaded by "Load more" stay below it.
-    await act(() => container.invalidate(walletProvider));
+    await act(async () => {
+      await container.invalidate(walletProvider);
+      // Let the screen's render and the list's batched cell update (50 ms) land inside act too.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
     expect(screen.getByText('Second')).toBeTruthy();
     expect(calls.filter((c) => c.route === 'wallet')).toHaveLength(2);
   });
