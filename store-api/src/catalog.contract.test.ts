@@ -1,10 +1,6 @@
 // The app's catalogue repository against this server: every record comes back with the seed's
 // values, not the readers' defaults.
-import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { BannerModel } from '@/models/app-config';
 import {
@@ -19,8 +15,13 @@ import {
 } from '@/models/catalog';
 import { ProductQuery } from '@/models/product-query';
 
-import type { RunningServer } from './server';
-import { start } from './test-support';
+import {
+  appSession,
+  expectSeeded,
+  signIn as signInAs,
+  storeApiPerFile,
+  type AppSession,
+} from './contract-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -28,42 +29,21 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
-let storage: LocalStorage;
+const store = storeApiPerFile();
+let session: AppSession;
 let catalog: CatalogRepository;
-let auth: AuthRepository;
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  const client = new ApiClient(storage, null, { timeoutMs: 5000 });
-  catalog = new CatalogRepository(client);
-  auth = new AuthRepository(client);
+  session = await appSession(store());
+  catalog = new CatalogRepository(session.client);
 });
 
-async function signIn(): Promise<void> {
-  const result = await auth.login('demo@savrel.test', 'demo1234');
-  await storage.saveToken(result.token ?? '');
-}
-
-function expectSeeded<T extends object>(record: T, blank: T, expected: Partial<T>): void {
-  expect(record).toMatchObject(expected);
-  for (const key of Object.keys(expected) as (keyof T)[]) {
-    expect({ [key]: blank[key] }).not.toEqual({ [key]: expected[key] });
-  }
-}
+const signIn = () => signInAs(session);
 
 describe('listings', () => {
   it('reads a product with options, as every listing and the product page answer it', async () => {
     const { product, related } = await catalog.product(2);
-    const origin = running.origin;
+    const origin = store().origin;
     expectSeeded(product, Product.fromJson({}), {
       id: 2,
       name: 'Shimla Apple',
@@ -146,7 +126,7 @@ describe('home, categories, offers and suggestions', () => {
     ]);
     expect(home.announcement).toBe('Free delivery on your first order today');
     expectSeeded(home.banners[0], BannerModel.fromJson({}), {
-      image: `${running.origin}/media/banners/1.png`,
+      image: `${store().origin}/media/banners/1.png`,
       linkUrl: '/category/1',
       buttonUrl: '/category/1',
     });
@@ -168,8 +148,8 @@ describe('home, categories, offers and suggestions', () => {
       id: 1,
       name: 'Fruits & Vegetables',
       description: 'Farm-fresh produce, sorted every morning.',
-      icon: `${running.origin}/media/categories/1.png`,
-      image: `${running.origin}/media/categories/1.png`,
+      icon: `${store().origin}/media/categories/1.png`,
+      image: `${store().origin}/media/categories/1.png`,
       productCount: 17,
     });
     expect(categories[0].children.map((c) => c.name)).toEqual([

@@ -1,7 +1,7 @@
 // The app's checkout repository, controller and stand-in payment against this server, with its faults.
 import { createHash } from 'node:crypto';
 
-import { ApiClient } from '@/core/network/api-client';
+import type { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { PaymentService } from '@/core/services/payment-service';
 import {
@@ -9,18 +9,16 @@ import {
   standInPayUrl,
   type StandInSheetRequest,
 } from '@/core/services/stand-in-gateway';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import type { LocalStorage } from '@/core/storage/local-storage';
+import type { MemorySecureStore } from '@/core/storage/memory-stores';
 import { Store } from '@/core/store';
-import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { CheckoutRepository } from '@/data/repositories/checkout-repository';
 import { CheckoutController } from '@/state/checkout-controller';
 import { CheckoutDraft } from '@/state/checkout-draft';
 import type { BuyNowSelection } from '@/state/checkout-selection';
 
-import type { RunningServer } from './server';
-import { start } from './test-support';
+import { appSession, signIn, storeApiPerFile } from './contract-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -30,35 +28,25 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
+const store = storeApiPerFile({ control: true });
 let storage: LocalStorage;
 let client: ApiClient;
 let secure: MemorySecureStore;
 
-beforeAll(async () => {
-  running = await start({ control: true });
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  secure = new MemorySecureStore();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure,
-  });
-  client = new ApiClient(storage, null, { timeoutMs: 1500 });
-  const auth = await new AuthRepository(client).login('demo@savrel.test', 'demo1234');
-  await storage.saveToken(auth.token ?? '');
+  const session = await appSession(store(), { timeoutMs: 1500 });
+  ({ storage, client, secure } = session);
+  await signIn(session);
 });
 
-const fault = (f: Record<string, unknown>) => running.server.faults.add(f);
-const ownOrders = () => running.server.state.orders.filter((o) => o.user_id === 1);
+const fault = (f: Record<string, unknown>) => store().server.faults.add(f);
+const ownOrders = () => store().server.state.orders.filter((o) => o.user_id === 1);
 
 function controller(selection: BuyNowSelection | null = null) {
   return new CheckoutController({
     repository: new CheckoutRepository(client),
     storage,
-    apiBaseUrl: running.apiUrl,
+    apiBaseUrl: store().apiUrl,
     userId: new Store<number | null>(1),
     cartBusy: new Store(false),
     selection: new Store(selection),
@@ -202,7 +190,7 @@ describe('online payment', () => {
     expect(placed.paymentRequired).toBe(true);
     const sheet = new Store<StandInSheetRequest | null>(null);
     const service = new PaymentService(
-      () => new StandInPaymentGateway(standInPayUrl(running.apiUrl), sheet),
+      () => new StandInPaymentGateway(standInPayUrl(store().apiUrl), sheet),
     );
     const outcome = service.open(placed.payment!);
     await sheet.get()!.choose('pay');

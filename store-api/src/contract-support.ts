@@ -11,7 +11,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 
-import type { RunningServer } from './server';
+import type { RunningServer, ServerOptions } from './server';
 import { start } from './test-support';
 
 export const DEMO = { email: 'demo@savrel.test', password: 'demo1234' };
@@ -19,13 +19,15 @@ export const DEMO = { email: 'demo@savrel.test', password: 'demo1234' };
 export interface AppSession {
   storage: LocalStorage;
   client: ApiClient;
+  /** The storage's secure half, for tests of what is kept there. */
+  secure: MemorySecureStore;
 }
 
 /** Starts the store API for the calling file and resets its state before each test. */
-export function storeApiPerFile(): () => RunningServer {
+export function storeApiPerFile(options: ServerOptions = {}): () => RunningServer {
   let running: RunningServer | undefined;
   beforeAll(async () => {
-    running = await start();
+    running = await start(options);
   });
   afterAll(() => running?.close());
   beforeEach(() => {
@@ -35,12 +37,16 @@ export function storeApiPerFile(): () => RunningServer {
 }
 
 /** The app's client against `running`, with fresh in-memory storage and no one signed in. */
-export async function appSession(running: RunningServer): Promise<AppSession> {
+export async function appSession(
+  running: RunningServer,
+  { timeoutMs = 5000 }: { timeoutMs?: number } = {},
+): Promise<AppSession> {
+  const secure = new MemorySecureStore();
   const storage = await LocalStorage.create({
     prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
+    secure,
   });
-  return { storage, client: new ApiClient(storage, null, { timeoutMs: 5000 }) };
+  return { storage, client: new ApiClient(storage, null, { timeoutMs }), secure };
 }
 
 /** Signs in through the app's auth repository and stores the token as the app does. */

@@ -1,16 +1,11 @@
 // The app's order and checkout repositories against this server: placed orders join the list and
 // move on with the store clock; tracking and the order actions answer what the screens read.
-import { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CartRepository } from '@/data/repositories/cart-repository';
 import { CheckoutRepository } from '@/data/repositories/checkout-repository';
 import { OrderRepository } from '@/data/repositories/order-repository';
 
-import type { RunningServer } from './server';
-import { start } from './test-support';
+import { appSession, signIn, storeApiPerFile } from './contract-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -18,28 +13,17 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
-let storage: LocalStorage;
+const store = storeApiPerFile();
 let orders: OrderRepository;
 let checkout: CheckoutRepository;
 let cart: CartRepository;
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  const client = new ApiClient(storage, null, { timeoutMs: 5000 });
-  orders = new OrderRepository(client);
-  checkout = new CheckoutRepository(client);
-  cart = new CartRepository(client);
-  const session = await new AuthRepository(client).login('demo@savrel.test', 'demo1234');
-  await storage.saveToken(session.token ?? '');
+  const session = await appSession(store());
+  orders = new OrderRepository(session.client);
+  checkout = new CheckoutRepository(session.client);
+  cart = new CartRepository(session.client);
+  await signIn(session);
 });
 
 async function placeCashOrder() {
@@ -68,13 +52,13 @@ describe('orders', () => {
     expect(first.meta).toMatchObject({ total: 26, totalPages: 3 });
     expect((await orders.list('active')).items.map((o) => o.id)).toContain(placed.order.id);
 
-    running.server.advanceClock(12 * 60_000);
+    store().server.advanceClock(12 * 60_000);
     const moving = await orders.detail(placed.order.id);
     expect(moving.status).toBe('out_for_delivery');
     expect(moving.rider?.name).not.toBe('');
     expect(moving.tracking?.timeline.filter((s) => s.completed).length).toBe(4);
 
-    running.server.advanceClock(60 * 60_000);
+    store().server.advanceClock(60 * 60_000);
     const done = await orders.detail(placed.order.id);
     expect([done.status, done.isPaid, done.isActive]).toEqual(['delivered', true, false]);
     expect(done.invoiceUrl).toMatch(/^https:\/\//);

@@ -1,14 +1,17 @@
 // The wallet and support repositories against this server.
-import { ApiClient } from '@/core/network/api-client';
+import type { ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AuthRepository } from '@/data/repositories/auth-repository';
 import { SupportRepository } from '@/data/repositories/support-repository';
 import { WalletRepository } from '@/data/repositories/wallet-repository';
 
-import type { RunningServer } from './server';
-import { request, start } from './test-support';
+import {
+  appSession,
+  DEMO,
+  signIn as signInAs,
+  storeApiPerFile,
+  type AppSession,
+} from './contract-support';
+import { request } from './test-support';
 
 jest.mock('@react-native-async-storage/async-storage', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
@@ -16,27 +19,16 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => crypto.getRandomValues(new Uint8Array(n)),
 }));
 
-let running: RunningServer;
-let storage: LocalStorage;
+const store = storeApiPerFile();
+let session: AppSession;
 let client: ApiClient;
 
-beforeAll(async () => {
-  running = await start();
-});
-afterAll(() => running.close());
 beforeEach(async () => {
-  running.server.reset();
-  storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ api_base_url: running.apiUrl }),
-    secure: new MemorySecureStore(),
-  });
-  client = new ApiClient(storage, null, { timeoutMs: 5000 });
+  session = await appSession(store());
+  ({ client } = session);
 });
 
-async function signIn(email = 'demo@savrel.test'): Promise<void> {
-  const result = await new AuthRepository(client).login(email, 'demo1234');
-  await storage.saveToken(result.token ?? '');
-}
+const signIn = (email = DEMO.email) => signInAs(session, email);
 
 describe('wallet', () => {
   it('reads the summary, the first page and the later page with its paging', async () => {
@@ -70,7 +62,7 @@ describe('wallet top-up', () => {
     expect(payment.keyId).not.toBe('');
     expect(payment.razorpayOrderId).toMatch(/^order_/);
     expect(payment.prefill).toMatchObject({ email: 'demo@savrel.test', contact: '9876543210' });
-    const paid = await request(running.origin, '/stand-in-gateway/pay', {
+    const paid = await request(store().origin, '/stand-in-gateway/pay', {
       body: { key: payment.keyId, order_id: payment.razorpayOrderId, amount: payment.amount },
     });
     const confirmation = {
