@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { IconName } from './icons';
+// Platform files: react-native-svg natively, a DOM <svg> on web.
+import { SpinnerRing } from './spinner-ring';
 import { USE_NATIVE_DRIVER, useWidgetTheme, withAlpha } from './widget-theme';
 
 export interface BusySpinnerProps {
@@ -28,8 +29,6 @@ export function BusySpinner({ color, size = 20, strokeWidth = 2.4, testID }: Bus
     loop.start();
     return () => loop.stop();
   }, [turn]);
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
@@ -37,18 +36,7 @@ export function BusySpinner({ color, size = 20, strokeWidth = 2.4, testID }: Bus
       accessibilityRole="progressbar"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.7} ${circumference}`}
-          fill="none"
-        />
-      </Svg>
+      <SpinnerRing size={size} color={color} strokeWidth={strokeWidth} />
     </Animated.View>
   );
 }

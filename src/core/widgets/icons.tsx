@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
 
+// Platform files: react-native-svg natively, a DOM <svg> on web.
+import { IconGlyph } from './icon-glyph';
 import * as iconPaths from './icon-paths';
 
 // "MapMarkerOff" -> "map-marker-off", at the type level.
@@ -49,17 +50,13 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
     return <View testID={testID} pointerEvents="none" style={{ width: size, height: size }} />;
   }
   return (
-    <Svg
+    <IconGlyph
+      d={d}
+      size={size}
+      color={color ?? '#000000'}
+      mirrored={direction === 'rtl'}
       testID={testID}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      pointerEvents="none"
-      aria-hidden
-      style={direction === 'rtl' ? styles.mirrored : undefined}
-    >
-      <Path d={d} fill={color ?? '#000000'} />
-    </Svg>
+    />
   );
 }
 
@@ -67,7 +64,3 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
 export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: PaperIcon,
 };
-
-const styles = StyleSheet.create({
-  mirrored: { transform: [{ scaleX: -1 }] },
-});

@@ -69,6 +69,7 @@ export const ProductCard = memo(function ProductCard({
             height={108}
             fit="contain"
             radius={16}
+            lazy
             testID={`product-image-${product.id}`}
           />
           {showsDiscount(product) ? (
@@ -120,7 +121,14 @@ export const ProductRailItem = memo(function ProductRailItem({
         accessibilityLabel={tapName(product)}
         style={styles.cardTap}
       >
-        <AppNetworkImage url={product.image} width="100%" height={92} fit="contain" radius={16} />
+        <AppNetworkImage
+          url={product.image}
+          width="100%"
+          height={92}
+          fit="contain"
+          radius={16}
+          lazy
+        />
         <Text style={[text.titleSmall, styles.name]} numberOfLines={2}>
           {product.name}
         </Text>
@@ -166,7 +174,14 @@ export const ProductTile = memo(function ProductTile({
           pressed && { backgroundColor: withAlpha(colors.primary, 0.06) },
         ]}
       >
-        <AppNetworkImage url={product.image} width={64} height={64} fit="contain" radius={16} />
+        <AppNetworkImage
+          url={product.image}
+          width={64}
+          height={64}
+          fit="contain"
+          radius={16}
+          lazy
+        />
         <View style={styles.tileText}>
           {product.brand !== null ? (
             <Text style={[text.labelSmall, styles.brand]} numberOfLines={1}>

@@ -1,0 +1,47 @@
+import { mdiCartOutline } from '@mdi/js';
+import { act, type ComponentProps } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Icon, PaperProvider } from 'react-native-paper';
+
+import { paperSettings } from './icons';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: Root[] = [];
+afterEach(async () => {
+  for (const root of mounted.splice(0)) await act(async () => root.unmount());
+  document.body.replaceChildren();
+});
+
+async function drawIcon(source: ComponentProps<typeof Icon>['source']) {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <PaperProvider settings={paperSettings}>
+        <Icon source={source} size={20} color="#0F7B4F" testID="icon" />
+      </PaperProvider>,
+    ),
+  );
+  mounted.push(root);
+  return host;
+}
+
+describe('Paper icons on web', () => {
+  it('draws a known name as a DOM <svg> of its path, hidden from accessibility', async () => {
+    const host = await drawIcon('cart-outline');
+    const svg = host.querySelector('svg')!;
+    expect(svg.getAttribute('data-testid')).toBe('icon');
+    expect(svg.getAttribute('width')).toBe('20');
+    expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svg.querySelector('path')!.getAttribute('d')).toBe(mdiCartOutline);
+    expect(svg.querySelector('path')!.getAttribute('fill')).toBe('#0F7B4F');
+    expect(svg.style.transform).toBe('');
+  });
+
+  it('mirrors a right-to-left icon', async () => {
+    const host = await drawIcon({ source: 'arrow-left', direction: 'rtl' });
+    expect(host.querySelector('svg')!.style.transform).toBe('scaleX(-1)');
+  });
+});

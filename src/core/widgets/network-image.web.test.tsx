@@ -1,0 +1,107 @@
+import { act, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperSettings } from './icons';
+import { AppNetworkImage } from './network-image.web';
+import type { AppNetworkImageProps } from './network-image.types';
+
+// react-dom in jsdom, as the browser runs it (react-native resolves to react-native-web here).
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.body.appendChild(document.createElement('div'));
+  root = createRoot(host);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  host.remove();
+});
+
+async function show(props: AppNetworkImageProps) {
+  const ui: ReactNode = (
+    <PaperProvider settings={paperSettings}>
+      <AppNetworkImage {...props} />
+    </PaperProvider>
+  );
+  await act(async () => root.render(ui));
+}
+
+const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const image = () => host.querySelector('img');
+
+async function fire(type: 'load' | 'error', natural?: { width: number; height: number }) {
+  const img = image()!;
+  if (natural) {
+    Object.defineProperty(img, 'naturalWidth', { value: natural.width });
+    Object.defineProperty(img, 'naturalHeight', { value: natural.height });
+  }
+  await act(async () => {
+    img.dispatchEvent(new Event(type));
+  });
+}
+
+describe('AppNetworkImage on web', () => {
+  it.each([null, undefined, ''])('shows the empty box for the address %p', async (url) => {
+    await show({ url, width: 80, height: 80, accessibilityLabel: 'Basmati rice' });
+    const box = byTestId('network-image-empty')!;
+    expect(box).not.toBeNull();
+    expect(box.getAttribute('aria-label')).toBe('Basmati rice');
+    expect(box.querySelector('svg path')).not.toBeNull();
+    expect(image()).toBeNull();
+  });
+
+  it('draws a plain <img> with its label as alt text, sized and decoded off the main thread', async () => {
+    await show({
+      url: 'https://example.test/rice.png',
+      width: 64,
+      height: 64,
+      accessibilityLabel: 'Basmati rice',
+      lazy: true,
+    });
+    const img = image()!;
+    expect(img.getAttribute('src')).toBe('https://example.test/rice.png');
+    expect(img.getAttribute('alt')).toBe('Basmati rice');
+    expect(img.getAttribute('width')).toBe('64');
+    expect(img.getAttribute('height')).toBe('64');
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(img.style.opacity).toBe('0');
+    expect(byTestId('network-image-loading')).not.toBeNull();
+  });
+
+  it('is decorative without a label and loads at once unless lazy', async () => {
+    await show({ url: 'https://example.test/banner.png', width: '100%', height: 130 });
+    const img = image()!;
+    expect(img.getAttribute('alt')).toBe('');
+    expect(img.getAttribute('loading')).toBe('eager');
+    expect(img.hasAttribute('width')).toBe(false);
+  });
+
+  it('turns a failed load into the empty box, and a new address loads again', async () => {
+    await show({ url: 'https://example.test/broken.png', height: 90, accessibilityLabel: 'Tea' });
+    await fire('error');
+    expect(image()).toBeNull();
+    expect(byTestId('network-image-loading')).toBeNull();
+    expect(byTestId('network-image-empty')!.getAttribute('aria-label')).toBe('Tea');
+
+    await show({ url: 'https://example.test/tea.png', height: 90, accessibilityLabel: 'Tea' });
+    expect(image()!.getAttribute('src')).toBe('https://example.test/tea.png');
+    expect(byTestId('network-image-loading')).not.toBeNull();
+  });
+
+  it('drops the placeholder once loaded and takes the picture’s aspect ratio without a height', async () => {
+    await show({ url: 'https://example.test/a.png', width: 200 });
+    expect(byTestId('network-image-loading')!.style.height).toBe('120px');
+    await fire('load', { width: 200, height: 100 });
+    const img = image()!;
+    expect(byTestId('network-image-loading')).toBeNull();
+    expect(img.style.opacity).toBe('');
+    expect(img.style.height).toBe('auto');
+    expect(img.style.aspectRatio).toBe('2');
+  });
+});
