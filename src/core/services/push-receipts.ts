@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create as createHttp } from 'axios';
-
 import { StateError } from '@/core/errors';
 import { apiSiblingUrl, builtInApiBaseUrl } from '@/core/network/api-client';
-import { noRedirectAdapter } from '@/core/network/no-redirect-adapter';
 import { PreferenceStore, type PreferenceBackend } from '@/core/storage/preference-store';
 import { parseDecimalIntText, textOf } from '@/models/json-utils';
 
 import { firebaseMessaging } from './push-ports';
+import { sendPushReceipt } from './push-receipt-transport';
 import type {
   FirebaseApp,
   FirebaseMessagingPort,
@@ -125,16 +123,7 @@ export async function postPushReceipt(
   timeoutMs = RECEIPT_TIMEOUT_MS,
 ): Promise<void> {
   try {
-    await createHttp({ timeout: timeoutMs }).request({
-      method: 'POST',
-      url,
-      data: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
-      maxRedirects: 0,
-      adapter: noRedirectAdapter(),
-      responseType: 'text',
-      validateStatus: () => true,
-    });
+    await sendPushReceipt(url, JSON.stringify(body), timeoutMs);
   } catch {
     // Receipts are best effort: a lost one is simply dropped.
   }
