@@ -205,10 +205,17 @@ export function useRead<T>(p: Provider<T>): T {
   return useContainer().read(p);
 }
 
-/** Reads a future provider's value again: the retry button's and pull-to-refresh's action. */
-export function useReload<T>(p: FutureProvider<T, void>): () => Promise<void> {
+/**
+ * Reads a future provider's value again (for `arg`, when it takes one): the retry button's and
+ * pull-to-refresh's action.
+ */
+export function useReload<T, A = void>(
+  p: FutureProvider<T, A>,
+  ...arg: [] | [A]
+): () => Promise<void> {
   const c = useContainer();
-  return useCallback(() => c.invalidate(p), [c, p]);
+  const value = arg[0];
+  return useCallback(() => c.invalidate(p, value as A), [c, p, value]);
 }
 
 export interface FutureWatchOptions {

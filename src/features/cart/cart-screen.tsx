@@ -1,37 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead } from '@/core/container';
 import type { AppStrings } from '@/core/localization/strings';
 import { useStrings } from '@/core/localization/strings';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { Money } from '@/core/utils/formatters';
-import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow } from '@/core/widgets/chips-rows';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
-import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
-import type { CartItem, CouponState, PricingSummary } from '@/models/cart';
+import type { CouponState, PricingSummary } from '@/models/cart';
 import type { DeliveryLocation } from '@/models/location';
-import { currentUserProvider } from '@/state/auth-controller';
-import { cartControllerProvider, useCartBusy, useCartState } from '@/state/cart-controller';
-import { invalidateCheckoutSummary, useCheckoutSummary } from '@/state/checkout-controller';
-import { checkoutDraftProvider } from '@/state/checkout-draft';
-import { buyNowSelectionProvider } from '@/state/checkout-selection';
-import {
-  useValidDeliveryLocation,
-  validDeliveryLocationProvider,
-} from '@/state/location-controller';
+import { useCartBusy, useCartState } from '@/state/cart-controller';
+import { useCheckoutSummary } from '@/state/checkout-controller';
+import { useValidDeliveryLocation } from '@/state/location-controller';
 
-import { showVariantPicker } from '../catalog/widgets/variant-picker';
 import { chargeBreakdownRows } from '../checkout/charge-breakdown-rows';
 import {
   AMBER,
@@ -43,125 +33,30 @@ import {
   ScreenHeader,
 } from '../checkout/checkout-widgets';
 import { CartLineCard } from './cart-line-card';
+import { useCartActions } from './use-cart-actions';
 
 type Summary = ReturnType<typeof useCheckoutSummary>;
 
 export function CartScreen() {
-  const c = useContainer();
   const router = useRead(routerProvider);
   const cartState = useCartState();
   const summary = useCheckoutSummary();
   const busy = useCartBusy();
   const location = useValidDeliveryLocation();
   const strings = useStrings();
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
-  const [couponText, setCouponText] = useState('');
-  const [applying, setApplying] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [confirmingClear, setConfirmingClear] = useState(false);
-  const cart = c.read(cartControllerProvider);
-  const draft = c.read(checkoutDraftProvider);
-
-  // Once per screen, after its first frame: without a delivery location, ask for one.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current && c.read(validDeliveryLocationProvider).get() === null) {
-        router.push('/location');
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const goToCheckout = () => {
-    if (c.read(currentUserProvider).get() === null) {
-      AppSnack.error('Please sign in to continue to checkout.');
-      router.push('/login');
-      return;
-    }
-    if (c.read(validDeliveryLocationProvider).get() === null) {
-      AppSnack.error('Please choose your delivery location first.');
-      router.push('/location');
-      return;
-    }
-    c.read(buyNowSelectionProvider).set(null);
-    void invalidateCheckoutSummary(c);
-    router.push('/checkout');
-  };
-
-  const applyCoupon = async () => {
-    const code = couponText.trim();
-    if (code === '') {
-      AppSnack.error('Enter a coupon code first.');
-      return;
-    }
-    setApplying(true);
-    try {
-      const state = await cart.applyCoupon(code);
-      draft.setCoupon(code.toUpperCase());
-      void invalidateCheckoutSummary(c);
-      if (mounted.current) AppSnack.show(state.message === '' ? 'Coupon applied' : state.message);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    } finally {
-      if (mounted.current) setApplying(false);
-    }
-  };
-
-  const removeCoupon = () => {
-    setCouponText('');
-    draft.setCoupon('');
-    void invalidateCheckoutSummary(c);
-  };
-
-  const setQuantity = async (line: CartItem, quantity: number) => {
-    try {
-      await cart.setQuantity(line, quantity);
-      void invalidateCheckoutSummary(c);
-    } catch (error) {
-      cart.invalidate();
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
-
-  const changeOption = async (line: CartItem) => {
-    try {
-      const { product } = await c.read(catalogRepositoryProvider).product(line.product.id);
-      if (!mounted.current) return;
-      if (product.variants.length === 0) {
-        AppSnack.error('No other options are available.');
-        return;
-      }
-      const picked = await showVariantPicker(product, { initialQuantity: line.quantity });
-      if (picked === null || !mounted.current) return;
-      await cart.changeVariant(line, picked.quantity, picked.variantId);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
-
-  const clearCart = async () => {
-    setConfirmingClear(false);
-    try {
-      await cart.clear();
-      removeCoupon();
-    } catch {
-      if (mounted.current) AppSnack.error('Could not clear the cart right now.');
-    }
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cart.refresh();
-      void invalidateCheckoutSummary(c);
-    } catch {
-      // The gesture just ends; the cart shows what the store last answered.
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const {
+    coupon,
+    removeCoupon,
+    refreshing,
+    refresh,
+    reload,
+    goToCheckout,
+    setQuantity,
+    changeOption,
+    clearCart,
+  } = useCartActions();
 
   const lines = cartState.data?.items ?? [];
   const hasLines = cartState.status !== 'error' && lines.length > 0;
@@ -171,9 +66,7 @@ export function CartScreen() {
   if (cartState.status === 'pending' && cartState.data === undefined) {
     body = <ListSkeleton count={4} />;
   } else if (cartState.status === 'error') {
-    body = (
-      <ErrorRetryView message={errorMessage(cartState.error)} onRetry={() => cart.invalidate()} />
-    );
+    body = <ErrorRetryView message={errorMessage(cartState.error)} onRetry={reload} />;
   } else if (lines.length === 0) {
     body = (
       <EmptyState
@@ -214,10 +107,10 @@ export function CartScreen() {
           <View style={[styles.gap, styles.footer]}>
             <CouponCard
               coupon={data?.coupon ?? null}
-              text={couponText}
-              onText={setCouponText}
-              applying={applying}
-              onApply={() => void applyCoupon()}
+              text={coupon.text}
+              onText={coupon.setText}
+              applying={coupon.applying}
+              onApply={() => void coupon.apply()}
               onRemove={removeCoupon}
               onOffers={() => router.push('/coupons')}
             />
@@ -257,7 +150,13 @@ export function CartScreen() {
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => setConfirmingClear(false)}>Cancel</Button>
-            <Button mode="contained" onPress={() => void clearCart()}>
+            <Button
+              mode="contained"
+              onPress={() => {
+                setConfirmingClear(false);
+                void clearCart();
+              }}
+            >
               Clear
             </Button>
           </Dialog.Actions>

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
@@ -11,7 +10,7 @@ import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/utils/use-mounted';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Category } from '@/models/catalog';
@@ -25,25 +24,15 @@ export function categorySubtitle(category: Category): string {
 }
 
 export function CategoriesScreen() {
-  const c = useContainer();
+  const reload = useReload(categoriesProvider);
   const categories = useCategories();
-  const mounted = useMountedRef();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await c.invalidate(categoriesProvider).catch(() => undefined);
-    if (mounted.current) setRefreshing(false);
-  };
+  const { refreshing, onRefresh: refresh } = usePullRefresh(reload);
 
   let body;
   if (categories.status === 'pending') body = <ListSkeleton count={5} />;
   else if (categories.status === 'error')
     body = (
-      <ErrorRetryView
-        message={errorMessage(categories.error)}
-        onRetry={() => void c.invalidate(categoriesProvider)}
-      />
+      <ErrorRetryView message={errorMessage(categories.error)} onRetry={() => void reload()} />
     );
   else if (categories.data.length === 0)
     body = (

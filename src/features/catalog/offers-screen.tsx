@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useContainer } from '@/core/container';
+import { useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { Dates, Money } from '@/core/utils/formatters';
 import { StatusChip } from '@/core/widgets/chips-rows';
@@ -90,16 +90,11 @@ function DealsGrid() {
 }
 
 function OfferList() {
-  const c = useContainer();
+  const reload = useReload(offersProvider);
   const offers = useOffers();
   if (offers.status === 'pending') return <ListSkeleton count={4} />;
   if (offers.status === 'error')
-    return (
-      <ErrorRetryView
-        message={errorMessage(offers.error)}
-        onRetry={() => void c.invalidate(offersProvider)}
-      />
-    );
+    return <ErrorRetryView message={errorMessage(offers.error)} onRetry={() => void reload()} />;
   if (offers.data.length === 0)
     return (
       <EmptyState

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useContainer } from '@/core/container';
+import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
@@ -48,8 +48,9 @@ export function PaginatedProductGrid({
   emptyTitle,
   emptyMessage,
 }: PaginatedProductGridProps) {
-  const c = useContainer();
-  const [pager] = useState(() => new ProductPager(c.read(catalogRepositoryProvider)));
+  const repository = useRead(catalogRepositoryProvider);
+  const router = useRead(routerProvider);
+  const [pager] = useState(() => new ProductPager(repository));
   const state = useStore(pager.state);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
@@ -60,7 +61,7 @@ export function PaginatedProductGrid({
 
   const cellWidth = Math.max(0, (width - insets * 2 - GAP) / 2);
   const rowHeight = cellWidth / CELL_RATIO + GAP;
-  const open = useCallback((id: number) => c.read(routerProvider).push(routes.product(id)), [c]);
+  const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -3,29 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead } from '@/core/container';
 import { useStrings } from '@/core/localization/strings';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
-import { usePaymentService } from '@/core/services/payment-service';
 import { Money } from '@/core/utils/formatters';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
-import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
-import type { PricingSummary } from '@/models/cart';
-import { addressesProvider, defaultAddressOf, useAddresses } from '@/state/account-providers';
+import { useAddresses } from '@/state/account-providers';
 import { useCartBusy } from '@/state/cart-controller';
-import {
-  checkoutSummaryProvider,
-  currentSummaryArgs,
-  invalidateCheckoutSummary,
-  useCheckoutSummary,
-  usePendingCheckout,
-} from '@/state/checkout-controller';
+import { useCheckoutSummary, usePendingCheckout } from '@/state/checkout-controller';
 import { checkoutDraftProvider, useCheckoutDraft } from '@/state/checkout-draft';
 import { useCheckoutRouteLifetime } from '@/state/checkout-selection';
 import { useValidDeliveryLocation } from '@/state/location-controller';
@@ -43,22 +33,19 @@ import {
 } from './checkout-sections';
 import { placeBarState, shownMethods } from './checkout-rules';
 import { DeliveryHoursBanner, RED, ScreenHeader } from './checkout-widgets';
-import { placeOrder } from './place-order';
+import { useCheckoutActions, useDefaultAddress } from './use-checkout-actions';
 
 export function CheckoutScreen() {
   // A waiting buy-now learns here that the checkout closed, also when it replaces itself.
   useCheckoutRouteLifetime();
-  const c = useContainer();
   const router = useRead(routerProvider);
   const strings = useStrings();
-  const mounted = useMountedRef();
   const insets = useSafeAreaInsets();
-  const payments = usePaymentService();
   const form = useAppForm();
   // After a choice the last summary stays on screen while the new one loads; placing waits.
   const summary = useCheckoutSummary({ keepPrevious: true });
   const draft = useCheckoutDraft();
-  const notifier = c.read(checkoutDraftProvider);
+  const notifier = useRead(checkoutDraftProvider);
   const config = useRemoteConfig();
   const location = useValidDeliveryLocation();
   const addressesQuery = useAddresses();
@@ -72,15 +59,11 @@ export function CheckoutScreen() {
   // Starts from the draft, so nothing the shopper cannot see goes with the order.
   const [instructions, setInstructions] = useState(() => notifier.get().instructions);
   const [couponText, setCouponText] = useState('');
-  const [placing, setPlacingState] = useState(false);
-  const placingRef = useRef(false);
   const prefilled = useRef(false);
-  const defaultsApplied = useRef(false);
-
-  const setPlacing = (value: boolean) => {
-    placingRef.current = value;
-    setPlacingState(value);
-  };
+  const { placing, applyCoupon, place, retry } = useCheckoutActions({
+    validateContact: () => form.validate(),
+    contact: () => ({ name: name.trim(), email: email.trim(), phone: mobile.trim() }),
+  });
 
   // Once, when the draft first has a name: the contact fields and the coupon start from it.
   useEffect(() => {
@@ -92,67 +75,12 @@ export function CheckoutScreen() {
     setCouponText(draft.coupon);
   }, [draft]);
 
-  // Once, after the saved addresses first arrive: the default address, or saving the typed one.
-  const hasAddresses = addressesQuery.data !== undefined;
-  useEffect(() => {
-    if (defaultsApplied.current || !hasAddresses) return;
-    defaultsApplied.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
-      const current = notifier.get();
-      if (current.addressId !== null) return;
-      const list =
-        c.queryClient.getQueryData<typeof addresses>(c.futureKey(addressesProvider, undefined)) ??
-        [];
-      if (list.length === 0) {
-        notifier.setSaveAddress(true);
-        return;
-      }
-      const preferred = defaultAddressOf(list);
-      if (preferred !== null && preferred.pincode !== current.pincode)
-        notifier.setAddress(preferred);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [hasAddresses, c, notifier, mounted]);
-
-  const applyCoupon = async () => {
-    const code = couponText.trim().toUpperCase();
-    notifier.setCoupon(code);
-    try {
-      const priced = await c.fetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
-      if (!mounted.current) return;
-      if (priced.coupon.valid) AppSnack.show('Coupon applied.');
-      else if (couponText.trim() !== '') AppSnack.error(priced.coupon.message);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
-
-  const place = (shown: PricingSummary, resume = false) =>
-    void placeOrder(
-      {
-        c,
-        router,
-        payments,
-        isMounted: () => mounted.current,
-        isPlacing: () => placingRef.current,
-        setPlacing,
-        validateContact: () => form.validate(),
-        contact: () => ({ name: name.trim(), email: email.trim(), phone: mobile.trim() }),
-      },
-      shown,
-      { resume },
-    );
+  useDefaultAddress(addressesQuery.data !== undefined);
 
   let body;
   let bar = null;
   if (summary.status === 'error') {
-    body = (
-      <ErrorRetryView
-        message={errorMessage(summary.error)}
-        onRetry={() => void invalidateCheckoutSummary(c)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(summary.error)} onRetry={retry} />;
   } else if (summary.data === undefined) {
     body = <ListSkeleton count={5} />;
   } else if (summary.data.cart.items.length === 0) {
@@ -220,7 +148,7 @@ export function CheckoutScreen() {
           draftCoupon={draft.coupon}
           message={s.coupon.message}
           placing={placing}
-          onApply={() => void applyCoupon()}
+          onApply={() => void applyCoupon(couponText)}
           onRemove={() => {
             setCouponText('');
             notifier.setCoupon('');

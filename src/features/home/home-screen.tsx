@@ -12,14 +12,14 @@ import {
 } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { PaperIcon } from '@/core/widgets/icons';
 import { AppNetworkImage, RailSkeleton, ShimmerBox } from '@/core/widgets/media-widgets';
 import { ErrorRetryView, SectionHeader } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/utils/use-mounted';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ProductRailItem } from '@/features/catalog/widgets/product-views';
 import { CartButton, LocationChip, NotificationButton } from '@/features/shell/app-bar-controls';
@@ -41,21 +41,16 @@ export function announcementText(home: string, config: string | null | undefined
 }
 
 export function HomeScreen() {
-  const c = useContainer();
+  const reloadHome = useReload(homeProvider);
+  const reloadActiveOrder = useReload(activeOrderProvider);
   const home = useHome();
   const config = useRemoteConfig();
-  const mounted = useMountedRef();
   const { isDark } = useWidgetTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  // A failed reload shows as the error view by itself.
+  const { refreshing, onRefresh: refresh } = usePullRefresh(async () => {
+    await Promise.all([reloadHome(), reloadActiveOrder()]);
+  });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    // A failed reload shows as the error view by itself.
-    await Promise.all([c.invalidate(homeProvider), c.invalidate(activeOrderProvider)]).catch(
-      () => undefined,
-    );
-    if (mounted.current) setRefreshing(false);
-  };
   const refreshControl = (
     <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
   );
@@ -66,10 +61,7 @@ export function HomeScreen() {
     body = (
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
         <View style={styles.errorBox}>
-          <ErrorRetryView
-            message={errorMessage(home.error)}
-            onRetry={() => void c.invalidate(homeProvider)}
-          />
+          <ErrorRetryView message={errorMessage(home.error)} onRetry={() => void reloadHome()} />
         </View>
       </ScrollView>
     );

@@ -6,13 +6,13 @@ import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { PaperIcon } from '@/core/widgets/icons';
 import { remoteConfigProvider } from '@/state/providers';
-import { useContainer } from '@/core/container';
+import { useRead } from '@/core/container';
 
 const DEFAULT_MESSAGE = 'We are upgrading our store. Please check back shortly.';
 
 /** Shown over every route while the store is in maintenance. */
 export function MaintenanceScreen({ message, eta }: { message: string; eta: string }) {
-  const c = useContainer();
+  const remoteConfig = useRead(remoteConfigProvider);
   const theme = useTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -32,7 +32,7 @@ export function MaintenanceScreen({ message, eta }: { message: string; eta: stri
           icon="refresh"
           style={styles.retry}
           // The app root drops this screen once a configuration without maintenance arrives.
-          onPress={() => void c.read(remoteConfigProvider).refresh()}
+          onPress={() => void remoteConfig.refresh()}
         />
       </View>
     </SafeAreaView>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { usePaymentService } from '@/core/services/payment-service';
@@ -27,14 +27,13 @@ import { useReasonSheet } from './reason-sheet';
 import { useOrderActions } from './use-order-actions';
 
 export function OrderDetailScreen({ id }: { id: number }) {
-  const c = useContainer();
   const router = useRead(routerProvider);
   const detail = useOrderDetail(id);
   // The actions, the payment service and the reason sheet live as long as the screen.
   const payments = usePaymentService();
   const reasons = useReasonSheet();
   const actions = useOrderActions(id, reasons.ask, payments);
-  const reload = () => c.invalidate(orderDetailProvider, id);
+  const reload = useReload(orderDetailProvider, id);
 
   return (
     <View style={styles.page}>

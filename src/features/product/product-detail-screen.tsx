@@ -10,7 +10,7 @@ import {
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
@@ -44,26 +44,20 @@ const AMBER = '#B54708';
 const BAR_SPACE = 120;
 
 export function ProductDetailScreen({ id }: { id: number }) {
-  const c = useContainer();
+  const storage = useRead(localStorageProvider);
+  const reload = useReload(productDetailProvider, id);
   const detail = useProductDetail(id);
 
   // Once per opening of the page, after the first frame.
   useEffect(() => {
-    c.read(localStorageProvider)
-      .pushRecentlyViewed(id)
-      .catch(() => undefined);
-  }, [c, id]);
+    storage.pushRecentlyViewed(id).catch(() => undefined);
+  }, [storage, id]);
 
   let body;
   if (detail.data !== undefined)
     body = <ProductContent product={detail.data.product} related={detail.data.related} />;
   else if (detail.status === 'error')
-    body = (
-      <ErrorRetryView
-        message={errorMessage(detail.error)}
-        onRetry={() => void c.invalidate(productDetailProvider, id)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(detail.error)} onRetry={() => void reload()} />;
   else body = <DetailSkeleton />;
 
   return (

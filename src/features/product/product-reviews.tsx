@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Dates } from '@/core/utils/formatters';
@@ -16,28 +16,24 @@ import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
-import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
 import { currentUserProvider } from '@/state/auth-controller';
-import {
-  productDetailProvider,
-  reviewsProvider,
-  useReviews,
-  wishlistProvider,
-} from '@/state/catalog-providers';
+import { useReviews } from '@/state/catalog-providers';
+
+import { useSubmitReview, useWishlistToggle } from './use-product-actions';
 
 const HEART_RED = '#D92D20';
 
 export function ReviewsSection({ product }: { product: Product }) {
-  const c = useContainer();
+  const currentUser = useRead(currentUserProvider);
   const router = useRead(routerProvider);
   const reviews = useReviews(product.id);
   const { text } = useWidgetTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const write = () => {
-    if (c.read(currentUserProvider).get() === null) {
+    if (currentUser.get() === null) {
       AppSnack.error('Please sign in to review this product.');
       router.push('/login');
       return;
@@ -101,7 +97,7 @@ function ReviewCard({ review }: { review: Review }) {
  * and comment are there to send again; a success closes it.
  */
 function ReviewSheet({ product, onClose }: { product: Product; onClose: () => void }) {
-  const c = useContainer();
+  const send = useSubmitReview(product.id);
   const mounted = useMountedRef();
   const { text, cardColor } = useWidgetTheme();
   const [rating, setRating] = useState(5);
@@ -111,9 +107,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
   const submit = async () => {
     setBusy(true);
     try {
-      await c.read(catalogRepositoryProvider).submitReview(product.id, rating, comment.trim());
-      void c.invalidate(reviewsProvider, { page: 1, productId: product.id });
-      void c.invalidate(productDetailProvider, product.id);
+      await send(rating, comment.trim());
       if (!mounted.current) return;
       onClose();
       AppSnack.showText('Thanks! Your review has been submitted.');
@@ -178,25 +172,22 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
  * snack says what the store answered, so two quick taps cannot report the wrong state.
  */
 export function WishlistHeart({ product }: { product: Product }) {
-  const c = useContainer();
+  const currentUser = useRead(currentUserProvider);
+  const toggleAtStore = useWishlistToggle(product.id);
   const router = useRead(routerProvider);
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const saved = product.isWishlisted;
 
   const toggle = async () => {
-    if (c.read(currentUserProvider).get() === null) {
+    if (currentUser.get() === null) {
       AppSnack.error('Please sign in to save products to your wishlist.');
       router.push('/login');
       return;
     }
     setBusy(true);
     try {
-      const wishlisted = await c.read(catalogRepositoryProvider).toggleWishlist(product.id);
-      await Promise.all([
-        c.invalidate(productDetailProvider, product.id),
-        c.invalidate(wishlistProvider),
-      ]).catch(() => undefined);
+      const wishlisted = await toggleAtStore();
       if (!mounted.current) return;
       AppSnack.showText(wishlisted ? 'Saved to wishlist' : 'Removed from wishlist');
     } catch {

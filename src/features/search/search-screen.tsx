@@ -2,15 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { useContainer, useRead } from '@/core/container';
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
-import { localStorageProvider } from '@/core/storage/local-storage';
 import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconName } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
 import { ProductTile } from '@/features/catalog/widgets/product-views';
@@ -19,7 +17,7 @@ import type { SearchSuggestions } from '@/models/catalog';
 import { ProductQuery } from '@/models/product-query';
 import { useHome, useSearchSuggestions } from '@/state/catalog-providers';
 
-import { encodeRecent, readRecent, RECENT_SEARCHES_KEY, withRecent } from './recent-searches';
+import { useRecentSearches } from './use-recent-searches';
 
 /** Typing pauses this long before suggestions are asked for. */
 export const SUGGEST_PAUSE_MS = 250;
@@ -35,22 +33,9 @@ function useSettled(text: string, ms: number): string {
 }
 
 export function SearchScreen() {
-  const c = useContainer();
-  const mounted = useMountedRef();
   const [text, setText] = useState('');
   const [submitted, setSubmitted] = useState('');
-  const [recent, setRecent] = useState<string[]>(() =>
-    readRecent(c.read(localStorageProvider).getString(RECENT_SEARCHES_KEY)),
-  );
-
-  const remember = async (query: string) => {
-    const next = withRecent(recent, query);
-    await c
-      .read(localStorageProvider)
-      .setString(RECENT_SEARCHES_KEY, encodeRecent(next))
-      .catch(() => undefined);
-    if (mounted.current) setRecent(next);
-  };
+  const { recent, remember, clear: clearRecent } = useRecentSearches();
 
   const submit = (value: string) => {
     const query = value.trim();
@@ -58,14 +43,6 @@ export function SearchScreen() {
     setSubmitted(query);
     Keyboard.dismiss();
     void remember(query);
-  };
-
-  const clearRecent = async () => {
-    await c
-      .read(localStorageProvider)
-      .setString(RECENT_SEARCHES_KEY, '')
-      .catch(() => undefined);
-    if (mounted.current) setRecent([]);
   };
 
   return (

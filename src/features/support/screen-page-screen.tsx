@@ -9,7 +9,7 @@ import { ErrorRetryView } from '@/core/widgets/states';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { supportPageProvider, useSupportPage } from '@/state/support-providers';
-import { useContainer } from '@/core/container';
+import { useReload } from '@/core/container';
 
 import { stripHtml } from './strip-html';
 
@@ -26,7 +26,7 @@ export function ScreenPageRoute() {
 
 /** One of the store's content pages, shown as plain text only. */
 export function ScreenPageScreen({ pageKey }: { pageKey: string }) {
-  const c = useContainer();
+  const reload = useReload(supportPageProvider, pageKey);
   const page = useSupportPage(pageKey);
   const { text } = useWidgetTheme();
   const loadedTitle = page.status === 'success' ? page.data.title : '';
@@ -43,12 +43,7 @@ export function ScreenPageScreen({ pageKey }: { pageKey: string }) {
       </View>
     );
   } else if (page.status === 'error') {
-    body = (
-      <ErrorRetryView
-        message={errorMessage(page.error)}
-        onRetry={() => void c.invalidate(supportPageProvider, pageKey)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(page.error)} onRetry={() => void reload()} />;
   } else {
     const content = stripHtml(page.data.content);
     body = (

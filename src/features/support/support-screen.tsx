@@ -19,14 +19,14 @@ import type { SupportContact, SupportInfo, SupportTicket } from '@/models/suppor
 import { useCurrentUser } from '@/state/auth-controller';
 import { useRemoteConfig } from '@/state/providers';
 import { supportInfoProvider, useSupportInfo, useTickets } from '@/state/support-providers';
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 
 export const TICKET_OPEN_COLOR = '#0F7B4F';
 export const TICKET_CLOSED_COLOR = '#5B6B64';
 
 /** The help centre: contact links, hours, the shopper's tickets, FAQ and help pages. */
 export function SupportScreen() {
-  const c = useContainer();
+  const reload = useReload(supportInfoProvider);
   const info = useSupportInfo();
   return (
     <View style={styles.page}>
@@ -34,10 +34,7 @@ export function SupportScreen() {
       {info.status === 'pending' ? (
         <ListSkeleton count={5} />
       ) : info.status === 'error' ? (
-        <ErrorRetryView
-          message={errorMessage(info.error)}
-          onRetry={() => void c.invalidate(supportInfoProvider)}
-        />
+        <ErrorRetryView message={errorMessage(info.error)} onRetry={() => void reload()} />
       ) : (
         <SupportBody info={info.data} />
       )}

@@ -24,14 +24,14 @@ import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';
 import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
-import { useContainer } from '@/core/container';
+import { useReload } from '@/core/container';
 
 import { TICKET_CLOSED_COLOR, TICKET_OPEN_COLOR } from './support-screen';
 import { useSupportActions } from './use-support-actions';
 
 /** A ticket's conversation with the support team: reply while open, or close it. */
 export function TicketDetailScreen({ id }: { id: number }) {
-  const c = useContainer();
+  const reload = useReload(ticketThreadProvider, id);
   const thread = useTicketThread(id);
   const actions = useSupportActions();
   const mounted = useMountedRef();
@@ -67,10 +67,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
       {thread.status === 'pending' ? (
         <ListSkeleton count={4} />
       ) : thread.status === 'error' ? (
-        <ErrorRetryView
-          message={errorMessage(thread.error)}
-          onRetry={() => void c.invalidate(ticketThreadProvider, id)}
-        />
+        <ErrorRetryView message={errorMessage(thread.error)} onRetry={() => void reload()} />
       ) : (
         <>
           <FlatList

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppButton } from '@/core/widgets/buttons';
 import type { IconName } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
@@ -14,7 +14,7 @@ import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { WalletSummary, WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider } from '@/state/wallet-providers';
-import { useContainer, useRead } from '@/core/container';
+import { useRead, useReload } from '@/core/container';
 
 import { useWalletHistory } from './use-wallet-history';
 
@@ -40,28 +40,17 @@ export function transactionSubtitle(t: WalletTransaction): string {
 
 /** The wallet: balance and totals, the history with "Load more", and the way to add money. */
 export function WalletScreen() {
-  const c = useContainer();
+  const reload = useReload(walletProvider);
   const router = useRead(routerProvider);
   const wallet = useWallet();
   const history = useWalletHistory();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await history.refresh();
-    setRefreshing(false);
-  };
+  const { refreshing, onRefresh: refresh } = usePullRefresh(history.refresh);
 
   let body;
   if (wallet.status === 'pending') {
     body = <ListSkeleton count={5} />;
   } else if (wallet.status === 'error') {
-    body = (
-      <ErrorRetryView
-        message={errorMessage(wallet.error)}
-        onRetry={() => void c.invalidate(walletProvider)}
-      />
-    );
+    body = <ErrorRetryView message={errorMessage(wallet.error)} onRetry={() => void reload()} />;
   } else {
     const rows = [...wallet.data.transactions, ...history.extra];
     body = (
