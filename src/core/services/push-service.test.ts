@@ -187,6 +187,23 @@ describe('serialised runs and generations', () => {
     expect(t.service.status.get()).toBe('disabled');
   });
 
+  it('idle waits for a set-up queued while an earlier one was running', async () => {
+    const t = setup();
+    t.firebase.authorization = 'notDetermined';
+    t.firebase.authorizationAfterRequest = 'authorized';
+    const ask = t.firebase.requestPermission.bind(t.firebase);
+    // The permission dialog pauses the app; its resume asks for a set-up of its own.
+    t.firebase.requestPermission = async () => {
+      void t.service.configure(fcm, false, true);
+      return ask();
+    };
+    await t.service.configure(fcm, true, true);
+    expect(t.service.status.get()).toBe('disabled');
+    await t.service.idle();
+    expect(t.service.status.get()).toBe('ready');
+    expect(t.registered).toHaveLength(1);
+  });
+
   it('the same settings again take the quick path: no reset, the token registered again', async () => {
     const t = setup();
     await t.service.configure(fcm, false, true);

@@ -150,6 +150,18 @@ export class PushService {
     });
   }
 
+  /**
+   * Resolves once no set-up or tear-down is queued, including ones queued while waiting: the
+   * status is then the answer of the latest request.
+   */
+  async idle(): Promise<void> {
+    let tail: Promise<void>;
+    do {
+      tail = this.configureChain;
+      await tail.catch(noop);
+    } while (tail !== this.configureChain);
+  }
+
   /** Tears the registration down; every handler stops acting at once. */
   logout(): Promise<void> {
     ++this.generation;

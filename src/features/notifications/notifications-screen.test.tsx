@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
 import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
 import { PushService } from '@/core/services/push-service';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
@@ -261,6 +262,7 @@ describe('NotificationsScreen', () => {
         status: new Store(status),
         statusMessage,
         configure: jest.fn(async () => {}),
+        idle: async () => {},
       };
       PushService.current = service as unknown as PushService;
       return service;
@@ -281,6 +283,36 @@ describe('NotificationsScreen', () => {
       if (status === 'permissionRequired') {
         expect(AppSnack.current.get()?.action?.label).toBe('Settings');
       }
+    });
+
+    it('answers with the status of the set-up the resume after the permission dialog queued', async () => {
+      const firebase = new MemoryFirebaseMessaging();
+      firebase.nativeProjectId = 'savrel-prod';
+      firebase.token = 'fcm-1';
+      firebase.authorizationAfterRequest = 'authorized';
+      const service = new PushService(
+        async () => {},
+        async () => {},
+        () => {},
+        () => {},
+        () => null,
+        { firebase, log: () => {} },
+      );
+      const push = { enabled: true, provider: 'fcm' };
+      await service.configure(push, false, true);
+      expect(service.status.get()).toBe('permissionRequired');
+      const ask = firebase.requestPermission.bind(firebase);
+      firebase.requestPermission = async () => {
+        void service.configure(push, false, true);
+        return ask();
+      };
+      const { config } = await setup();
+      config.value = RemoteConfig.fromJson({ push });
+      await fireEvent.press(screen.getByLabelText('Enable push notifications'));
+      await waitFor(() =>
+        expect(AppSnack.current.get()?.message).toBe('Order notifications enabled.'),
+      );
+      expect(service.status.get()).toBe('ready');
     });
 
     it('says nothing without a push service', async () => {

@@ -119,6 +119,9 @@ export function useInbox() {
     if (!mounted.current || config.value === null || service === null) return;
     const signedIn = c.read(currentUserProvider).get() !== null;
     await service.configure(config.value.push, true, signedIn);
+    // The permission dialog pauses the app, and the resume queues a newer set-up that makes this
+    // one stop early: the answer is the status once the queue has run.
+    await service.idle();
     if (!mounted.current) return;
     const status = service.status.get();
     if (status === 'ready') {
