@@ -20,3 +20,21 @@ test('a banner pressed while its picture arrives still opens its product', async
   await page.mouse.up();
   await expect(page).toHaveURL(/\/product\/12$/);
 });
+
+test('a start at the splash asks for the home feed once; a link into a product does not', async ({
+  page,
+}) => {
+  const feeds: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).searchParams.get('route') === 'catalog/home') feeds.push(page.url());
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('link', { name: 'Banner 1 of 5' })).toBeVisible();
+  expect(feeds).toHaveLength(1);
+
+  feeds.length = 0;
+  await page.goto('/product/7');
+  await expect(page.getByRole('heading', { name: 'Onion' })).toBeVisible();
+  expect(feeds).toHaveLength(0);
+});

@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,15 +9,21 @@ import { cartControllerProvider } from '@/state/cart-controller';
 import { remoteConfigProvider } from '@/state/providers';
 import { AppContainer, ContainerScope, override } from '@/core/container';
 
+import { FIRST_TAB, holdHomeFeed } from './first-tab';
 import { SavrelApp } from './savrel-app';
 
 /** Opens local storage and the stored sign-in, then shows the app inside its container. */
 export function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  // A start at the splash also loads the first tab while the splash waits; a link into another
+  // screen does not pay for it.
+  const pathname = usePathname();
+  const [startsAtSplash] = useState(() => pathname === '/');
 
   useEffect(() => {
     let alive = true;
+    let releaseHome = () => {};
     startApp().then(
       (storage) => {
         if (!alive) return;
@@ -26,14 +33,16 @@ export function RootLayout() {
         c.read(remoteConfigProvider);
         c.read(authControllerProvider);
         c.read(cartControllerProvider);
+        if (startsAtSplash) releaseHome = holdHomeFeed(c);
         setContainer(c);
       },
       (e: unknown) => alive && setFailure(String(e)),
     );
     return () => {
       alive = false;
+      releaseHome();
     };
-  }, []);
+  }, [startsAtSplash]);
 
   if (failure) {
     return (
@@ -45,7 +54,7 @@ export function RootLayout() {
   if (!container) return <View style={styles.boot} />;
   return (
     <ContainerScope container={container}>
-      <SavrelApp />
+      <SavrelApp prefetch={startsAtSplash ? FIRST_TAB : null} />
     </ContainerScope>
   );
 }

@@ -77,9 +77,9 @@ export function SplashScreen() {
   useEffect(() => {
     let mounted = true;
     let navigated = false;
+    // Home is built behind the splash while it waits (the root starts it), so leaving shows it
+    // at once.
     const router = c.read(routerProvider);
-    // Home is built behind the splash while it waits, so leaving shows it at once.
-    router.prefetch('/home');
     Animated.timing(fade, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver }).start();
     void runSplashSequence({
       waitForConfig: () => settled(c.read(remoteConfigProvider)),
