@@ -5,10 +5,9 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { loadAppVersion, type AppVersion } from '@/core/utils/app-version';
-import { mailtoLink, telLink, whatsappLink } from '@/core/utils/links';
-import { openLink } from '@/core/utils/open-link';
 import { InfoRow } from '@/core/widgets/chips-rows';
-import { ContactRow, InfoCard } from '@/core/widgets/info-card';
+import { ContactLinkRow } from '@/core/widgets/contact-link-row';
+import { InfoCard } from '@/core/widgets/info-card';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useMountedRef } from '@/core/utils/use-mounted';
@@ -76,30 +75,9 @@ function Contacts({ business }: { business: BusinessInfo }) {
   // Each link is built in its safe form; a value that yields none opens nothing.
   return (
     <>
-      {phone !== '' ? (
-        <ContactRow
-          icon="phone"
-          title="Call support"
-          subtitle={phone}
-          onPress={() => openLink(telLink(phone))}
-        />
-      ) : null}
-      {mail !== '' ? (
-        <ContactRow
-          icon="email-outline"
-          title="Email us"
-          subtitle={mail}
-          onPress={() => openLink(mailtoLink(mail))}
-        />
-      ) : null}
-      {business.whatsapp !== '' ? (
-        <ContactRow
-          icon="whatsapp"
-          title="WhatsApp"
-          subtitle={business.whatsapp}
-          onPress={() => openLink(whatsappLink(business.whatsapp))}
-        />
-      ) : null}
+      <ContactLinkRow kind="phone" title="Call support" value={phone} />
+      <ContactLinkRow kind="email" title="Email us" value={mail} />
+      <ContactLinkRow kind="whatsapp" title="WhatsApp" value={business.whatsapp} />
       {business.address !== '' ? (
         <Text style={[text.bodySmall, styles.line]}>{business.address}</Text>
       ) : null}

@@ -4,12 +4,11 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
-import { mailtoLink, telLink, whatsappLink } from '@/core/utils/links';
-import { openLink } from '@/core/utils/open-link';
 import { Dates, TextUtils } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
-import { ContactRow, InfoCard } from '@/core/widgets/info-card';
+import { ContactLinkRow } from '@/core/widgets/contact-link-row';
+import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
@@ -70,30 +69,9 @@ function ContactCard({ contact }: { contact: SupportContact }) {
   const callNumber = contact.phone !== '' ? contact.phone : contact.whatsapp;
   return (
     <InfoCard title="Talk to us" testID="support-contact">
-      {callNumber !== '' ? (
-        <ContactRow
-          icon="phone"
-          title="Call"
-          subtitle={callNumber}
-          onPress={() => openLink(telLink(callNumber))}
-        />
-      ) : null}
-      {contact.whatsapp !== '' ? (
-        <ContactRow
-          icon="whatsapp"
-          title="WhatsApp"
-          subtitle={contact.whatsapp}
-          onPress={() => openLink(whatsappLink(contact.whatsapp))}
-        />
-      ) : null}
-      {contact.email !== '' ? (
-        <ContactRow
-          icon="email-outline"
-          title="Email"
-          subtitle={contact.email}
-          onPress={() => openLink(mailtoLink(contact.email))}
-        />
-      ) : null}
+      <ContactLinkRow kind="phone" title="Call" value={callNumber} />
+      <ContactLinkRow kind="whatsapp" title="WhatsApp" value={contact.whatsapp} />
+      <ContactLinkRow kind="email" title="Email" value={contact.email} />
       {contact.hours !== '' ? (
         <Text style={[text.bodySmall, styles.muted]}>{`Open ${contact.hours}`}</Text>
       ) : null}
