@@ -1,15 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Chip, Icon, Switch, Text } from 'react-native-paper';
 
-import { useRead } from '@/core/container';
-import { parseOptionalInt, queryTextOrNull, routerProvider } from '@/core/router/app-router';
+import { parseOptionalInt, queryTextOrNull } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { DeliveryLocation } from '@/models/location';
 import { useValidDeliveryLocation } from '@/state/location-controller';
 
@@ -28,7 +28,6 @@ export interface AddressFormScreenProps {
 
 /** Creates a saved address, or edits one, with an optional exact pin from the map. */
 export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
-  const router = useRead(routerProvider);
   const form = useAppForm();
   const state = useAddressForm(id, pincode);
   const valid = useValidDeliveryLocation();
@@ -41,12 +40,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-        ) : null}
-        <Appbar.Content title={id === null ? 'Add address' : 'Edit address'} />
-      </Appbar.Header>
+      <ScreenAppBar title={id === null ? 'Add address' : 'Edit address'} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <MapCard pin={state.pin} valid={valid} onPick={state.pickOnMap} />
         <AppForm form={form}>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
@@ -11,6 +11,7 @@ import { StatusChip } from '@/core/widgets/chips-rows';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { Address } from '@/models/address';
 import { useAddresses } from '@/state/account-providers';
 
@@ -83,12 +84,7 @@ export function AddressesScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-        ) : null}
-        <Appbar.Content title="My addresses" />
-      </Appbar.Header>
+      <ScreenAppBar title="My addresses" />
       {body}
       <FAB
         icon="plus"

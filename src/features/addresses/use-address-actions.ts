@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useContainer } from '@/core/container';
-import { useMounted } from '@/core/hooks/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { errorMessage } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { accountRepositoryProvider } from '@/data/repositories/account-repository';
@@ -26,7 +26,7 @@ export function syncCheckoutDraft(
 /** "Set default" and delete on the saved addresses screen; one busy flag for both. */
 export function useAddressActions() {
   const c = useContainer();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
 
   async function change(
@@ -40,11 +40,11 @@ export function useAddressActions() {
       // The screen shows a fresh read; the answered list only keeps the checkout draft in line.
       void c.invalidate(addressesProvider);
       syncCheckoutDraft(c.read(checkoutDraftProvider), list, deletedId);
-      if (mounted()) AppSnack.show(done);
+      if (mounted.current) AppSnack.show(done);
     } catch (e) {
-      if (mounted()) AppSnack.error(errorMessage(e));
+      if (mounted.current) AppSnack.error(errorMessage(e));
     } finally {
-      if (mounted()) setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useContainer, type AppContainer } from '@/core/container';
-import { useMounted } from '@/core/hooks/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
@@ -94,7 +94,7 @@ export function prefill(
  */
 export function useAddressForm(id: number | null, startPincode: string | null) {
   const c = useContainer();
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   // The one-time prefill: later changes of the delivery location or the user do not refill.
   const [fields, setFields] = useState<AddressFields>(() =>
     prefill(
@@ -114,7 +114,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
     setFields((f) => ({ ...f, [name]: text }));
 
   function fillFromAddress(found: Address | null): void {
-    if (!mounted()) return;
+    if (!mounted.current) return;
     if (!found) {
       AppSnack.error('We could not load that address. Please try again.');
       return;
@@ -159,7 +159,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
 
   function pickerDone(result: MapPickerResult | null): void {
     setPicker(null);
-    if (result === null || !mounted()) return;
+    if (result === null || !mounted.current) return;
     setPin({
       latitude: result.latitude,
       longitude: result.longitude,
@@ -203,18 +203,18 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
       try {
         saved = await c.read(accountRepositoryProvider).saveAddress(draft);
       } catch (e) {
-        if (mounted()) AppSnack.error(errorMessage(e));
+        if (mounted.current) AppSnack.error(errorMessage(e));
         return;
       }
       void c.invalidate(addressesProvider);
       const warning = await followDefaultAddress(saved);
-      if (!mounted()) return;
+      if (!mounted.current) return;
       // A refusal stays readable: it says the address was saved instead of being replaced.
       if (warning !== null) AppSnack.error(`Address saved. ${warning}`);
       else AppSnack.show('Address saved.');
       c.read(routerProvider).pop();
     } finally {
-      if (mounted()) setSaving(false);
+      if (mounted.current) setSaving(false);
     }
   }
 

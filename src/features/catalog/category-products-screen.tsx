@@ -1,11 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
-import { useRead } from '@/core/container';
-import { queryText, routerProvider } from '@/core/router/app-router';
+import { queryText } from '@/core/router/app-router';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ProductQuery } from '@/models/product-query';
 import { CartButton } from '@/features/shell/app-bar-controls';
 
@@ -14,7 +14,6 @@ import { SortButton } from './sort-button';
 
 /** One category's products, with an in-stock switch and a sort menu. */
 export function CategoryProductsScreen({ id }: { id: number }) {
-  const router = useRead(routerProvider);
   const { colors } = useWidgetTheme();
   const params = useLocalSearchParams<{ name?: string | string[] }>();
   const name = queryText(params.name, 'Products');
@@ -26,13 +25,7 @@ export function CategoryProductsScreen({ id }: { id: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-        ) : null}
-        <Appbar.Content title={name} />
-        <CartButton />
-      </Appbar.Header>
+      <ScreenAppBar title={name} actions={<CartButton />} />
       <View style={styles.bar}>
         <Chip
           mode="outlined"

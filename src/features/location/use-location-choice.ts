@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useRead } from '@/core/container';
-import { useMounted } from '@/core/hooks/use-mounted';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { ApiException } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
@@ -30,7 +30,7 @@ export function useLocationChoice() {
   const router = useRead(routerProvider);
   const controller = useRead(deliveryLocationProvider);
   const configs = useRead(remoteConfigProvider);
-  const mounted = useMounted();
+  const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -38,7 +38,7 @@ export function useLocationChoice() {
   const config = () => configs.get().data ?? null;
 
   const finish = () => {
-    if (!mounted()) return;
+    if (!mounted.current) return;
     if (router.canPop()) router.pop();
     else router.go('/home');
   };
@@ -53,11 +53,11 @@ export function useLocationChoice() {
     setError(null);
     try {
       const location = await controller.checkPincode(pincode);
-      if (!mounted()) return;
+      if (!mounted.current) return;
       if (location.serviceable) served(location, location.displayLabel);
       else setError(refusalText(location, config()));
     } catch (e) {
-      if (mounted()) {
+      if (mounted.current) {
         setError(
           e instanceof ApiException
             ? e.message
@@ -65,7 +65,7 @@ export function useLocationChoice() {
         );
       }
     } finally {
-      if (mounted()) setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   }
 
@@ -74,11 +74,11 @@ export function useLocationChoice() {
     setError(null);
     try {
       const location = await controller.useCurrentLocation();
-      if (!mounted()) return;
+      if (!mounted.current) return;
       if (location.serviceable) served(location, location.displayLabel);
       else setError(refusalText(location, config()));
     } catch (e) {
-      if (mounted()) {
+      if (mounted.current) {
         setError(
           e instanceof ApiException
             ? e.message
@@ -86,7 +86,7 @@ export function useLocationChoice() {
         );
       }
     } finally {
-      if (mounted()) setLocating(false);
+      if (mounted.current) setLocating(false);
     }
   }
 
@@ -97,17 +97,17 @@ export function useLocationChoice() {
         latitude: address.latitude,
         longitude: address.longitude,
       });
-      if (!mounted()) return;
+      if (!mounted.current) return;
       if (location.serviceable) {
         await controller.setLocation(location.copyWith({ label: address.shortLabel }));
-        if (mounted()) served(location, address.shortLabel);
+        if (mounted.current) served(location, address.shortLabel);
       } else {
         setError(refusalText(location, config()));
       }
     } catch {
-      if (mounted()) setError('We could not use that address. Please try another.');
+      if (mounted.current) setError('We could not use that address. Please try another.');
     } finally {
-      if (mounted()) setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   }
 

@@ -15,6 +15,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { BusySpinner, AppButton } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { AppNotification } from '@/models/notification';
 import { useCurrentUser } from '@/state/auth-controller';
 
@@ -30,32 +31,30 @@ function InboxBar({
   onEnablePush?: () => void;
   onMarkAllRead?: () => void;
 }) {
-  const router = useRead(routerProvider);
   return (
-    <Appbar.Header>
-      {router.canPop() ? (
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-      ) : null}
-      <Appbar.Content title="Notifications" />
-      {signedIn ? (
-        <>
-          <Tooltip title="Enable push notifications">
-            <Appbar.Action
-              icon="bell-ring-outline"
-              accessibilityLabel="Enable push notifications"
-              onPress={onEnablePush}
+    <ScreenAppBar
+      title="Notifications"
+      actions={
+        signedIn ? (
+          <>
+            <Tooltip title="Enable push notifications">
+              <Appbar.Action
+                icon="bell-ring-outline"
+                accessibilityLabel="Enable push notifications"
+                onPress={onEnablePush}
+              />
+            </Tooltip>
+            <AppButton
+              label="Mark all read"
+              variant="text"
+              expand={false}
+              onPress={onMarkAllRead}
+              testID="mark-all-read"
             />
-          </Tooltip>
-          <AppButton
-            label="Mark all read"
-            variant="text"
-            expand={false}
-            onPress={onMarkAllRead}
-            testID="mark-all-read"
-          />
-        </>
-      ) : null}
-    </Appbar.Header>
+          </>
+        ) : null
+      }
+    />
   );
 }
 

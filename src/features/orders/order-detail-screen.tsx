@@ -9,6 +9,7 @@ import { usePaymentService } from '@/core/services/payment-service';
 import { AppButton } from '@/core/widgets/buttons';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { Order } from '@/models/order';
 import { orderDetailProvider, useOrderDetail } from '@/state/order-providers';
 
@@ -27,7 +28,6 @@ import { useReasonSheet } from './reason-sheet';
 import { useOrderActions } from './use-order-actions';
 
 export function OrderDetailScreen({ id }: { id: number }) {
-  const router = useRead(routerProvider);
   const detail = useOrderDetail(id);
   // The actions, the payment service and the reason sheet live as long as the screen.
   const payments = usePaymentService();
@@ -37,13 +37,16 @@ export function OrderDetailScreen({ id }: { id: number }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-        ) : null}
-        <Appbar.Content title="Order details" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={() => void reload()} />
-      </Appbar.Header>
+      <ScreenAppBar
+        title="Order details"
+        actions={
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="Refresh"
+            onPress={() => void reload()}
+          />
+        }
+      />
       {detail.status === 'error' ? (
         <ErrorRetryView message={errorMessage(detail.error)} onRetry={() => void reload()} />
       ) : detail.data ? (

@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Chip } from 'react-native-paper';
+import { ActivityIndicator, Chip } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
@@ -16,6 +16,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { AppSearchField } from '@/core/widgets/text-fields';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Order } from '@/models/order';
 import { useCurrentUser } from '@/state/auth-controller';
@@ -32,10 +33,7 @@ export function OrdersScreen() {
   const router = useRead(routerProvider);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title="My orders" />
-        <CartButton />
-      </Appbar.Header>
+      <ScreenAppBar title="My orders" showBack={false} actions={<CartButton />} />
       {user ? (
         <SignedInOrders />
       ) : (

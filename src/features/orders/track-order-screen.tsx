@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
+
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
+import { useMountedRef } from '@/core/utils/use-mounted';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
 
@@ -21,7 +23,6 @@ export const trackValidators = {
 
 /** Finds one order by its number and the phone it was placed with; open to guests. */
 export function TrackOrderScreen() {
-  const router = useRead(routerProvider);
   const repository = useRead(orderRepositoryProvider);
   const form = useAppForm();
   const [orderNumber, setOrderNumber] = useState('');
@@ -29,14 +30,7 @@ export function TrackOrderScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [order, setOrder] = useState<Order | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const track = async () => {
     if (loading || !form.validate()) return;
@@ -55,12 +49,7 @@ export function TrackOrderScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        {router.canPop() ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-        ) : null}
-        <Appbar.Content title="Track your order" />
-      </Appbar.Header>
+      <ScreenAppBar title="Track your order" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text variant="bodyMedium">
           Enter the order number from your confirmation email or SMS, along with the phone number

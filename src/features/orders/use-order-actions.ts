@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useContainer } from '@/core/container';
 import type { PaymentService } from '@/core/services/payment-service';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
@@ -24,28 +25,24 @@ export function useOrderActions(
   const c = useContainer();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await action();
+      } catch (error) {
+        if (mounted.current) AppSnack.error(errorMessage(error));
+      } finally {
+        busyRef.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
 
   const cancel = useCallback(async () => {
     if (busyRef.current) return;
@@ -57,7 +54,7 @@ export function useOrderActions(
       void invalidateOrders(c);
       if (mounted.current) AppSnack.show('Your order has been cancelled.');
     });
-  }, [askReason, c, orderId, run]);
+  }, [askReason, c, mounted, orderId, run]);
 
   const reorder = useCallback(
     () =>
@@ -68,7 +65,7 @@ export function useOrderActions(
         AppSnack.show(result.message !== '' ? result.message : 'Items added to your cart.');
         c.read(routerProvider).push('/cart');
       }),
-    [c, orderId, run],
+    [c, mounted, orderId, run],
   );
 
   /**
@@ -105,7 +102,7 @@ export function useOrderActions(
           if (mounted.current) void invalidateOrders(c);
         }
       }),
-    [c, payments, run],
+    [c, mounted, payments, run],
   );
 
   return { busy, cancel, reorder, completePayment };

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRead } from '@/core/container';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
 import { useCurrentUser } from '@/state/auth-controller';
@@ -47,14 +48,7 @@ export function useOrderPages(): OrderPages {
   const current = useRef(state);
   const generation = useRef(0);
   const running = useRef<number | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const update = useCallback((patch: Partial<OrderPagesState>) => {
     current.current = { ...current.current, ...patch };
@@ -100,7 +94,7 @@ export function useOrderPages(): OrderPages {
         }
       }
     },
-    [repository, update],
+    [mounted, repository, update],
   );
 
   // The first page once the screen is up, and again for every other signed-in user; signing

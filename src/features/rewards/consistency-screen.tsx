@@ -14,10 +14,11 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { MUTED } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { ConsistencyMonth, ConsistencyStatus } from '@/models/rewards';
 import { consistencyProvider, useConsistency } from '@/state/rewards-providers';
 
-import { ProgressBar, RewardsAppBar } from './reward-cards';
+import { ProgressBar } from './reward-cards';
 import { useEnrolment } from './use-enrolment';
 import {
   cycleValue,
@@ -80,7 +81,7 @@ export function ConsistencyScreen() {
   }
   return (
     <View style={styles.page}>
-      <RewardsAppBar title="Consistency program" />
+      <ScreenAppBar title="Consistency program" />
       {body}
     </View>
   );

@@ -16,10 +16,11 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { MUTED } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { ReferralEntry, ReferralSummary } from '@/models/rewards';
 import { referralsProvider, useReferrals } from '@/state/rewards-providers';
 
-import { GradientCard, RewardsAppBar } from './reward-cards';
+import { GradientCard } from './reward-cards';
 import { howItWorksLines, referralTileTexts, shareInvite } from './reward-texts';
 
 const WHITE = '#FFFFFF';
@@ -99,7 +100,7 @@ export function ReferralsScreen() {
   }
   return (
     <View style={styles.page}>
-      <RewardsAppBar title="Refer & earn" />
+      <ScreenAppBar title="Refer & earn" />
       {body}
     </View>
   );

@@ -1,26 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
-import { useRead } from '@/core/container';
-import { routerProvider } from '@/core/router/app-router';
 import { useThemeContext } from '@/core/theme/app-theme';
 
 const DEEP_GREEN = '#0A5A39';
-
-/** The app bar of the reward screens: Back when there is somewhere to go back to. */
-export function RewardsAppBar({ title }: { title: string }) {
-  const router = useRead(routerProvider);
-  return (
-    <Appbar.Header>
-      {router.canPop() ? (
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
-      ) : null}
-      <Appbar.Content title={title} />
-    </Appbar.Header>
-  );
-}
 
 /** A card filled with a diagonal gradient from the primary colour to deep green. */
 export function GradientCard({ children, testID }: { children: ReactNode; testID?: string }) {

@@ -14,11 +14,12 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { MUTED, withAlpha } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { RewardOffer } from '@/models/app-config';
 import type { BonusAward, RewardSummary, RewardTransaction } from '@/models/rewards';
 import { rewardsProvider, useRewards, useRewardTransactions } from '@/state/rewards-providers';
 
-import { GradientCard, RewardsAppBar } from './reward-cards';
+import { GradientCard } from './reward-cards';
 import { awardTexts, ledgerRowTexts, offerCardTexts, shownOffer } from './reward-texts';
 
 const ORANGE = '#FF7A1A';
@@ -50,7 +51,7 @@ export function RewardsScreen() {
   }
   return (
     <View style={styles.page}>
-      <RewardsAppBar title="Rewards" />
+      <ScreenAppBar title="Rewards" />
       {body}
     </View>
   );

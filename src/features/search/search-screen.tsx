@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
@@ -10,6 +10,7 @@ import { PaperIcon, type IconName } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
 import { ProductTile } from '@/features/catalog/widgets/product-views';
 import { CartButton } from '@/features/shell/app-bar-controls';
@@ -47,10 +48,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Content title="Search" />
-        <CartButton />
-      </Appbar.Header>
+      <ScreenAppBar title="Search" showBack={false} actions={<CartButton />} />
       <View style={styles.field}>
         <AppSearchField
           value={text}
