@@ -550,6 +550,8 @@ function printLighthouse(runs, bytes) {
       `gzip, from the first load above; Lighthouse's load fetched ${runs[0].scriptFiles} script(s), ` +
       `${kb(figures.scriptTransferBytes ?? 0)} as served (median)`,
   );
+  const lcpElement = runs.find((r) => r.lcpElement)?.lcpElement;
+  if (lcpElement) console.log(`  LCP element: ${lcpElement.slice(0, 200)}`);
   for (const [i, r] of runs.entries())
     for (const warning of r.warnings) console.log(`  run ${i + 1}: ${warning}`);
   return figures;

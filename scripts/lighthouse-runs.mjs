@@ -19,6 +19,7 @@ function figuresOf(lhr) {
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const scripts = requests.filter((r) => r.resourceType === 'Script');
   const score = lhr.categories.performance?.score;
+  const lcpTables = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
   return {
     score: typeof score === 'number' ? Math.round(score * 100) : null,
     fcp: value('first-contentful-paint'),
@@ -26,6 +27,7 @@ function figuresOf(lhr) {
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     tti: value('interactive'),
+    lcpElement: lcpTables[0]?.items?.[0]?.node?.snippet ?? null,
     scriptFiles: scripts.length,
     scriptTransferBytes: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     warnings: [lhr.runtimeError?.message, ...(lhr.runWarnings ?? [])].filter(Boolean),
