@@ -17,10 +17,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Tests run on the push stand-ins; the Android bindings are tested over mocked SDKs beside them.
+// Tests run on the push stand-ins and the Node HTTP adapter; the Android bindings are tested over
+// mocked SDKs beside them.
 jest.mock('@/core/services/push-ports', () => jest.requireActual('@/core/services/push-ports.ts'));
-jest.mock('@/core/services/push-receipt-transport', () =>
-  jest.requireActual('@/core/services/push-receipt-transport.ts'),
+jest.mock('@/core/network/no-redirect-adapter', () =>
+  jest.requireActual('@/core/network/no-redirect-adapter.ts'),
 );
 jest.mock('@/core/services/payment-gateway', () =>
   jest.requireActual('@/core/services/payment-gateway.ts'),

@@ -7,7 +7,7 @@ import { reply, startTestServer, type Responder, type TestServer } from '@/test/
 
 import { ApiClient, apiSiblingUrl, builtInApiBaseUrl } from './api-client';
 import { ApiException, errorMessage } from './api-exception';
-import * as nativeAdapter from './no-redirect-adapter';
+import * as nodeAdapter from './no-redirect-adapter';
 import * as webAdapter from './no-redirect-adapter.web';
 
 const DEVICE = '0123456789abcdef0123456789abcdef';
@@ -427,7 +427,7 @@ describe('publicPushConfig', () => {
     beforeEach(() => {
       sent = [];
       adapterSpy = jest
-        .spyOn(nativeAdapter, 'noRedirectAdapter')
+        .spyOn(nodeAdapter, 'noRedirectAdapter')
         .mockImplementation(webAdapter.noRedirectAdapter);
       fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
         sent.push(input as Request);

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { create as createHttp } from 'axios';
+
 import { StateError } from '@/core/errors';
 import { apiSiblingUrl, builtInApiBaseUrl } from '@/core/network/api-client';
+import { noRedirectAdapter } from '@/core/network/no-redirect-adapter';
 import { PreferenceStore, type PreferenceBackend } from '@/core/storage/preference-store';
 import { parseDecimalIntText, textOf } from '@/models/json-utils';
 
 import { firebaseMessaging } from './push-ports';
-import { sendPushReceipt } from './push-receipt-transport';
 import type {
   FirebaseApp,
   FirebaseMessagingPort,
@@ -123,7 +125,16 @@ export async function postPushReceipt(
   timeoutMs = RECEIPT_TIMEOUT_MS,
 ): Promise<void> {
   try {
-    await sendPushReceipt(url, JSON.stringify(body), timeoutMs);
+    await createHttp({ timeout: timeoutMs }).request({
+      method: 'POST',
+      url,
+      data: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+      maxRedirects: 0,
+      adapter: noRedirectAdapter(),
+      responseType: 'text',
+      validateStatus: () => true,
+    });
   } catch {
     // Receipts are best effort: a lost one is simply dropped.
   }
