@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { routerProvider } from '@/core/router/app-router';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { paperSettings } from '@/core/widgets/icons';
@@ -19,6 +19,7 @@ import { DeliveryLocation, LocationResult } from '@/models/location';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { DeliveryLocationController, deliveryLocationProvider } from '@/state/location-controller';
+import { fakeRouter } from '@/test/scripted-api';
 
 import { AddressFormScreen } from './address-form-screen';
 import type { MapPickerResult } from './map-picker/map-picker-result';
@@ -60,14 +61,7 @@ function setup(
       currentPosition: () => Promise.reject(new Error('unused')),
     },
   });
-  const router: AppRouter = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => true,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
+  const router = fakeRouter();
   const container = new AppContainer({
     overrides: [
       override(routerProvider, router),

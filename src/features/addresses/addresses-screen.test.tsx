@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { routerProvider } from '@/core/router/app-router';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { paperSettings } from '@/core/widgets/icons';
@@ -12,6 +12,7 @@ import {
 } from '@/data/repositories/account-repository';
 import { Address } from '@/models/address';
 import { checkoutDraftProvider, type CheckoutDraftNotifier } from '@/state/checkout-draft';
+import { fakeRouter } from '@/test/scripted-api';
 
 import { AddressesScreen } from './addresses-screen';
 
@@ -41,14 +42,7 @@ function setup(list: Address[]) {
     }),
   } as unknown as AccountRepository;
   const draft = { setAddress: jest.fn(), forgetAddress: jest.fn() };
-  const router: AppRouter = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => true,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
+  const router = fakeRouter();
   const container = new AppContainer({
     overrides: [
       override(routerProvider, router),

@@ -48,46 +48,40 @@ export function useLocationChoice() {
     finish();
   };
 
-  async function checkPincode(pincode: string): Promise<void> {
-    setBusy(true);
+  /** A lookup behind its own busy flag: a served place closes the screen, a refusal says why. */
+  async function lookUp(
+    find: () => Promise<DeliveryLocation>,
+    setRunning: (running: boolean) => void,
+    fallback: string,
+  ): Promise<void> {
+    setRunning(true);
     setError(null);
     try {
-      const location = await controller.checkPincode(pincode);
+      const location = await find();
       if (!mounted.current) return;
       if (location.serviceable) served(location, location.displayLabel);
       else setError(refusalText(location, config()));
     } catch (e) {
-      if (mounted.current) {
-        setError(
-          e instanceof ApiException
-            ? e.message
-            : 'We could not check that pincode. Please try again.',
-        );
-      }
+      if (mounted.current) setError(e instanceof ApiException ? e.message : fallback);
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setRunning(false);
     }
   }
 
-  async function useCurrentLocation(): Promise<void> {
-    setLocating(true);
-    setError(null);
-    try {
-      const location = await controller.useCurrentLocation();
-      if (!mounted.current) return;
-      if (location.serviceable) served(location, location.displayLabel);
-      else setError(refusalText(location, config()));
-    } catch (e) {
-      if (mounted.current) {
-        setError(
-          e instanceof ApiException
-            ? e.message
-            : 'We could not detect your location. Please enter your pincode.',
-        );
-      }
-    } finally {
-      if (mounted.current) setLocating(false);
-    }
+  function checkPincode(pincode: string): Promise<void> {
+    return lookUp(
+      () => controller.checkPincode(pincode),
+      setBusy,
+      'We could not check that pincode. Please try again.',
+    );
+  }
+
+  function useCurrentLocation(): Promise<void> {
+    return lookUp(
+      () => controller.useCurrentLocation(),
+      setLocating,
+      'We could not detect your location. Please enter your pincode.',
+    );
   }
 
   async function applyAddress(address: Address): Promise<void> {

@@ -1,17 +1,14 @@
 // Shared set-up of the order screens' tests: a container with a scripted order repository, a
 // settable signed-in user and a recording router.
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { AppContainer, override } from '@/core/container';
 import { routerProvider, type AppRouter } from '@/core/router/app-router';
 import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { Store } from '@/core/store';
-import { paperSettings } from '@/core/widgets/icons';
 import {
   orderRepositoryProvider,
   type OrderRepository,
@@ -24,6 +21,7 @@ import { checkoutRepositoryProvider } from '@/data/repositories/checkout-reposit
 import { cartControllerProvider, cartCountProvider } from '@/state/cart-controller';
 import { checkoutControllerProvider } from '@/state/checkout-controller';
 import { currentUserProvider } from '@/state/auth-controller';
+import { PhoneFrame } from '@/test/scripted-api';
 
 export const demoUser: User = UserRecord.fromJson({ id: 1, name: 'Asha Rao' });
 export const otherUser: User = UserRecord.fromJson({ id: 3, name: 'Meera Iyer' });
@@ -102,18 +100,7 @@ export async function ordersContainer(options: { user?: User | null } = {}) {
 
 export function wrapperFor(container: AppContainer) {
   return function Wrapper({ children }: { children: ReactNode }) {
-    return (
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <PaperProvider settings={paperSettings}>
-          <ContainerScope container={container}>{children}</ContainerScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    );
+    return <PhoneFrame container={container}>{children}</PhoneFrame>;
   };
 }
 

@@ -1,12 +1,7 @@
 // Test harness of the support screens: a scripted store API behind the real repository.
-import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RequestOptions } from '@/core/network/api-client';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
-import { paperSettings } from '@/core/widgets/icons';
+import { routerProvider } from '@/core/router/app-router';
 import { OrderRepository, orderRepositoryProvider } from '@/data/repositories/order-repository';
 import {
   SupportRepository,
@@ -16,34 +11,11 @@ import { RemoteConfig } from '@/models/app-config';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { remoteConfigProvider } from '@/state/providers';
-import {
-  AppContainer,
-  ContainerScope,
-  override,
-  userScopeProvider,
-  type Override,
-} from '@/core/container';
+import { AppContainer, override, userScopeProvider, type Override } from '@/core/container';
 import { AsyncValue, Store } from '@/core/store';
+import { fakeRouter, renderInPhone, scriptedApi, type Answers } from '@/test/scripted-api';
 
-export interface Call {
-  route: string;
-  query?: unknown;
-  data?: unknown;
-}
-
-/** Answers by route; a function answer can throw to fail the call. */
-export type Answers = Record<string, unknown | ((call: Call) => unknown)>;
-
-export function fakeRouter(): AppRouter & { push: jest.Mock; pop: jest.Mock } {
-  return {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => true,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
-}
+export type { Call } from '@/test/scripted-api';
 
 export async function renderSupport(
   ui: ReactNode,
@@ -54,16 +26,7 @@ export async function renderSupport(
     overrides = [],
   }: { answers?: Answers; signedIn?: boolean; config?: unknown; overrides?: Override[] } = {},
 ) {
-  const calls: Call[] = [];
-  const api = {
-    async request(route: string, options: RequestOptions = {}) {
-      const call = { route, query: options.query ?? undefined, data: options.data ?? undefined };
-      calls.push(call);
-      const answer = answers[route];
-      const data = typeof answer === 'function' ? await answer(call) : (answer ?? {});
-      return { data, meta: null };
-    },
-  };
+  const { api, calls } = scriptedApi(answers);
   const router = fakeRouter();
   const user = signedIn ? User.fromJson({ id: 1, name: 'Asha Rao' }) : null;
   const container = new AppContainer({
@@ -80,17 +43,6 @@ export async function renderSupport(
     ],
   });
   container.read(userScopeProvider).set(user?.id ?? null);
-  const view = await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider settings={paperSettings}>
-        <ContainerScope container={container}>{ui}</ContainerScope>
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  const view = await renderInPhone(ui, container);
   return { calls, router, container, view };
 }
