@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import type { PermissionResponse } from 'expo-location';
 
 import { ApiException } from '@/core/network/api-exception';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
@@ -26,16 +26,23 @@ export interface Geolocation {
   currentPosition(): Promise<Position>;
 }
 
-function permissionOf(response: Location.PermissionResponse): LocationPermission {
+function permissionOf(response: PermissionResponse): LocationPermission {
   if (response.granted) return 'granted';
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
+// Loaded on first use: only a shopper's "detect my location" reads the position, so the
+// start-up code does not carry the location module.
+const location = () => import('expo-location');
+
 export const expoGeolocation: Geolocation = {
-  servicesEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
+  servicesEnabled: async () => (await location()).hasServicesEnabledAsync(),
+  checkPermission: async () =>
+    permissionOf(await (await location()).getForegroundPermissionsAsync()),
+  requestPermission: async () =>
+    permissionOf(await (await location()).requestForegroundPermissionsAsync()),
   currentPosition: async () => {
+    const Location = await location();
     const { coords } = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.High,
     });
