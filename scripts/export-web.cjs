@@ -1,6 +1,7 @@
 // Exports the web app (`expo export -p web`, extra arguments passed on) and then prepares the
-// export for serving: the scripts index.html loads up front get V8's compile hint, and text
-// files get gzip and brotli copies beside them for scripts/serve-web.mjs.
+// export for serving: the scripts index.html loads up front get V8's compile hint, the layout
+// chunks get preload links, and text files get gzip and brotli copies beside them for
+// scripts/serve-web.mjs.
 //
 //   node scripts/export-web.cjs [--output-dir DIR] [other expo export arguments]
 const { spawnSync } = require('node:child_process');
@@ -49,6 +50,31 @@ function addCompileHint(dir) {
   return changed;
 }
 
+const SCRIPTS_DIR = '_expo/static/js/web';
+const LAYOUT_CHUNK = /^_layout-[0-9a-f]+\.js$/;
+
+/**
+ * Links every layout chunk from index.html's head as a preload. Route chunks load on demand, but
+ * the router loads every layout at start whatever the address, only once the entry has run; the
+ * preload fetches them beside the entry instead. Returns the hrefs added.
+ */
+function preloadLayouts(dir) {
+  const scripts = path.join(dir, SCRIPTS_DIR);
+  if (!fs.existsSync(scripts)) return [];
+  const htmlFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(htmlFile, 'utf8');
+  const added = [];
+  for (const name of fs.readdirSync(scripts).sort()) {
+    if (!LAYOUT_CHUNK.test(name)) continue;
+    const href = `/${SCRIPTS_DIR}/${name}`;
+    if (html.includes(`href="${href}"`)) continue;
+    html = html.replace('</head>', `<link rel="preload" href="${href}" as="script" /></head>`);
+    added.push(href);
+  }
+  if (added.length > 0) fs.writeFileSync(htmlFile, html);
+  return added;
+}
+
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -94,12 +120,21 @@ function main() {
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   const dir = path.resolve(outputDirOf(args));
   const hinted = addCompileHint(dir);
+  const preloaded = preloadLayouts(dir);
   const compressed = precompress(dir);
   console.log(
-    `Compile hint on ${hinted.length} script(s); gzip and brotli copies of ${compressed.length} file(s).`,
+    `Compile hint on ${hinted.length} script(s); ${preloaded.length} layout chunk(s) preloaded; ` +
+      `gzip and brotli copies of ${compressed.length} file(s).`,
   );
 }
 
 if (require.main === module) main();
 
-module.exports = { COMPILE_HINT, addCompileHint, eagerScripts, outputDirOf, precompress };
+module.exports = {
+  COMPILE_HINT,
+  addCompileHint,
+  eagerScripts,
+  outputDirOf,
+  precompress,
+  preloadLayouts,
+};

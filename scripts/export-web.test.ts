@@ -4,13 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const { COMPILE_HINT, addCompileHint, eagerScripts, outputDirOf, precompress } =
+const { COMPILE_HINT, addCompileHint, eagerScripts, outputDirOf, precompress, preloadLayouts } =
   require('./export-web.cjs') as {
     COMPILE_HINT: string;
     addCompileHint: (dir: string) => string[];
     eagerScripts: (html: string) => string[];
     outputDirOf: (args: string[]) => string;
     precompress: (dir: string) => string[];
+    preloadLayouts: (dir: string) => string[];
   };
 
 let dir: string;
@@ -54,6 +55,25 @@ describe('compile hint', () => {
 
     expect(addCompileHint(dir)).toEqual([]);
     expect(fs.readFileSync(js('entry-2.js'), 'utf8').split(COMPILE_HINT)).toHaveLength(2);
+  });
+});
+
+describe('layout preloads', () => {
+  it('links every layout chunk once from the head, and no route chunk', () => {
+    fs.writeFileSync(js('_layout-ab12.js'), 'var l=1;');
+    fs.writeFileSync(js('_layout-cd34.js'), 'var l=2;');
+    fs.writeFileSync(js('_layout-cd34.js.map'), '{}');
+    const links = [
+      '<link rel="preload" href="/_expo/static/js/web/_layout-ab12.js" as="script" />',
+      '<link rel="preload" href="/_expo/static/js/web/_layout-cd34.js" as="script" />',
+    ];
+    expect(preloadLayouts(dir)).toHaveLength(2);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain(`<head>${links.join('')}</head>`);
+    expect(html).not.toContain('home-3.js');
+
+    expect(preloadLayouts(dir)).toEqual([]);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
   });
 });
 
