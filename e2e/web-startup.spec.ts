@@ -38,3 +38,24 @@ test('a start at the splash asks for the home feed once; a link into a product d
   await expect(page.getByRole('heading', { name: 'Onion' })).toBeVisible();
   expect(feeds).toHaveLength(0);
 });
+
+test('a rail product pressed while its picture arrives still opens its page', async ({ page }) => {
+  // Every product picture waits until it is let go, so the pressed one's placeholder goes mid-press.
+  const held = new Map<string, Route>();
+  await page.route('**/media/products/*', (route) => {
+    held.set(new URL(route.request().url()).pathname, route);
+  });
+  await page.goto('/home');
+  const item = page.getByTestId(/^product-rail-\d+$/).first();
+  await item.scrollIntoViewIfNeeded();
+  const id = (await item.getAttribute('data-testid'))!.replace('product-rail-', '');
+  await expect.poll(() => held.has(`/media/products/${id}.png`)).toBe(true);
+  const box = await item.getByTestId('network-image-loading').boundingBox();
+  if (box === null) throw new Error('the rail product has no placeholder');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await held.get(`/media/products/${id}.png`)!.continue();
+  await expect(item.getByTestId('network-image-loading')).toHaveCount(0);
+  await page.mouse.up();
+  await expect(page).toHaveURL(new RegExp(`/product/${id}$`));
+});

@@ -104,4 +104,15 @@ describe('AppNetworkImage on web', () => {
     expect(img.style.height).toBe('auto');
     expect(img.style.aspectRatio).toBe('2');
   });
+
+  // The wrapping pressable must stay the press target while the placeholder comes and goes.
+  it('takes no pointer events: frame, placeholder, picture and empty box', async () => {
+    const noPointer = (el: Element | null) => getComputedStyle(el!).pointerEvents;
+    await show({ url: 'https://example.test/a.png', width: 80, height: 80 });
+    expect(noPointer(image()!.parentElement)).toBe('none');
+    expect(noPointer(byTestId('network-image-loading'))).toBe('none');
+    expect(noPointer(image())).toBe('none');
+    await fire('error');
+    expect(noPointer(byTestId('network-image-empty'))).toBe('none');
+  });
 });

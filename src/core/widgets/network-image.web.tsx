@@ -34,7 +34,7 @@ function NetworkImage({
 }: AppNetworkImageProps) {
   const [phase, setPhase] = useState<LoadPhase>('loading');
   const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
-  const frame = [{ width, height, borderRadius: radius }, styles.clip, style];
+  const frame = [{ width, height, borderRadius: radius }, styles.clip, style, styles.passThrough];
 
   if (!url || phase === 'failed') {
     return (
@@ -87,6 +87,7 @@ function NetworkImage({
           width={width}
           height={height ?? LOADING_HEIGHT}
           radius={radius}
+          style={styles.passThrough}
         />
       ) : null}
     </View>
@@ -95,6 +96,10 @@ function NetworkImage({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  // The press belongs to whatever wraps the picture. The placeholder leaves when the picture
+  // arrives, and a press whose target left the page between pointer down and up never becomes
+  // a click, so neither the frame nor anything in it may be the target.
+  passThrough: { pointerEvents: 'none' },
 });
 
 const css = {
@@ -103,6 +108,7 @@ const css = {
     width: '100%',
     border: 0,
     transition: 'opacity 220ms ease-out',
+    pointerEvents: 'none',
   },
   over: { position: 'absolute', top: 0, left: 0, height: '100%' },
 } satisfies Record<string, CSSProperties>;
