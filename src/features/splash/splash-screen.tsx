@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -16,6 +15,7 @@ import {
 import { useContainer, type AppContainer } from '@/core/container';
 import { settled } from '@/core/store';
 
+import { SplashImage } from './splash-image';
 import { initialSplashBranding, splashBrandingOf, type SplashBranding } from './splash-branding';
 import { runSplashSequence, SPLASH_FADE_MS } from './splash-sequence';
 
@@ -37,7 +37,7 @@ function Logo({ uri }: { uri: string }) {
   const [assetFailed, setAssetFailed] = useState(false);
   if (uri) {
     return (
-      <Image
+      <SplashImage
         source={{ uri }}
         placeholder={LOGO}
         recyclingKey={uri}
@@ -57,7 +57,7 @@ function Logo({ uri }: { uri: string }) {
     );
   }
   return (
-    <Image
+    <SplashImage
       source={LOGO}
       contentFit="cover"
       style={styles.assetLogo}
@@ -118,7 +118,7 @@ export function SplashScreen() {
       {gradient}
       {branding.backgroundImage ? (
         <>
-          <Image
+          <SplashImage
             source={{ uri: branding.backgroundImage }}
             contentFit="cover"
             transition={300}
