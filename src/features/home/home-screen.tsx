@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,8 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -170,14 +172,11 @@ function CategoryRail({ categories }: { categories: readonly Category[] }) {
   return (
     <View>
       <SectionHeader title="Shop by category" onSeeAll={() => router.go('/categories')} />
-      <FlatList
-        horizontal
-        data={first}
-        keyExtractor={(cat) => String(cat.id)}
-        showsHorizontalScrollIndicator={false}
+      <Rail
+        items={first}
+        keyOf={(cat) => String(cat.id)}
         style={styles.categoryRail}
-        contentContainerStyle={styles.railContent}
-        renderItem={({ item, index }) => (
+        renderItem={(item, index) => (
           <CategoryCard
             category={item}
             tint={CATEGORY_TINTS[index % CATEGORY_TINTS.length] ?? CATEGORY_TINTS[0]}
@@ -186,6 +185,54 @@ function CategoryRail({ categories }: { categories: readonly Category[] }) {
         )}
       />
     </View>
+  );
+}
+
+/** Rails up to this long draw every cell at once; longer ones stay virtualised. */
+const SHORT_RAIL = 12;
+
+/**
+ * A horizontal rail. A short one is a plain scroll view: a list would measure each cell on
+ * layout before the home feed settles (on the web that delays its first reveal), for no saving.
+ */
+function Rail<T>({
+  items,
+  keyOf,
+  renderItem,
+  style,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  style: StyleProp<ViewStyle>;
+}) {
+  if (items.length > SHORT_RAIL) {
+    return (
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={keyOf}
+        showsHorizontalScrollIndicator={false}
+        style={style}
+        contentContainerStyle={styles.railContent}
+        renderItem={({ item, index }) => <>{renderItem(item, index)}</>}
+      />
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={style}
+      contentContainerStyle={styles.railContent}
+    >
+      {/* Each in a row box, as a list's cell holds it, so the cards size the same. */}
+      {items.map((item, index) => (
+        <View key={keyOf(item)} style={styles.cell}>
+          {renderItem(item, index)}
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -233,14 +280,11 @@ function SectionRail({ section }: { section: HomeSection }) {
           router.push(routes.products({ title: section.title, section: section.key }))
         }
       />
-      <FlatList
-        horizontal
-        data={section.products}
-        keyExtractor={(p) => String(p.id)}
-        showsHorizontalScrollIndicator={false}
+      <Rail
+        items={section.products}
+        keyOf={(p) => String(p.id)}
         style={styles.productRail}
-        contentContainerStyle={styles.railContent}
-        renderItem={({ item, index }) => (
+        renderItem={(item, index) => (
           <FadeInItem index={index}>
             <RailProduct product={item} />
           </FadeInItem>
@@ -316,6 +360,7 @@ const styles = StyleSheet.create({
   categoryRail: { height: 132, flexGrow: 0 },
   productRail: { height: 252, flexGrow: 0 },
   railContent: { paddingHorizontal: 16, gap: 12 },
+  cell: { flexDirection: 'row' },
   categoryCard: {
     width: 104,
     borderRadius: 20,
