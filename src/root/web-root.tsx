@@ -1,0 +1,14 @@
+// The web root: expo-router's root as its own entry builds it, minus the <Head> provider (a
+// copy of react-helmet-async in the first load). The app renders no <Head>.
+// Kept apart from index.ts: the route context changes whenever a route file is added, and
+// Fast Refresh must not re-run the entry's side effects for that.
+// This must be the exact string "expo-router/_ctx": Metro resolves it per platform.
+import { ctx } from 'expo-router/_ctx';
+import { ExpoRoot } from 'expo-router/build/ExpoRoot';
+// Lets layout files export settings beside their component under Fast Refresh (dev only).
+import 'expo-router/build/fast-refresh';
+
+// Exported so Fast Refresh updates the route context.
+export function App() {
+  return <ExpoRoot context={ctx} />;
+}
