@@ -75,6 +75,56 @@ function preloadLayouts(dir) {
   return added;
 }
 
+// In the entry, the app directory's context module maps each route file to an async import:
+// `"./index.tsx":{enumerable:!0,get:()=>r(d[1])(d[24],d.paths)}`, where the module's dependency
+// map (`{"24":700,...,"paths":{"700":"/_expo/static/js/web/index-abc.js"}}`) names the chunk.
+const START_ROUTE_FILE = './index.tsx';
+
+/** The chunk holding the route file `route` (as the app directory's context names it), or null. */
+function routeChunk(entryCode, route) {
+  const key = `${JSON.stringify(route)}:{`;
+  const at = entryCode.indexOf(key);
+  if (at < 0) return null;
+  const getter = /^\{[^{}]*?\(\w+\[(\d+)\],\w+\.paths\)\}/.exec(
+    entryCode.slice(at + key.length - 1),
+  );
+  if (!getter) return null;
+  const mapAt = entryCode.indexOf('{"0":', at);
+  const pathsAt = entryCode.indexOf('"paths":{', at);
+  if (mapAt < 0 || pathsAt < mapAt) return null;
+  const end = entryCode.indexOf('}}', pathsAt);
+  if (end < 0) return null;
+  let map;
+  try {
+    map = JSON.parse(entryCode.slice(mapAt, end + 2));
+  } catch {
+    return null;
+  }
+  const chunk = map.paths?.[String(map[getter[1]])];
+  return typeof chunk === 'string' && chunk.startsWith(`/${SCRIPTS_DIR}/`) ? chunk : null;
+}
+
+/**
+ * Links the start address's route chunk (the splash) from index.html's head as a preload: the
+ * router asks for it only once the entry has run and the app has opened its storage, one round
+ * trip before the splash's first frame. Returns the href added, or null.
+ */
+function preloadStartRoute(dir) {
+  const htmlFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(htmlFile, 'utf8');
+  for (const src of eagerScripts(html)) {
+    const file = path.join(dir, src);
+    if (!fs.existsSync(file)) continue;
+    const href = routeChunk(fs.readFileSync(file, 'utf8'), START_ROUTE_FILE);
+    if (!href) continue;
+    if (html.includes(`href="${href}"`)) return null;
+    html = html.replace('</head>', `<link rel="preload" href="${href}" as="script" /></head>`);
+    fs.writeFileSync(htmlFile, html);
+    return href;
+  }
+  return null;
+}
+
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -121,9 +171,11 @@ function main() {
   const dir = path.resolve(outputDirOf(args));
   const hinted = addCompileHint(dir);
   const preloaded = preloadLayouts(dir);
+  const start = preloadStartRoute(dir);
   const compressed = precompress(dir);
   console.log(
     `Compile hint on ${hinted.length} script(s); ${preloaded.length} layout chunk(s) preloaded; ` +
+      `start route chunk ${start ? 'preloaded' : 'not found'}; ` +
       `gzip and brotli copies of ${compressed.length} file(s).`,
   );
 }
@@ -137,4 +189,6 @@ module.exports = {
   outputDirOf,
   precompress,
   preloadLayouts,
+  preloadStartRoute,
+  routeChunk,
 };

@@ -4,15 +4,25 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const { COMPILE_HINT, addCompileHint, eagerScripts, outputDirOf, precompress, preloadLayouts } =
-  require('./export-web.cjs') as {
-    COMPILE_HINT: string;
-    addCompileHint: (dir: string) => string[];
-    eagerScripts: (html: string) => string[];
-    outputDirOf: (args: string[]) => string;
-    precompress: (dir: string) => string[];
-    preloadLayouts: (dir: string) => string[];
-  };
+const {
+  COMPILE_HINT,
+  addCompileHint,
+  eagerScripts,
+  outputDirOf,
+  precompress,
+  preloadLayouts,
+  preloadStartRoute,
+  routeChunk,
+} = require('./export-web.cjs') as {
+  COMPILE_HINT: string;
+  addCompileHint: (dir: string) => string[];
+  eagerScripts: (html: string) => string[];
+  outputDirOf: (args: string[]) => string;
+  precompress: (dir: string) => string[];
+  preloadLayouts: (dir: string) => string[];
+  preloadStartRoute: (dir: string) => string | null;
+  routeChunk: (entryCode: string, route: string) => string | null;
+};
 
 let dir: string;
 const js = (name: string) => path.join(dir, '_expo/static/js/web', name);
@@ -74,6 +84,46 @@ describe('layout preloads', () => {
 
     expect(preloadLayouts(dir)).toEqual([]);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+});
+
+// The app directory's context module as the production export writes it.
+const CONTEXT_MODULE =
+  '__d(function(g,r,i,a,m,e,d){m.exports=Object.defineProperties({},{' +
+  '"./(tabs)/home/index.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
+  '"./index.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)}})},640,' +
+  '{"0":5,"1":673,"2":700,"3":701,"paths":{"700":"/_expo/static/js/web/index-home.js",' +
+  '"701":"/_expo/static/js/web/index-splash.js"}});\n__d(function(){},641,[]);';
+
+describe('start route preload', () => {
+  it.each([
+    ['./index.tsx', '/_expo/static/js/web/index-splash.js'],
+    ['./(tabs)/home/index.tsx', '/_expo/static/js/web/index-home.js'],
+    ['./missing.tsx', null],
+  ])('finds the chunk of %s', (route, chunk) => {
+    expect(routeChunk(CONTEXT_MODULE, route)).toBe(chunk);
+  });
+
+  it.each([
+    ['a getter of another shape', CONTEXT_MODULE.replace('(d[3],d.paths)', '(d[3])')],
+    ['no dependency map', CONTEXT_MODULE.slice(0, CONTEXT_MODULE.indexOf(',640,'))],
+    [
+      'a chunk outside the scripts folder',
+      CONTEXT_MODULE.replace('/_expo/static/js/web/index-splash', '//elsewhere.example/x'),
+    ],
+  ])('finds nothing in %s', (_name, code) => {
+    expect(routeChunk(code, './index.tsx')).toBeNull();
+  });
+
+  it('links the splash chunk once from the head', () => {
+    fs.writeFileSync(js('entry-2.js'), `var b=2;\n${CONTEXT_MODULE}`);
+    expect(preloadStartRoute(dir)).toBe('/_expo/static/js/web/index-splash.js');
+    expect(preloadStartRoute(dir)).toBeNull();
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html.split('href="/_expo/static/js/web/index-splash.js"')).toHaveLength(2);
+    expect(html).toContain(
+      '<link rel="preload" href="/_expo/static/js/web/index-splash.js" as="script" /></head>',
+    );
   });
 });
 
