@@ -14,6 +14,27 @@ function layerZones(layers) {
   });
 }
 
+/** An icon font name (a lowercase word) where an icon path belongs. */
+function iconNameSelectors() {
+  const message = 'Pass an @mdi/js constant (icon={mdiCart}), not an icon font name.';
+  const name = 'Literal[value=/^[a-z][a-z0-9-]*$/]';
+  const sinks = [
+    'JSXAttribute[name.name=/^(icon|[a-z]+Icon)$/]',
+    "JSXOpeningElement[name.name='Icon'] > JSXAttribute[name.name='source']",
+    "JSXOpeningElement[name.name='PaperIcon'] > JSXAttribute[name.name='name']",
+    'Property[key.name=/^(icon|[a-z]+Icon)$/]',
+  ];
+  const values = [
+    '',
+    ' > JSXExpressionContainer',
+    ' > ConditionalExpression',
+    ' > JSXExpressionContainer > ConditionalExpression',
+  ];
+  return sinks.flatMap((sink) =>
+    values.map((value) => ({ selector: `${sink}${value} > ${name}`, message })),
+  );
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,6 +73,14 @@ module.exports = defineConfig([
           ]),
         },
       ],
+    },
+  },
+  {
+    // Icons are @mdi/js path constants (`icon={mdiCart}`), imported by the view that draws them
+    // so each ships with its route: an icon font name ("cart") is refused here.
+    files: ['app/**', 'src/features/**', 'src/core/widgets/**', 'src/root/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...iconNameSelectors()],
     },
   },
   {

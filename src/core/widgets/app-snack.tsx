@@ -1,3 +1,4 @@
+import { mdiAlertCircleOutline, mdiCheckCircle } from '@mdi/js';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Snackbar, Text } from 'react-native-paper';
@@ -120,7 +121,7 @@ export function SnackHost() {
         {snack.kind === 'plain' ? null : (
           <View style={styles.icon}>
             <Icon
-              source={snack.kind === 'error' ? 'alert-circle-outline' : 'check-circle'}
+              source={snack.kind === 'error' ? mdiAlertCircleOutline : mdiCheckCircle}
               size={20}
               color={snack.kind === 'error' ? '#FFB4AB' : '#9BE7C4'}
             />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from './icons';
+import type { IconPath } from './icons';
 // Platform files: react-native-svg natively, a DOM <svg> on web.
 import { SpinnerRing } from './spinner-ring';
 import { USE_NATIVE_DRIVER, useWidgetTheme, withAlpha } from './widget-theme';
@@ -55,7 +55,7 @@ export interface AppButtonProps {
   label: string;
   /** Null or missing disables the button. */
   onPress?: (() => void) | null;
-  icon?: IconName;
+  icon?: IconPath;
   /** Disables the button and shows a spinner in place of the label. */
   busy?: boolean;
   variant?: AppButtonVariant;

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { IconName } from './icons';
+import type { IconPath } from './icons';
 import { MUTED, useWidgetTheme, withAlpha } from './widget-theme';
 
 export interface StatusChipProps {
   label: string;
   /** #RRGGBB; the primary colour when left out. */
   color?: string | null;
-  icon?: IconName;
+  icon?: IconPath;
 }
 
 export function StatusChip({ label, color, icon }: StatusChipProps) {
@@ -31,7 +31,7 @@ export interface InfoRowProps {
   value: string;
   valueColor?: string | null;
   bold?: boolean;
-  icon?: IconName;
+  icon?: IconPath;
   /** An indented, muted line under a charge (its tax). */
   subRow?: boolean;
 }

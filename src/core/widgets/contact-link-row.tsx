@@ -1,16 +1,18 @@
+import { mdiEmailOutline, mdiPhone, mdiWhatsapp } from '@mdi/js';
+
 import { mailtoLink, telLink, whatsappLink } from '@/core/utils/links';
 import { openLink } from '@/core/utils/open-link';
 
-import type { IconName } from './icons';
+import type { IconPath } from './icons';
 import { ContactRow } from './info-card';
 
 const KINDS: Record<
   'phone' | 'whatsapp' | 'email',
-  { icon: IconName; link: (value: string) => string | null }
+  { icon: IconPath; link: (value: string) => string | null }
 > = {
-  phone: { icon: 'phone', link: telLink },
-  whatsapp: { icon: 'whatsapp', link: whatsappLink },
-  email: { icon: 'email-outline', link: mailtoLink },
+  phone: { icon: mdiPhone, link: telLink },
+  whatsapp: { icon: mdiWhatsapp, link: whatsappLink },
+  email: { icon: mdiEmailOutline, link: mailtoLink },
 };
 
 /**

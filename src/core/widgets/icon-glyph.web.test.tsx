@@ -1,4 +1,4 @@
-import { mdiCartOutline } from '@mdi/js';
+import { mdiArrowLeft, mdiCartOutline } from '@mdi/js';
 import { act, type ComponentProps } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Icon, PaperProvider } from 'react-native-paper';
@@ -28,8 +28,8 @@ async function drawIcon(source: ComponentProps<typeof Icon>['source']) {
 }
 
 describe('Paper icons on web', () => {
-  it('draws a known name as a DOM <svg> of its path, hidden from accessibility', async () => {
-    const host = await drawIcon('cart-outline');
+  it('draws an @mdi/js path as a DOM <svg>, hidden from accessibility', async () => {
+    const host = await drawIcon(mdiCartOutline);
     const svg = host.querySelector('svg')!;
     expect(svg.getAttribute('data-testid')).toBe('icon');
     expect(svg.getAttribute('width')).toBe('20');
@@ -41,7 +41,7 @@ describe('Paper icons on web', () => {
   });
 
   it('mirrors a right-to-left icon', async () => {
-    const host = await drawIcon({ source: 'arrow-left', direction: 'rtl' });
+    const host = await drawIcon({ source: mdiArrowLeft, direction: 'rtl' });
     expect(host.querySelector('svg')!.style.transform).toBe('scaleX(-1)');
   });
 });

@@ -1,8 +1,8 @@
-import { mdiCartOutline } from '@mdi/js';
+import { mdiCartOutline, mdiExclamation } from '@mdi/js';
 import { render, screen } from '@testing-library/react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
-import { hasIcon, paperSettings } from './icons';
+import { isIconPath, paperSettings } from './icons';
 
 function icon(source: string) {
   return render(
@@ -13,17 +13,40 @@ function icon(source: string) {
 }
 
 describe('Paper icons', () => {
-  it('draws a known name as its SVG path', async () => {
-    await icon('cart-outline');
-    expect(hasIcon('cart-outline')).toBe(true);
+  it('draws an @mdi/js path as its SVG', async () => {
+    await icon(mdiCartOutline);
     expect(JSON.stringify(screen.toJSON())).toContain(JSON.stringify(mdiCartOutline));
   });
 
-  it('keeps the space of an unknown name but draws nothing', async () => {
-    await icon('no-such-icon');
-    const blank = screen.getByTestId('icon');
-    expect(blank).toHaveStyle({ width: 20, height: 20 });
-    expect(blank).toBeEmptyElement();
-    expect(hasIcon('no-such-icon')).toBe(false);
+  it.each([
+    [mdiCartOutline, true],
+    [mdiExclamation, true],
+    ['cart-outline', false],
+    ['', false],
+  ])('%j is path data: %p', (source, expected) => {
+    expect(isIconPath(source)).toBe(expected);
+  });
+
+  describe('an icon font name instead of a path', () => {
+    const dev = __DEV__;
+    afterEach(() => {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+      jest.restoreAllMocks();
+    });
+
+    it('fails the render in development and tests', async () => {
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      await expect(icon('cart-outline')).rejects.toThrow(
+        'Icon "cart-outline" is not path data: pass an @mdi/js constant instead.',
+      );
+    });
+
+    it('keeps its space blank in a release build', async () => {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+      await icon('cart-outline');
+      const blank = screen.getByTestId('icon');
+      expect(blank).toHaveStyle({ width: 20, height: 20 });
+      expect(blank).toBeEmptyElement();
+    });
   });
 });

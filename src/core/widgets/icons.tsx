@@ -4,36 +4,24 @@ import type { PaperProvider } from 'react-native-paper';
 
 // Platform files: react-native-svg natively, a DOM <svg> on web.
 import { IconGlyph } from './icon-glyph';
-import * as iconPaths from './icon-paths';
 
-// "MapMarkerOff" -> "map-marker-off", at the type level.
-type Kebab<S extends string, First extends boolean = true> = S extends `${infer C}${infer Rest}`
-  ? `${C extends Lowercase<C> ? C : `${First extends true ? '' : '-'}${Lowercase<C>}`}${Kebab<Rest, false>}`
-  : '';
-type NameOf<K> = K extends `mdi${infer R}` ? Kebab<R> : never;
+/**
+ * An icon's drawing: an @mdi/js path constant (`import { mdiCart } from '@mdi/js'`), passed
+ * wherever Paper takes an icon (`icon={mdiCart}`, `<Icon source={mdiCart} />`). Each view
+ * imports the constants it draws, so an icon ships with the screens that draw it.
+ */
+export type IconPath = string;
 
-/** Every icon name the app can draw (Material Design Icons names). */
-export type IconName = NameOf<keyof typeof iconPaths>;
+// Every @mdi/js path starts with an absolute move ("M12,2..." or "M 11,4...").
+const PATH_DATA = /^M[\s\d.,-]/;
 
-function kebab(constant: string): string {
-  return constant
-    .slice(3)
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .toLowerCase();
-}
-
-const paths: ReadonlyMap<string, string> = new Map(
-  Object.entries(iconPaths as Record<string, unknown>)
-    .filter((e): e is [string, string] => e[0].startsWith('mdi') && typeof e[1] === 'string')
-    .map(([constant, d]) => [kebab(constant), d]),
-);
-
-export function hasIcon(name: string): name is IconName {
-  return paths.has(name);
+export function isIconPath(source: string): source is IconPath {
+  return PATH_DATA.test(source);
 }
 
 export interface PaperIconProps {
-  name: string;
+  /** The path data (Paper hands string icon sources to its icon hook as `name`). */
+  name: IconPath;
   color?: string;
   size: number;
   direction?: 'rtl' | 'ltr' | null;
@@ -41,17 +29,20 @@ export interface PaperIconProps {
 }
 
 /**
- * Paper's icon hook: draws the named icon as an SVG path, so no icon font is ever loaded.
- * An unknown name keeps its space but draws nothing.
+ * Paper's icon hook: draws an @mdi/js path as an SVG, so no icon font is ever loaded.
+ * Anything else (an icon font name such as "cart") is a mistake: it fails loudly in
+ * development and tests, and keeps its space blank in a release build.
  */
 export function PaperIcon({ name, color, size, direction, testID }: PaperIconProps) {
-  const d = paths.get(name);
-  if (d === undefined) {
+  if (!isIconPath(name)) {
+    if (__DEV__) {
+      throw new Error(`Icon "${name}" is not path data: pass an @mdi/js constant instead.`);
+    }
     return <View testID={testID} pointerEvents="none" style={{ width: size, height: size }} />;
   }
   return (
     <IconGlyph
-      d={d}
+      d={name}
       size={size}
       color={color ?? '#000000'}
       mirrored={direction === 'rtl'}
@@ -60,7 +51,7 @@ export function PaperIcon({ name, color, size, direction, testID }: PaperIconPro
   );
 }
 
-/** Settings for `PaperProvider`: icons come from the SVG paths above. */
+/** Settings for `PaperProvider`: icons are drawn from @mdi/js paths. */
 export const paperSettings: NonNullable<ComponentProps<typeof PaperProvider>['settings']> = {
   icon: PaperIcon,
 };

@@ -1,3 +1,4 @@
+import { mdiPhone } from '@mdi/js';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -39,7 +40,12 @@ describe('ContactRow', () => {
   it('is a link named by its title and subtitle, and runs its callback', async () => {
     const onPress = jest.fn();
     await render(
-      <ContactRow icon="phone" title="Call support" subtitle="+91 98765 43210" onPress={onPress} />,
+      <ContactRow
+        icon={mdiPhone}
+        title="Call support"
+        subtitle="+91 98765 43210"
+        onPress={onPress}
+      />,
       { wrapper: paper(false) },
     );
     await userEvent

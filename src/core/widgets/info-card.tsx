@@ -1,8 +1,9 @@
+import { mdiOpenInNew } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { IconName } from './icons';
+import type { IconPath } from './icons';
 import { MUTED, useWidgetTheme } from './widget-theme';
 
 export const INFO_CARD_BORDER = { light: '#E2E8E4', dark: '#252E2A' } as const;
@@ -41,7 +42,7 @@ export function InfoCard({ title, children, style, testID }: InfoCardProps) {
 }
 
 export interface ContactRowProps {
-  icon: IconName;
+  icon: IconPath;
   title: string;
   subtitle?: string | null;
   onPress: () => void;
@@ -78,7 +79,7 @@ export function ContactRow({
             </Text>
           ) : null}
         </View>
-        <Icon source="open-in-new" size={16} color={MUTED} />
+        <Icon source={mdiOpenInNew} size={16} color={MUTED} />
       </View>
     </TouchableRipple>
   );

@@ -1,3 +1,4 @@
+import { mdiImageOutline } from '@mdi/js';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -34,7 +35,7 @@ export function ImageEmptyBox({
       accessibilityLabel={accessibilityLabel}
       style={[style, styles.centred, { backgroundColor: fill }]}
     >
-      <Icon source="image-outline" size={26} color={MUTED} />
+      <Icon source={mdiImageOutline} size={26} color={MUTED} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
@@ -18,7 +19,7 @@ export function ScreenAppBar({ title, actions, showBack = true }: ScreenAppBarPr
   return (
     <Appbar.Header>
       {showBack && router.canPop() ? (
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={router.pop} />
+        <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={router.pop} />
       ) : null}
       <Appbar.Content title={title} />
       {actions}

@@ -1,12 +1,13 @@
+import { mdiChevronRight, mdiCloudOffOutline, mdiRefresh } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppButton } from './buttons';
-import type { IconName } from './icons';
+import type { IconPath } from './icons';
 import { MUTED, useWidgetTheme, withAlpha } from './widget-theme';
 
 export interface EmptyStateProps {
-  icon: IconName;
+  icon: IconPath;
   title: string;
   message: string;
   actionLabel?: string | null;
@@ -43,14 +44,14 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
   const { text } = useWidgetTheme();
   return (
     <View style={styles.centred}>
-      <Icon source="cloud-off-outline" size={46} color={MUTED} />
+      <Icon source={mdiCloudOffOutline} size={46} color={MUTED} />
       <Text style={[text.titleMedium, styles.centredText, styles.titleGap]}>
         Something went wrong
       </Text>
       <Text style={[text.bodySmall, styles.centredText, styles.messageGap]}>{message}</Text>
       <AppButton
         label="Try again"
-        icon="refresh"
+        icon={mdiRefresh}
         onPress={onRetry}
         expand={false}
         style={styles.actionButton}
@@ -84,7 +85,7 @@ export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
       >
         <View style={styles.buttonContent}>
           <Text style={[components.textButton.labelStyle, { color }]}>See all</Text>
-          <Icon source="chevron-right" size={18} color={color} />
+          <Icon source={mdiChevronRight} size={18} color={color} />
         </View>
       </TouchableRipple>
     </View>

@@ -1,3 +1,4 @@
+import { mdiClose, mdiMagnify } from '@mdi/js';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   StyleSheet,
@@ -11,7 +12,7 @@ import {
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useFormField, type FieldValidator } from './app-form';
-import type { IconName } from './icons';
+import type { IconPath } from './icons';
 import { useWidgetTheme } from './widget-theme';
 
 /** Rewrites the typed text before it reaches the field (digits only, length limits). */
@@ -51,7 +52,7 @@ export interface AppTextFieldProps {
   /** Shown above the field. */
   label?: string | null;
   hint?: string | null;
-  prefixIcon?: IconName;
+  prefixIcon?: IconPath;
   /** A trailing `TextInput.Icon`, such as a show-password toggle. */
   suffix?: ReactNode;
   obscure?: boolean;
@@ -187,10 +188,10 @@ export function AppSearchField({
       onSubmitEditing={() => onSubmit(value)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      left={<TextInput.Icon icon="magnify" size={20} />}
+      left={<TextInput.Icon icon={mdiMagnify} size={20} />}
       right={
         value.length > 0 ? (
-          <TextInput.Icon icon="close" size={18} onPress={onClear} accessibilityLabel="Clear" />
+          <TextInput.Icon icon={mdiClose} size={18} onPress={onClear} accessibilityLabel="Clear" />
         ) : undefined
       }
       outlineColor={look.outlineColor}

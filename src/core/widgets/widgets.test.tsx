@@ -1,3 +1,4 @@
+import { mdiCartOutline } from '@mdi/js';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -58,7 +59,7 @@ describe('EmptyState', () => {
   ])('shows no button for %s', async (_, actionLabel, onAction) => {
     await render(
       <EmptyState
-        icon="cart-outline"
+        icon={mdiCartOutline}
         title="Your cart is empty"
         message="Add something"
         actionLabel={actionLabel}

@@ -1,3 +1,4 @@
+import { mdiChevronRight } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -108,7 +109,7 @@ function Policies({ pages }: { pages: readonly PageRef[] }) {
         >
           <View style={styles.policyRow}>
             <Text style={[text.bodyLarge, styles.fill]}>{page.title}</Text>
-            <Icon source="chevron-right" size={20} color={MUTED} />
+            <Icon source={mdiChevronRight} size={20} color={MUTED} />
           </View>
         </TouchableRipple>
       ))}

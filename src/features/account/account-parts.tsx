@@ -1,10 +1,11 @@
+import { mdiChevronRight, mdiPencil } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { Money, TextUtils } from '@/core/utils/formatters';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { User } from '@/models/user';
@@ -49,7 +50,7 @@ export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps
       </View>
       {user ? (
         <IconButton
-          icon="pencil"
+          icon={mdiPencil}
           iconColor={WHITE}
           accessibilityLabel="Edit profile"
           onPress={onEdit}
@@ -119,7 +120,7 @@ export function Section({ title, children }: { title?: string; children: ReactNo
 
 export interface TileProps {
   title: string;
-  icon: IconName;
+  icon: IconPath;
   onPress: () => void;
   subtitle?: string | null;
 }
@@ -140,7 +141,7 @@ export function Tile({ title, icon, onPress, subtitle }: TileProps) {
           <Text style={text.bodyLarge}>{title}</Text>
           {subtitle ? <Text style={[text.bodySmall, { color: MUTED }]}>{subtitle}</Text> : null}
         </View>
-        <Icon source="chevron-right" size={20} color={MUTED} />
+        <Icon source={mdiChevronRight} size={20} color={MUTED} />
       </View>
     </TouchableRipple>
   );

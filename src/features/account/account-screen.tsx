@@ -1,3 +1,20 @@
+import {
+  mdiAccountMultiplePlusOutline,
+  mdiAccountOutline,
+  mdiBellOutline,
+  mdiCalendarCheckOutline,
+  mdiFaceAgent,
+  mdiFileDocumentOutline,
+  mdiHeartOutline,
+  mdiLogout,
+  mdiMapMarkerOutline,
+  mdiReceiptTextOutline,
+  mdiStarCircleOutline,
+  mdiStorefrontOutline,
+  mdiTagOutline,
+  mdiTruckDeliveryOutline,
+  mdiWalletOutline,
+} from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Switch, Text } from 'react-native-paper';
@@ -90,61 +107,61 @@ export function AccountScreen() {
           <Section title="My activity">
             <Tile
               title="My orders"
-              icon="receipt-text-outline"
+              icon={mdiReceiptTextOutline}
               onPress={go('/orders')}
               subtitle={counts.activeOrders > 0 ? `${counts.activeOrders} active` : null}
             />
             <Tile
               title="Wishlist"
-              icon="heart-outline"
+              icon={mdiHeartOutline}
               onPress={go('/wishlist')}
               subtitle={counts.wishlist > 0 ? `${counts.wishlist} saved` : null}
             />
             {shows(features?.walletEnabled) ? (
-              <Tile title="Wallet" icon="wallet-outline" onPress={go('/wallet')} />
+              <Tile title="Wallet" icon={mdiWalletOutline} onPress={go('/wallet')} />
             ) : null}
             {shows(features?.rewardsEnabled) ? (
-              <Tile title="Rewards & points" icon="star-circle-outline" onPress={go('/rewards')} />
+              <Tile title="Rewards & points" icon={mdiStarCircleOutline} onPress={go('/rewards')} />
             ) : null}
             {shows(features?.referralEnabled) ? (
               <Tile
                 title="Refer & earn"
-                icon="account-multiple-plus-outline"
+                icon={mdiAccountMultiplePlusOutline}
                 onPress={go('/referrals')}
               />
             ) : null}
             {shows(features?.consistencyEnabled) ? (
               <Tile
                 title="Consistency program"
-                icon="calendar-check-outline"
+                icon={mdiCalendarCheckOutline}
                 onPress={go('/consistency')}
               />
             ) : null}
-            <Tile title="Coupons & offers" icon="tag-outline" onPress={go('/coupons')} />
+            <Tile title="Coupons & offers" icon={mdiTagOutline} onPress={go('/coupons')} />
           </Section>
         ) : null}
         {user ? (
           <Section title="Account settings">
-            <Tile title="My addresses" icon="map-marker-outline" onPress={go('/addresses')} />
-            <Tile title="Notifications" icon="bell-outline" onPress={go('/notifications')} />
-            <Tile title="Edit profile" icon="account-outline" onPress={go('/profile')} />
-            <Tile title="Track an order" icon="truck-delivery-outline" onPress={go('/track')} />
+            <Tile title="My addresses" icon={mdiMapMarkerOutline} onPress={go('/addresses')} />
+            <Tile title="Notifications" icon={mdiBellOutline} onPress={go('/notifications')} />
+            <Tile title="Edit profile" icon={mdiAccountOutline} onPress={go('/profile')} />
+            <Tile title="Track an order" icon={mdiTruckDeliveryOutline} onPress={go('/track')} />
           </Section>
         ) : null}
         <Section title="Support & about">
           {shows(features?.supportEnabled) ? (
-            <Tile title="Help centre & tickets" icon="face-agent" onPress={go('/support')} />
+            <Tile title="Help centre & tickets" icon={mdiFaceAgent} onPress={go('/support')} />
           ) : null}
           <Tile
             title={`About ${config ? config.business.displayName : 'Savrel'}`}
-            icon="storefront-outline"
+            icon={mdiStorefrontOutline}
             onPress={go('/about')}
           />
           {accountPages(config).map((page, i) => (
             <Tile
               key={`${i}-${page.key}`}
               title={page.title}
-              icon="file-document-outline"
+              icon={mdiFileDocumentOutline}
               onPress={go(routes.page(page.key))}
             />
           ))}
@@ -154,7 +171,7 @@ export function AccountScreen() {
           <View style={styles.signOut}>
             <AppButton
               label="Sign out"
-              icon="logout"
+              icon={mdiLogout}
               variant="secondary"
               onPress={() => setDialog('signOut')}
             />

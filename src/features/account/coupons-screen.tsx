@@ -1,3 +1,4 @@
+import { mdiTagOutline } from '@mdi/js';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -40,7 +41,7 @@ export function CouponsScreen() {
   else if (coupons.data.length === 0)
     body = (
       <EmptyState
-        icon="tag-outline"
+        icon={mdiTagOutline}
         title="No coupons right now"
         message="New offers drop often — check back soon."
       />

@@ -1,3 +1,4 @@
+import { mdiLockOutline } from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -35,7 +36,7 @@ export function ProfileEditScreen() {
         </View>
       ) : (
         <EmptyState
-          icon="lock-outline"
+          icon={mdiLockOutline}
           title="Please sign in"
           message="Sign in to manage your profile."
           // A stored sign-in the server could not confirm may work on a second try.

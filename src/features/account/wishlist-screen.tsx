@@ -1,3 +1,4 @@
+import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -51,7 +52,7 @@ export function WishlistScreen() {
   else if (wishlist.data.length === 0)
     body = (
       <EmptyState
-        icon="heart-outline"
+        icon={mdiHeartOutline}
         title="Your wishlist is empty"
         message="Tap the heart on any product to save it here."
         actionLabel="Browse products"
@@ -74,7 +75,7 @@ export function WishlistScreen() {
               onPress={() => open(item.id)}
               cornerAction={
                 <IconButton
-                  icon="heart"
+                  icon={mdiHeart}
                   mode="contained"
                   size={18}
                   iconColor="#FFFFFF"

@@ -1,3 +1,4 @@
+import { mdiAlertCircle, mdiCheckCircle, mdiMap, mdiMapSearchOutline } from '@mdi/js';
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Switch, Text } from 'react-native-paper';
@@ -159,7 +160,7 @@ function MapCard({
       testID="map-card"
     >
       <View style={styles.row}>
-        <Icon source="map" size={22} color={colors.primary} />
+        <Icon source={mdiMap} size={22} color={colors.primary} />
         <Text variant="titleSmall" style={styles.rowText}>
           Exact location
         </Text>
@@ -175,7 +176,7 @@ function MapCard({
       {serviceable !== null ? (
         <View style={[styles.row, styles.cardLine]}>
           <Icon
-            source={serviceable ? 'check-circle' : 'alert-circle'}
+            source={serviceable ? mdiCheckCircle : mdiAlertCircle}
             size={18}
             color={serviceable ? GREEN : RED}
           />
@@ -186,7 +187,7 @@ function MapCard({
           </Text>
         </View>
       ) : null}
-      <Button mode="outlined" icon="map-search-outline" onPress={onPick} style={styles.pick}>
+      <Button mode="outlined" icon={mdiMapSearchOutline} onPress={onPick} style={styles.pick}>
         {pin !== null ? 'Change map location' : 'Select location on map'}
       </Button>
     </View>

@@ -1,3 +1,4 @@
+import { mdiBriefcase, mdiHome, mdiMapMarkerOff, mdiPlus } from '@mdi/js';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, FAB, Icon, Portal, Text } from 'react-native-paper';
@@ -63,7 +64,7 @@ export function AddressesScreen() {
         ListEmptyComponent={
           <View style={styles.empty}>
             <EmptyState
-              icon="map-marker-off"
+              icon={mdiMapMarkerOff}
               title="No saved addresses"
               message="Add an address to speed up checkout."
             />
@@ -87,7 +88,7 @@ export function AddressesScreen() {
       <ScreenAppBar title="My addresses" />
       {body}
       <FAB
-        icon="plus"
+        icon={mdiPlus}
         label="Add address"
         accessibilityLabel="Add address"
         style={styles.fab}
@@ -135,7 +136,7 @@ function AddressCard({ address, busy, onSetDefault, onEdit, onDelete }: AddressC
     >
       <View style={styles.top}>
         <Icon
-          source={address.type === 'work' ? 'briefcase' : 'home'}
+          source={address.type === 'work' ? mdiBriefcase : mdiHome}
           size={20}
           color={colors.primary}
         />

@@ -1,3 +1,10 @@
+import {
+  mdiAlertCircleOutline,
+  mdiArrowLeft,
+  mdiEyeOffOutline,
+  mdiEyeOutline,
+  mdiStorefront,
+} from '@mdi/js';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
@@ -27,12 +34,12 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
     >
       <Appbar.Header style={styles.appBar}>
         {canPop ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={router.pop} />
+          <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={router.pop} />
         ) : null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[styles.tile, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
-          <Icon source="storefront" size={28} color={colors.primary} />
+          <Icon source={mdiStorefront} size={28} color={colors.primary} />
         </View>
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.title]}>
           {title}
@@ -53,7 +60,7 @@ export function AuthErrorBox({ message }: { message: string }) {
       accessibilityRole="alert"
       style={[styles.errorBox, { backgroundColor: withAlpha(AUTH_ERROR_RED, 0.08) }]}
     >
-      <Icon source="alert-circle-outline" size={20} color={AUTH_ERROR_RED} />
+      <Icon source={mdiAlertCircleOutline} size={20} color={AUTH_ERROR_RED} />
       <Text style={[text.bodyMedium, styles.errorText]}>{message}</Text>
     </View>
   );
@@ -76,7 +83,7 @@ export function AuthErrorLine({ message }: { message: string }) {
 export function passwordEye(obscured: boolean, onToggle: () => void) {
   return (
     <TextInput.Icon
-      icon={obscured ? 'eye-outline' : 'eye-off-outline'}
+      icon={obscured ? mdiEyeOutline : mdiEyeOffOutline}
       onPress={onToggle}
       accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
       forceTextInputFocus={false}

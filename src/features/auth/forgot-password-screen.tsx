@@ -1,3 +1,4 @@
+import { mdiEmailOpenOutline, mdiEmailOutline } from '@mdi/js';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -39,7 +40,7 @@ export function ForgotPasswordScreen() {
           <AppTextField
             label="Email address"
             hint="you@example.com"
-            prefixIcon="email-outline"
+            prefixIcon={mdiEmailOutline}
             keyboardType="email-address"
             autoComplete="email"
             returnKeyType="done"
@@ -75,7 +76,7 @@ function AnswerBox({ message }: { message: string }) {
       accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: withAlpha(colors.primary, 0.08) }]}
     >
-      <Icon source="email-open-outline" size={20} color={colors.primary} />
+      <Icon source={mdiEmailOpenOutline} size={20} color={colors.primary} />
       <Text style={[text.bodySmall, styles.text]}>{message}</Text>
     </View>
   );

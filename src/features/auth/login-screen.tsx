@@ -1,3 +1,4 @@
+import { mdiAccountOutline, mdiLockOutline } from '@mdi/js';
 import { useState } from 'react';
 
 import { routerProvider } from '@/core/router/app-router';
@@ -44,7 +45,7 @@ export function LoginScreen() {
           <AppTextField
             label="Email or mobile number"
             hint="you@example.com or 9876543210"
-            prefixIcon="account-outline"
+            prefixIcon={mdiAccountOutline}
             keyboardType="email-address"
             autoComplete="username"
             returnKeyType="next"
@@ -55,7 +56,7 @@ export function LoginScreen() {
           <AppTextField
             label="Password"
             hint="Enter your password"
-            prefixIcon="lock-outline"
+            prefixIcon={mdiLockOutline}
             autoComplete="current-password"
             returnKeyType="done"
             obscure={obscure}

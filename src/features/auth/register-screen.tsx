@@ -1,3 +1,4 @@
+import { mdiAccountOutline, mdiGift, mdiLockOutline, mdiPhone } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
@@ -75,7 +76,7 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
           <AppTextField
             label="Full name"
             hint="Your name"
-            prefixIcon="account-outline"
+            prefixIcon={mdiAccountOutline}
             autoCapitalize="words"
             autoComplete="name"
             returnKeyType="next"
@@ -86,7 +87,7 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
           <AppTextField
             label="Mobile number"
             hint="10-digit mobile number"
-            prefixIcon="phone"
+            prefixIcon={mdiPhone}
             keyboardType="phone-pad"
             autoComplete="tel"
             returnKeyType="next"
@@ -98,7 +99,7 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
           <AppTextField
             label="Password"
             hint={`At least ${minimum} characters`}
-            prefixIcon="lock-outline"
+            prefixIcon={mdiLockOutline}
             autoComplete="new-password"
             returnKeyType="next"
             obscure={obscure}
@@ -110,7 +111,7 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
           <AppTextField
             label="Referral code (optional)"
             hint="Enter a friend's code"
-            prefixIcon="gift"
+            prefixIcon={mdiGift}
             autoCapitalize="characters"
             returnKeyType="done"
             inputFormatters={referralFormatters}
@@ -153,7 +154,7 @@ function WelcomeBanner({ offer }: { offer: RewardOffer }) {
       style={styles.banner}
       testID="welcome-banner"
     >
-      <Icon source="gift" size={26} color="#0F7B4F" />
+      <Icon source={mdiGift} size={26} color="#0F7B4F" />
       <View style={styles.bannerText}>
         <Text style={text.titleSmall}>{offer.title !== '' ? offer.title : 'Welcome bonus'}</Text>
         <Text style={[text.bodySmall, { color: MUTED }]}>{line}</Text>

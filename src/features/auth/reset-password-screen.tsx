@@ -1,3 +1,4 @@
+import { mdiKeyOutline, mdiLockOutline, mdiLockReset } from '@mdi/js';
 import { useState } from 'react';
 
 import { routerProvider } from '@/core/router/app-router';
@@ -49,7 +50,7 @@ export function ResetPasswordScreen() {
           <AppTextField
             label="Reset code"
             hint="Code from your email"
-            prefixIcon="key-outline"
+            prefixIcon={mdiKeyOutline}
             autoComplete="one-time-code"
             returnKeyType="next"
             value={code}
@@ -59,7 +60,7 @@ export function ResetPasswordScreen() {
           <AppTextField
             label="New password"
             hint="At least 8 characters"
-            prefixIcon="lock-outline"
+            prefixIcon={mdiLockOutline}
             autoComplete="new-password"
             returnKeyType="next"
             obscure={obscure}
@@ -71,7 +72,7 @@ export function ResetPasswordScreen() {
           <AppTextField
             label="Confirm password"
             hint="Re-enter the password"
-            prefixIcon="lock-reset"
+            prefixIcon={mdiLockReset}
             autoComplete="new-password"
             returnKeyType="done"
             obscure={obscure}

@@ -1,3 +1,4 @@
+import { mdiDeleteOutline, mdiMinus, mdiPlus, mdiSwapHorizontal } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
@@ -28,7 +29,7 @@ export function QuantityStepper({
   return (
     <View style={[styles.stepper, { borderColor: colors.primary }]}>
       <IconButton
-        icon="minus"
+        icon={mdiMinus}
         size={16}
         style={styles.stepButton}
         disabled={busy}
@@ -42,7 +43,7 @@ export function QuantityStepper({
         {line.quantity}
       </Text>
       <IconButton
-        icon="plus"
+        icon={mdiPlus}
         size={16}
         style={styles.stepButton}
         disabled={!canIncrease(line, busy)}
@@ -100,13 +101,13 @@ export function CartLineCard({
       <View style={styles.actions}>
         <AppButton
           label="Change option"
-          icon="swap-horizontal"
+          icon={mdiSwapHorizontal}
           variant="text"
           expand={false}
           onPress={busy ? null : onChangeOption}
         />
         <IconButton
-          icon="delete-outline"
+          icon={mdiDeleteOutline}
           size={20}
           disabled={busy}
           accessibilityLabel="Remove item"

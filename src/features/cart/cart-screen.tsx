@@ -1,3 +1,10 @@
+import {
+  mdiArrowRight,
+  mdiCartOutline,
+  mdiMapMarker,
+  mdiMapMarkerOff,
+  mdiTicketPercentOutline,
+} from '@mdi/js';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, Portal, Text } from 'react-native-paper';
@@ -70,7 +77,7 @@ export function CartScreen() {
   } else if (lines.length === 0) {
     body = (
       <EmptyState
-        icon="cart-outline"
+        icon={mdiCartOutline}
         title="Your cart is empty"
         message="Add products you love and they will show up here."
         actionLabel="Start shopping"
@@ -181,7 +188,7 @@ function LocationBanner({
   if (location === null) {
     return (
       <NoticeBox
-        icon="map-marker-off"
+        icon={mdiMapMarkerOff}
         color={AMBER}
         action={
           <Button compact onPress={onSet} accessibilityLabel="Set">
@@ -197,7 +204,7 @@ function LocationBanner({
   }
   return (
     <View style={styles.locationRow}>
-      <Icon source="map-marker" size={18} color={colors.primary} />
+      <Icon source={mdiMapMarker} size={18} color={colors.primary} />
       <Text style={[text.bodyMedium, styles.fill]} numberOfLines={1} ellipsizeMode="tail">
         {`Delivering to ${location.displayLabel}`}
       </Text>
@@ -231,7 +238,7 @@ function CouponCard({
   return (
     <Card>
       <View style={styles.locationRow}>
-        <Icon source="ticket-percent-outline" size={20} color={colors.primary} />
+        <Icon source={mdiTicketPercentOutline} size={20} color={colors.primary} />
         <Text style={[text.titleSmall, styles.fill]}>Have a coupon?</Text>
         {!valid ? (
           <Button compact onPress={onOffers}>
@@ -351,7 +358,7 @@ function CheckoutBar({
       <View style={styles.fill}>
         <AppButton
           label="Proceed to checkout"
-          icon="arrow-right"
+          icon={mdiArrowRight}
           onPress={ready ? onCheckout : null}
         />
       </View>

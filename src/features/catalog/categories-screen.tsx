@@ -1,3 +1,4 @@
+import { mdiChevronRight, mdiShapeOutline, mdiSubdirectoryArrowRight } from '@mdi/js';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,7 +38,7 @@ export function CategoriesScreen() {
   else if (categories.data.length === 0)
     body = (
       <EmptyState
-        icon="shape-outline"
+        icon={mdiShapeOutline}
         title="No categories yet"
         message="Categories will appear here as soon as the store publishes them."
       />
@@ -98,7 +99,7 @@ function CategoryCard({ category }: { category: Category }) {
             {categorySubtitle(category)}
           </Text>
         </View>
-        <PaperIcon name="chevron-right" color={colors.primary} size={22} />
+        <PaperIcon name={mdiChevronRight} color={colors.primary} size={22} />
       </Pressable>
       {category.hasChildren ? (
         <View style={styles.chips}>
@@ -110,7 +111,7 @@ function CategoryCard({ category }: { category: Category }) {
               accessibilityLabel={child.name}
               style={[styles.chip, { borderColor: withAlpha(colors.primary, 0.3) }]}
             >
-              <PaperIcon name="subdirectory-arrow-right" color={colors.primary} size={14} />
+              <PaperIcon name={mdiSubdirectoryArrowRight} color={colors.primary} size={14} />
               <Text style={text.labelMedium}>{child.name}</Text>
             </Pressable>
           ))}

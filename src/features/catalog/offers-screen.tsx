@@ -1,3 +1,4 @@
+import { mdiTagOutline } from '@mdi/js';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -98,7 +99,7 @@ function OfferList() {
   if (offers.data.length === 0)
     return (
       <EmptyState
-        icon="tag-outline"
+        icon={mdiTagOutline}
         title="No active offers"
         message="New deals appear here as soon as the store publishes them."
       />

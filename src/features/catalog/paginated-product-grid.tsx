@@ -1,3 +1,4 @@
+import { mdiMagnifyRemoveOutline } from '@mdi/js';
 import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
@@ -96,7 +97,7 @@ export function PaginatedProductGrid({
     return (
       <ScrollView contentContainerStyle={{ padding: insets }} onLayout={onLayout}>
         <View style={[styles.centred, { minHeight: window.height / 2 }]}>
-          <EmptyState icon="magnify-remove-outline" title={emptyTitle} message={emptyMessage} />
+          <EmptyState icon={mdiMagnifyRemoveOutline} title={emptyTitle} message={emptyMessage} />
         </View>
       </ScrollView>
     );

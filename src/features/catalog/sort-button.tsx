@@ -1,3 +1,4 @@
+import { mdiCheck, mdiSort } from '@mdi/js';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
@@ -34,7 +35,7 @@ export function SortButton({
       anchorPosition="bottom"
       anchor={
         <Button
-          icon="sort"
+          icon={mdiSort}
           compact
           onPress={() => setOpen(true)}
           accessibilityLabel={`Sort: ${label}`}
@@ -48,7 +49,7 @@ export function SortButton({
         <Menu.Item
           key={key}
           title={text}
-          leadingIcon={key === sort ? 'check' : undefined}
+          leadingIcon={key === sort ? mdiCheck : undefined}
           accessibilityState={{ selected: key === sort }}
           onPress={() => {
             setOpen(false);

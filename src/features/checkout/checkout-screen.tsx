@@ -1,3 +1,4 @@
+import { mdiCartOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -87,7 +88,7 @@ export function CheckoutScreen() {
     const shown = summary.data;
     body = (
       <EmptyState
-        icon="cart-outline"
+        icon={mdiCartOutline}
         title="Nothing to check out"
         message="Your cart is empty."
         actionLabel={pending.data === true ? 'Check previous order' : undefined}

@@ -1,3 +1,14 @@
+import {
+  mdiAlertCircle,
+  mdiCheckboxBlankOutline,
+  mdiCheckboxMarked,
+  mdiClose,
+  mdiMapMarker,
+  mdiMapMarkerOff,
+  mdiRadioboxBlank,
+  mdiRadioboxMarked,
+  mdiTicketPercentOutline,
+} from '@mdi/js';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Switch, Text } from 'react-native-paper';
 
@@ -41,7 +52,7 @@ export function AvailabilityBanner({
   if (bad.length === 0) return null;
   return (
     <NoticeBox
-      icon="alert-circle"
+      icon={mdiAlertCircle}
       color={RED}
       action={
         <Button compact onPress={onUpdate}>
@@ -75,7 +86,7 @@ export function ServiceabilityBanner({
   const { text } = useWidgetTheme();
   return (
     <NoticeBox
-      icon="map-marker-off"
+      icon={mdiMapMarkerOff}
       color={RED}
       action={
         <Button compact onPress={onChange} accessibilityLabel="Change location">
@@ -131,7 +142,7 @@ export function DeliverToCard({
             style={styles.option}
           >
             <Icon
-              source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+              source={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
               size={22}
               color={colors.primary}
             />
@@ -157,7 +168,7 @@ export function DeliverToCard({
       ) : (
         <View>
           <View style={styles.titleRow}>
-            <Icon source="map-marker" size={18} color={colors.primary} />
+            <Icon source={mdiMapMarker} size={18} color={colors.primary} />
             <Text style={[text.bodyMedium, styles.fill]}>
               {location.fullAddress !== '' ? location.fullAddress : location.displayLabel}
             </Text>
@@ -185,7 +196,7 @@ export function DeliverToCard({
           style={styles.option}
         >
           <Icon
-            source={draft.saveAddress ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            source={draft.saveAddress ? mdiCheckboxMarked : mdiCheckboxBlankOutline}
             size={22}
             color={colors.primary}
           />
@@ -280,7 +291,7 @@ export function PaymentCard({
             style={[styles.option, !m.enabled && styles.half]}
           >
             <Icon
-              source={selected ? 'radiobox-marked' : 'radiobox-blank'}
+              source={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
               size={22}
               color={colors.primary}
             />
@@ -347,7 +358,7 @@ export function CouponRow({
           label="Coupon code"
           value={value}
           onChangeText={onChange}
-          prefixIcon="ticket-percent-outline"
+          prefixIcon={mdiTicketPercentOutline}
           autoCapitalize="characters"
           editable={!placing}
           returnKeyType="done"
@@ -357,7 +368,7 @@ export function CouponRow({
         <AppButton label="Apply" variant="text" expand={false} onPress={placing ? null : onApply} />
         {draftCoupon !== '' ? (
           <IconButton
-            icon="close"
+            icon={mdiClose}
             accessibilityLabel="Remove coupon"
             disabled={placing}
             onPress={onRemove}

@@ -1,9 +1,10 @@
+import { mdiArrowLeft, mdiClockOutline, mdiLockClock } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
 import type { DeliveryHours } from '@/models/app-config';
@@ -18,7 +19,7 @@ export function ScreenHeader({ title, actions }: { title: string; actions?: Reac
   return (
     <Appbar.Header statusBarHeight={0} style={styles.header}>
       {router.canPop() ? (
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={router.pop} />
+        <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={router.pop} />
       ) : null}
       <Appbar.Content title={title} titleStyle={styles.headerTitle} />
       {actions}
@@ -33,7 +34,7 @@ export function NoticeBox({
   children,
   action,
 }: {
-  icon: IconName;
+  icon: IconPath;
   color: string;
   children: ReactNode;
   action?: ReactNode;
@@ -64,7 +65,7 @@ export function DeliveryHoursBanner({ hours }: { hours: DeliveryHours }) {
   const closed = isClosed(hours);
   const color = closed ? RED : AMBER;
   return (
-    <NoticeBox icon={closed ? 'lock-clock' : 'clock-outline'} color={color}>
+    <NoticeBox icon={closed ? mdiLockClock : mdiClockOutline} color={color}>
       <Text style={[text.bodyMedium, { color }]}>{hours.displayMessage}</Text>
       {!closed && hours.noticeNote !== '' ? (
         <Text style={[text.bodySmall, { color: MUTED }]}>{hours.noticeNote}</Text>

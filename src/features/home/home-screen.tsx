@@ -1,3 +1,4 @@
+import { mdiTagOutline, mdiTruckDeliveryOutline } from '@mdi/js';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -126,7 +127,7 @@ function AnnouncementBar({ text: message }: { text: string }) {
   const { text } = useWidgetTheme();
   return (
     <View style={styles.announcement} testID="announcement">
-      <PaperIcon name="tag-outline" color={ORANGE} size={18} />
+      <PaperIcon name={mdiTagOutline} color={ORANGE} size={18} />
       <Text style={[text.bodySmall, styles.announcementText]} numberOfLines={2}>
         {message}
       </Text>
@@ -148,7 +149,7 @@ function OrderStrip({ order }: { order: Order }) {
       style={[styles.orderStrip, { backgroundColor: withAlpha(colors.primary, 0.08) }]}
       testID="active-order-strip"
     >
-      <PaperIcon name="truck-delivery-outline" color={colors.primary} size={24} />
+      <PaperIcon name={mdiTruckDeliveryOutline} color={colors.primary} size={24} />
       <View style={styles.fill}>
         <Text style={text.titleSmall}>{`Order ${order.orderNumber}`}</Text>
         <Text style={text.bodySmall}>

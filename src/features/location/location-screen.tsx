@@ -1,3 +1,16 @@
+import {
+  mdiAlertCircle,
+  mdiArrowLeft,
+  mdiBriefcase,
+  mdiCheck,
+  mdiCheckCircle,
+  mdiChevronRight,
+  mdiClose,
+  mdiCrosshairsGps,
+  mdiHome,
+  mdiMapMarker,
+  mdiMapMarkerOutline,
+} from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -10,7 +23,7 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
 import type { DeliveryLocation } from '@/models/location';
@@ -27,10 +40,10 @@ export const ERROR_RED = '#D92D20';
 export const pincodeFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(6)];
 
 /** The icon of a saved address by its type. */
-export function addressTypeIcon(type: string): IconName {
-  if (type === 'work') return 'briefcase';
-  if (type === 'other') return 'map-marker';
-  return 'home';
+export function addressTypeIcon(type: string): IconPath {
+  if (type === 'work') return mdiBriefcase;
+  if (type === 'other') return mdiMapMarker;
+  return mdiHome;
 }
 
 /** Where orders are delivered: the phone's position, a typed pincode or a saved address. */
@@ -55,12 +68,16 @@ export function LocationScreen() {
       <Appbar.Header>
         {!required ? (
           <Appbar.Action
-            icon="close"
+            icon={mdiClose}
             accessibilityLabel="Close"
             onPress={() => router.go('/home')}
           />
         ) : router.canPop() ? (
-          <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => router.pop()} />
+          <Appbar.Action
+            icon={mdiArrowLeft}
+            accessibilityLabel="Back"
+            onPress={() => router.pop()}
+          />
         ) : null}
         <Appbar.Content title="Choose delivery location" />
       </Appbar.Header>
@@ -80,7 +97,7 @@ export function LocationScreen() {
               value={pincode}
               onChangeText={setPincode}
               hint="6-digit pincode"
-              prefixIcon="map-marker-outline"
+              prefixIcon={mdiMapMarkerOutline}
               keyboardType="number-pad"
               inputFormatters={pincodeFormatters}
               returnKeyType="search"
@@ -132,7 +149,7 @@ function CurrentLocationCard({ location }: { location: DeliveryLocation }) {
       ]}
       testID="current-location"
     >
-      <Icon source="check-circle" size={24} color={colors.primary} />
+      <Icon source={mdiCheckCircle} size={24} color={colors.primary} />
       <View style={styles.rowText}>
         <Text variant="labelSmall">Delivering to</Text>
         <Text variant="titleSmall">{location.displayLabel}</Text>
@@ -163,14 +180,14 @@ function GpsCard({ locating, onPress }: { locating: boolean; onPress: () => void
           {locating ? (
             <BusySpinner color={colors.primary} size={20} testID="gps-spinner" />
           ) : (
-            <Icon source="crosshairs-gps" size={24} color={colors.primary} />
+            <Icon source={mdiCrosshairsGps} size={24} color={colors.primary} />
           )}
         </View>
         <View style={styles.rowText}>
           <Text variant="titleSmall">Use my current location</Text>
           <Text variant="bodySmall">Detect your area automatically with GPS</Text>
         </View>
-        <Icon source="chevron-right" size={22} color={colors.onSurfaceVariant} />
+        <Icon source={mdiChevronRight} size={22} color={colors.onSurfaceVariant} />
       </View>
     </TouchableRipple>
   );
@@ -179,7 +196,7 @@ function GpsCard({ locating, onPress }: { locating: boolean; onPress: () => void
 function ErrorRow({ text }: { text: string }) {
   return (
     <View style={[styles.row, styles.errorRow]} accessibilityRole="alert" testID="location-error">
-      <Icon source="alert-circle" size={18} color={ERROR_RED} />
+      <Icon source={mdiAlertCircle} size={18} color={ERROR_RED} />
       <Text variant="bodyMedium" style={[styles.rowText, { color: ERROR_RED }]}>
         {text}
       </Text>
@@ -207,7 +224,7 @@ function SavedAddressTile({ address, onPress }: { address: Address; onPress: () 
             {address.shortLabel}
           </Text>
         </View>
-        {address.isDefault === 1 ? <StatusChip label="Default" icon="check" /> : null}
+        {address.isDefault === 1 ? <StatusChip label="Default" icon={mdiCheck} /> : null}
       </View>
     </TouchableRipple>
   );

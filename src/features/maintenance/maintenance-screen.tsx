@@ -1,3 +1,4 @@
+import { mdiClockOutline, mdiHammerWrench, mdiRefresh } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, useTheme } from 'react-native-paper';
@@ -18,7 +19,7 @@ export function MaintenanceScreen({ message, eta }: { message: string; eta: stri
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <View style={styles.column}>
         <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
-          <PaperIcon name="hammer-wrench" size={52} color={theme.colors.primary} />
+          <PaperIcon name={mdiHammerWrench} size={52} color={theme.colors.primary} />
         </View>
         <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
           We will be right back
@@ -26,10 +27,10 @@ export function MaintenanceScreen({ message, eta }: { message: string; eta: stri
         <Text variant="bodyMedium" style={styles.centred}>
           {message === '' ? DEFAULT_MESSAGE : message}
         </Text>
-        {eta !== '' && <StatusChip icon="clock-outline" label={`Back by ${eta}`} />}
+        {eta !== '' && <StatusChip icon={mdiClockOutline} label={`Back by ${eta}`} />}
         <AppButton
           label="Retry"
-          icon="refresh"
+          icon={mdiRefresh}
           style={styles.retry}
           // The app root drops this screen once a configuration without maintenance arrives.
           onPress={() => void remoteConfig.refresh()}

@@ -1,3 +1,12 @@
+import {
+  mdiBellOutline,
+  mdiFaceAgent,
+  mdiReceiptTextOutline,
+  mdiStarCircleOutline,
+  mdiTagOutline,
+  mdiWalletOutline,
+} from '@mdi/js';
+
 import { AppNotification, NotificationTarget } from '@/models/notification';
 
 import { inboxRoute, notificationIcon } from './inbox-routes';
@@ -18,23 +27,32 @@ describe('inboxRoute', () => {
   });
 });
 
+const icons: Record<string, string> = {
+  mdiBellOutline,
+  mdiFaceAgent,
+  mdiReceiptTextOutline,
+  mdiStarCircleOutline,
+  mdiTagOutline,
+  mdiWalletOutline,
+};
+
 describe('notificationIcon', () => {
   it.each([
-    ['order_placed', 'receipt-text-outline'],
-    ['DELIVERY_DELAYED', 'receipt-text-outline'],
-    ['wallet_credit', 'wallet-outline'],
-    ['reward_earned', 'star-circle-outline'],
-    ['referral_bonus', 'star-circle-outline'],
-    ['offer', 'tag-outline'],
-    ['coupon_expiring', 'tag-outline'],
-    ['ticket_update', 'face-agent'],
-    ['support_reply', 'face-agent'],
-    ['payment_failed', 'bell-outline'],
-    ['rider_assigned', 'bell-outline'],
-    ['consistency_month', 'bell-outline'],
-    ['order_wallet', 'receipt-text-outline'],
-    [AppNotification.fromJson({}).type, 'bell-outline'],
+    ['order_placed', 'mdiReceiptTextOutline'],
+    ['DELIVERY_DELAYED', 'mdiReceiptTextOutline'],
+    ['wallet_credit', 'mdiWalletOutline'],
+    ['reward_earned', 'mdiStarCircleOutline'],
+    ['referral_bonus', 'mdiStarCircleOutline'],
+    ['offer', 'mdiTagOutline'],
+    ['coupon_expiring', 'mdiTagOutline'],
+    ['ticket_update', 'mdiFaceAgent'],
+    ['support_reply', 'mdiFaceAgent'],
+    ['payment_failed', 'mdiBellOutline'],
+    ['rider_assigned', 'mdiBellOutline'],
+    ['consistency_month', 'mdiBellOutline'],
+    ['order_wallet', 'mdiReceiptTextOutline'],
+    [AppNotification.fromJson({}).type, 'mdiBellOutline'],
   ])('%s shows %s', (type, icon) => {
-    expect(notificationIcon(type)).toBe(icon);
+    expect(notificationIcon(type)).toBe(icons[icon]);
   });
 });

@@ -1,5 +1,14 @@
+import {
+  mdiBellOutline,
+  mdiFaceAgent,
+  mdiReceiptTextOutline,
+  mdiStarCircleOutline,
+  mdiTagOutline,
+  mdiWalletOutline,
+} from '@mdi/js';
+
 import { routes, type AppPath } from '@/core/router/routes';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import type { NotificationTarget } from '@/models/notification';
 
 /** Where opening an inbox entry leads; none keeps the inbox open. */
@@ -23,16 +32,16 @@ export function inboxRoute(target: NotificationTarget, signedIn: boolean): AppPa
 }
 
 // The first rule whose word the lower-cased type contains.
-const ICON_RULES: readonly [readonly string[], IconName][] = [
-  [['order', 'delivery'], 'receipt-text-outline'],
-  [['wallet'], 'wallet-outline'],
-  [['reward', 'referral'], 'star-circle-outline'],
-  [['offer', 'coupon'], 'tag-outline'],
-  [['support', 'ticket'], 'face-agent'],
+const ICON_RULES: readonly [readonly string[], IconPath][] = [
+  [['order', 'delivery'], mdiReceiptTextOutline],
+  [['wallet'], mdiWalletOutline],
+  [['reward', 'referral'], mdiStarCircleOutline],
+  [['offer', 'coupon'], mdiTagOutline],
+  [['support', 'ticket'], mdiFaceAgent],
 ];
 
-export function notificationIcon(type: string): IconName {
+export function notificationIcon(type: string): IconPath {
   const t = type.toLowerCase();
   for (const [words, icon] of ICON_RULES) if (words.some((w) => t.includes(w))) return icon;
-  return 'bell-outline';
+  return mdiBellOutline;
 }

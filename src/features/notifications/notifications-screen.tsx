@@ -1,3 +1,4 @@
+import { mdiBellOutline, mdiBellRingOutline } from '@mdi/js';
 import { useCallback } from 'react';
 import {
   FlatList,
@@ -39,7 +40,7 @@ function InboxBar({
           <>
             <Tooltip title="Enable push notifications">
               <Appbar.Action
-                icon="bell-ring-outline"
+                icon={mdiBellRingOutline}
                 accessibilityLabel="Enable push notifications"
                 onPress={onEnablePush}
               />
@@ -67,7 +68,7 @@ export function NotificationsScreen() {
       <View style={styles.page}>
         <InboxBar signedIn={false} />
         <EmptyState
-          icon="bell-outline"
+          icon={mdiBellOutline}
           title="Sign in to see notifications"
           message="Order updates and offers arrive here."
           actionLabel="Sign in"
@@ -111,7 +112,7 @@ function SignedInInbox() {
   } else if (entries.length === 0) {
     body = (
       <EmptyState
-        icon="bell-outline"
+        icon={mdiBellOutline}
         title="No notifications yet"
         message="We will let you know when something happens with your orders."
       />

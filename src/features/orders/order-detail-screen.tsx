@@ -1,3 +1,4 @@
+import { mdiRefresh } from '@mdi/js';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -41,7 +42,7 @@ export function OrderDetailScreen({ id }: { id: number }) {
         title="Order details"
         actions={
           <Appbar.Action
-            icon="refresh"
+            icon={mdiRefresh}
             accessibilityLabel="Refresh"
             onPress={() => void reload()}
           />

@@ -1,3 +1,16 @@
+import {
+  mdiCheckCircle,
+  mdiCircleOutline,
+  mdiClockOutline,
+  mdiClose,
+  mdiDirections,
+  mdiDownload,
+  mdiFaceAgent,
+  mdiMap,
+  mdiMapMarker,
+  mdiPhone,
+  mdiReplay,
+} from '@mdi/js';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
@@ -49,7 +62,7 @@ export function HoursNotice({ order }: { order: Order }) {
   const { text } = useWidgetTheme();
   return (
     <View style={styles.notice} testID="hours-notice">
-      <Icon source="clock-outline" size={20} color={ORDER_AMBER} />
+      <Icon source={mdiClockOutline} size={20} color={ORDER_AMBER} />
       <View style={[styles.fill, styles.noticeText]}>
         {order.noticeMessage !== '' ? (
           <Text style={[text.bodyMedium, { color: ORDER_AMBER }]}>{order.noticeMessage}</Text>
@@ -71,7 +84,7 @@ export function Timeline({ order }: { order: Order }) {
         <View key={i} style={styles.step}>
           <View style={styles.stepRail}>
             <Icon
-              source={step.completed ? 'check-circle' : 'circle-outline'}
+              source={step.completed ? mdiCheckCircle : mdiCircleOutline}
               size={20}
               color={step.completed ? ORDER_GREEN : ORDER_GREY}
             />
@@ -176,20 +189,20 @@ export function AddressCard({ order, offers }: { order: Order; offers: OrderOffe
       {offers.coordinates !== null ? (
         <>
           <View style={[styles.row, styles.gap]}>
-            <Icon source="map-marker" size={16} color={MUTED} />
+            <Icon source={mdiMapMarker} size={16} color={MUTED} />
             <Text style={[text.bodySmall, styles.muted, styles.coords]}>{offers.coordinates}</Text>
           </View>
           <View style={[styles.row, styles.gap]}>
             <AppButton
               variant="secondary"
-              icon="map"
+              icon={mdiMap}
               label="View on map"
               onPress={() => openLink(offers.mapSearch)}
               style={styles.half}
             />
             <AppButton
               variant="secondary"
-              icon="directions"
+              icon={mdiDirections}
               label="Navigate"
               onPress={() => openLink(offers.mapDirections)}
               style={[styles.half, styles.halfGap]}
@@ -220,7 +233,7 @@ export function RiderCard({ order, offers }: { order: Order; offers: OrderOffers
         </View>
         {offers.riderCall !== null ? (
           <IconButton
-            icon="phone"
+            icon={mdiPhone}
             accessibilityLabel={`Call ${rider.name}`}
             onPress={() => openLink(offers.riderCall)}
           />
@@ -244,7 +257,7 @@ export function ActionsCard({ offers, busy, onCancel, onReorder, onHelp }: Order
       {offers.cancel ? (
         <AppButton
           variant="secondary"
-          icon="close"
+          icon={mdiClose}
           label="Cancel order"
           busy={busy}
           onPress={onCancel}
@@ -254,7 +267,7 @@ export function ActionsCard({ offers, busy, onCancel, onReorder, onHelp }: Order
       ) : null}
       <AppButton
         variant="secondary"
-        icon="replay"
+        icon={mdiReplay}
         label="Reorder these items"
         busy={busy}
         onPress={onReorder}
@@ -264,7 +277,7 @@ export function ActionsCard({ offers, busy, onCancel, onReorder, onHelp }: Order
       {offers.invoiceUrl !== null ? (
         <AppButton
           variant="secondary"
-          icon="download"
+          icon={mdiDownload}
           label="Download invoice"
           onPress={() => openLink(offers.invoiceUrl)}
           style={styles.action}
@@ -272,7 +285,7 @@ export function ActionsCard({ offers, busy, onCancel, onReorder, onHelp }: Order
       ) : null}
       <AppButton
         variant="text"
-        icon="face-agent"
+        icon={mdiFaceAgent}
         label="Need help with this order?"
         onPress={onHelp}
         style={styles.action}

@@ -1,3 +1,4 @@
+import { mdiCheckCircle, mdiCircleOutline } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -23,7 +24,7 @@ export function OrderStatusCard({ order }: { order: Order }) {
       {steps.map((step, i) => (
         <View key={i} style={[styles.row, styles.step]}>
           <Icon
-            source={step.completed ? 'check-circle' : 'circle-outline'}
+            source={step.completed ? mdiCheckCircle : mdiCircleOutline}
             size={20}
             color={step.completed ? ORDER_GREEN : ORDER_GREY}
           />

@@ -1,3 +1,4 @@
+import { mdiReceiptTextOutline } from '@mdi/js';
 import { useState } from 'react';
 import {
   FlatList,
@@ -38,7 +39,7 @@ export function OrdersScreen() {
         <SignedInOrders />
       ) : (
         <EmptyState
-          icon="receipt-text-outline"
+          icon={mdiReceiptTextOutline}
           title="Sign in to see your orders"
           message="Your orders, invoices and tracking live in your account."
           actionLabel="Sign in"
@@ -99,7 +100,7 @@ function OrdersBody({ pages }: { pages: OrderPages }) {
       );
     return (
       <EmptyState
-        icon="receipt-text-outline"
+        icon={mdiReceiptTextOutline}
         title="No orders here yet"
         message={
           pages.search !== ''

@@ -1,3 +1,15 @@
+import {
+  mdiBlockHelper,
+  mdiCartPlus,
+  mdiCheckCircle,
+  mdiClockOutline,
+  mdiLeaf,
+  mdiMinus,
+  mdiPlus,
+  mdiScale,
+  mdiShoppingOutline,
+  mdiSwapHorizontal,
+} from '@mdi/js';
 import { useEffect, useState } from 'react';
 import {
   FlatList,
@@ -176,21 +188,23 @@ function ProductContent({ product, related }: { product: Product; related: reado
           <PriceLine product={product} options={options} selected={selected} />
           <View style={styles.chips}>
             {product.weightLabel && options.length === 0 ? (
-              <StatusChip label={product.weightLabel} color={colors.primary} icon="scale" />
+              <StatusChip label={product.weightLabel} color={colors.primary} icon={mdiScale} />
             ) : null}
             <StatusChip
               label={available ? 'In stock' : 'Out of stock'}
               color={available ? GREEN : RED}
-              icon={available ? 'check-circle' : 'block-helper'}
+              icon={available ? mdiCheckCircle : mdiBlockHelper}
             />
             {location !== null && location.eta !== '' ? (
               <StatusChip
                 label={`Delivery ${location.eta}`}
                 color={colors.primary}
-                icon="clock-outline"
+                icon={mdiClockOutline}
               />
             ) : null}
-            {dietChip !== null ? <StatusChip label={dietChip} color={MUTED} icon="leaf" /> : null}
+            {dietChip !== null ? (
+              <StatusChip label={dietChip} color={MUTED} icon={mdiLeaf} />
+            ) : null}
           </View>
           {low !== null ? (
             <Text style={[text.bodyMedium, { color: AMBER }]}>{`Hurry! only ${low} left`}</Text>
@@ -309,7 +323,7 @@ function OptionChips({
     <View style={styles.options}>
       <View style={styles.row}>
         <Text style={[text.titleSmall, styles.fill]}>Available options</Text>
-        <AppButton label="Compare" variant="text" icon="swap-horizontal" onPress={onCompare} />
+        <AppButton label="Compare" variant="text" icon={mdiSwapHorizontal} onPress={onCompare} />
       </View>
       <View style={styles.chips}>
         {options.map((option) => {
@@ -424,14 +438,14 @@ function PurchaseBar({
   } else if (state.kind === 'needsOption') {
     left = <Text style={text.bodySmall}>Choose a size/weight to see price</Text>;
     main = (
-      <AppButton label="Select option" icon="shopping-outline" size="medium" onPress={onPick} />
+      <AppButton label="Select option" icon={mdiShoppingOutline} size="medium" onPress={onPick} />
     );
   } else if (state.kind === 'canAdd') {
     left = <Stepper quantity={quantity} max={state.remaining} onChange={setQuantity} />;
     main = (
       <AppButton
         label={state.inCart < 1 ? 'Add to cart' : 'Add more'}
-        icon="cart-plus"
+        icon={mdiCartPlus}
         size="medium"
         onPress={() => onAdd(state.remaining)}
       />
@@ -475,7 +489,7 @@ function Stepper({
   return (
     <View style={styles.stepper}>
       <IconButton
-        icon="minus"
+        icon={mdiMinus}
         size={16}
         disabled={quantity < 2}
         onPress={() => onChange(quantity - 1)}
@@ -485,7 +499,7 @@ function Stepper({
         {quantity}
       </Text>
       <IconButton
-        icon="plus"
+        icon={mdiPlus}
         size={16}
         disabled={quantity >= max}
         onPress={() => onChange(quantity + 1)}

@@ -1,3 +1,4 @@
+import { mdiHeart, mdiHeartOutline, mdiStar, mdiStarOutline } from '@mdi/js';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
@@ -140,7 +141,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
                 accessibilityLabel={`${value} star${value === 1 ? '' : 's'}`}
               >
                 <PaperIcon
-                  name={value <= rating ? 'star' : 'star-outline'}
+                  name={value <= rating ? mdiStar : mdiStarOutline}
                   color={STORE_ORANGE}
                   size={34}
                 />
@@ -199,7 +200,7 @@ export function WishlistHeart({ product }: { product: Product }) {
 
   return (
     <IconButton
-      icon={saved ? 'heart' : 'heart-outline'}
+      icon={saved ? mdiHeart : mdiHeartOutline}
       iconColor={saved ? HEART_RED : undefined}
       disabled={busy}
       onPress={() => void toggle()}

@@ -1,3 +1,11 @@
+import {
+  mdiCalendarMonthOutline,
+  mdiCheckDecagram,
+  mdiChevronDown,
+  mdiChevronUp,
+  mdiClockOutline,
+  mdiShoppingOutline,
+} from '@mdi/js';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -60,7 +68,7 @@ export function ConsistencyScreen() {
         {list.length === 0 ? (
           <View style={styles.empty}>
             <EmptyState
-              icon="calendar-month-outline"
+              icon={mdiCalendarMonthOutline}
               title="No program running yet"
               message="Consistency programs appear here when the store launches one."
             />
@@ -161,7 +169,7 @@ function ProgramCard({
           <>
             <AppButton
               label="Shop eligible products"
-              icon="shopping-outline"
+              icon={mdiShoppingOutline}
               onPress={
                 status.targetsConfigured
                   ? () => router.push(eligibleProductsRoute(program.id))
@@ -200,7 +208,7 @@ function TermsRow({ terms }: { terms: string }) {
       >
         <View style={styles.header}>
           <Text style={[text.labelLarge, styles.fill]}>Terms & conditions</Text>
-          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={20} color={MUTED} />
+          <Icon source={open ? mdiChevronUp : mdiChevronDown} size={20} color={MUTED} />
         </View>
       </TouchableRipple>
       {open ? <Text style={[text.bodySmall, styles.termsText]}>{terms}</Text> : null}
@@ -216,7 +224,7 @@ function MonthRow({ month }: { month: ConsistencyMonth }) {
     <View style={styles.month}>
       <View style={styles.header}>
         <Text style={[text.bodyMedium, styles.fill]}>{t.title}</Text>
-        <Icon source={t.qualified ? 'check-decagram' : 'clock-outline'} size={16} color={color} />
+        <Icon source={t.qualified ? mdiCheckDecagram : mdiClockOutline} size={16} color={color} />
         <Text style={[text.labelSmall, styles.monthState, { color }]}>
           {t.qualified ? 'Qualified' : 'Pending'}
         </Text>

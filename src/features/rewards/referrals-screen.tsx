@@ -1,3 +1,4 @@
+import { mdiContentCopy, mdiLinkVariant, mdiShareVariant } from '@mdi/js';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
@@ -11,7 +12,7 @@ import { useMountedRef } from '@/core/utils/use-mounted';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppAvatar, StatusChip } from '@/core/widgets/chips-rows';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
@@ -154,7 +155,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
         </Text>
         <Tooltip title="Copy code">
           <IconButton
-            icon="content-copy"
+            icon={mdiContentCopy}
             iconColor={WHITE}
             accessibilityLabel="Copy code"
             disabled={code === ''}
@@ -169,7 +170,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
           </Text>
           <Tooltip title="Copy referral link">
             <IconButton
-              icon="link-variant"
+              icon={mdiLinkVariant}
               iconColor={WHITE}
               accessibilityLabel="Copy referral link"
               onPress={() => void copy(link, 'Referral link')}
@@ -180,13 +181,13 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
       <View style={styles.buttons}>
         <CardButton
           label="Share invite"
-          icon="share-variant"
+          icon={mdiShareVariant}
           filled
           onPress={() => void share(summary)}
         />
         <CardButton
           label="Copy link"
-          icon="content-copy"
+          icon={mdiContentCopy}
           onPress={link === '' ? null : () => void copy(link, 'Referral link')}
         />
       </View>
@@ -202,7 +203,7 @@ function CardButton({
   onPress,
 }: {
   label: string;
-  icon: IconName;
+  icon: IconPath;
   filled?: boolean;
   onPress: (() => void) | null;
 }) {

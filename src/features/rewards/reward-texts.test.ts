@@ -1,3 +1,5 @@
+import { mdiMinusCircle, mdiPlusCircle } from '@mdi/js';
+
 import { Money } from '@/core/utils/formatters';
 import { RewardOffer } from '@/models/app-config';
 import {
@@ -122,15 +124,15 @@ describe('ledger rows', () => {
   it.each([
     [
       { points: 12, description: 'Order' },
-      { icon: 'plus-circle', color: green, points: '+12', title: 'Order' },
+      { icon: mdiPlusCircle, color: green, points: '+12', title: 'Order' },
     ],
     [
       { points: 0, type: 'adjustment' },
-      { icon: 'minus-circle', color: red, points: '0', title: 'Adjustment' },
+      { icon: mdiMinusCircle, color: red, points: '0', title: 'Adjustment' },
     ],
     [
       { points: -20, type: 'redeemed' },
-      { icon: 'minus-circle', color: red, points: '-20', title: 'Redeemed' },
+      { icon: mdiMinusCircle, color: red, points: '-20', title: 'Redeemed' },
     ],
     [{ created_at: 'soon' }, { subtitle: '' }],
   ])('%j', (json, expected) => {

@@ -1,5 +1,8 @@
 // What the reward, referral and consistency screens say about a record: texts and status colours.
+import { mdiMinusCircle, mdiPlusCircle } from '@mdi/js';
+
 import type { AppPath } from '@/core/router/routes';
+import type { IconPath } from '@/core/widgets/icons';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
 import type { RewardOffer } from '@/models/app-config';
 import type {
@@ -89,7 +92,7 @@ export function awardTexts(award: BonusAward): AwardTexts {
 }
 
 export interface LedgerRowTexts {
-  readonly icon: 'plus-circle' | 'minus-circle';
+  readonly icon: IconPath;
   readonly color: string;
   readonly title: string;
   readonly subtitle: string;
@@ -100,7 +103,7 @@ export interface LedgerRowTexts {
 export function ledgerRowTexts(row: RewardTransaction): LedgerRowTexts {
   const earned = row.points >= 1;
   return {
-    icon: earned ? 'plus-circle' : 'minus-circle',
+    icon: earned ? mdiPlusCircle : mdiMinusCircle,
     color: earned ? StatusColors.green : StatusColors.red,
     title: row.description || TextUtils.titleCase(row.type),
     subtitle: Dates.dateTime(row.createdAt),

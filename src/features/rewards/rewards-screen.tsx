@@ -1,3 +1,4 @@
+import { mdiAccountMultiplePlusOutline, mdiGiftOutline } from '@mdi/js';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -9,7 +10,7 @@ import { Money } from '@/core/utils/formatters';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
@@ -65,12 +66,12 @@ function RewardsContent({ summary }: { summary: RewardSummary }) {
   return (
     <>
       <PointsCard summary={summary} />
-      {welcome ? <OfferCard offer={welcome} kind="welcome" icon="gift-outline" /> : null}
+      {welcome ? <OfferCard offer={welcome} kind="welcome" icon={mdiGiftOutline} /> : null}
       {referral ? (
         <OfferCard
           offer={referral}
           kind="referral"
-          icon="account-multiple-plus-outline"
+          icon={mdiAccountMultiplePlusOutline}
           onView={() => router.push('/referrals')}
         />
       ) : null}
@@ -128,7 +129,7 @@ function OfferCard({
 }: {
   offer: RewardOffer;
   kind: 'welcome' | 'referral';
-  icon: IconName;
+  icon: IconPath;
   onView?: () => void;
 }) {
   const { colors, text } = useThemeContext();

@@ -1,3 +1,4 @@
+import { mdiHistory, mdiMagnify, mdiShapeOutline } from '@mdi/js';
 import { useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -6,7 +7,7 @@ import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { AppButton } from '@/core/widgets/buttons';
-import { PaperIcon, type IconName } from '@/core/widgets/icons';
+import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
@@ -128,7 +129,7 @@ function Discovery({
           </View>
           <View style={styles.chips}>
             {recent.map((entry) => (
-              <Chip key={entry} icon="history" label={entry} onPress={() => onPick(entry)} />
+              <Chip key={entry} icon={mdiHistory} label={entry} onPress={() => onPick(entry)} />
             ))}
           </View>
         </View>
@@ -193,12 +194,17 @@ function SuggestionList({
   return (
     <View testID="suggestions">
       {data.keywords.slice(0, 5).map((keyword) => (
-        <Row key={`k-${keyword}`} icon="magnify" label={keyword} onPress={() => onPick(keyword)} />
+        <Row
+          key={`k-${keyword}`}
+          icon={mdiMagnify}
+          label={keyword}
+          onPress={() => onPick(keyword)}
+        />
       ))}
       {data.categories.slice(0, 3).map((cat) => (
         <Row
           key={`c-${cat.id}`}
-          icon="shape-outline"
+          icon={mdiShapeOutline}
           label={cat.name}
           onPress={() => router.push(routes.category(cat.id, cat.name))}
         />
@@ -215,7 +221,7 @@ function SuggestionList({
   );
 }
 
-function Row({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+function Row({ icon, label, onPress }: { icon: IconPath; label: string; onPress: () => void }) {
   const { text } = useWidgetTheme();
   return (
     <Pressable
@@ -230,7 +236,7 @@ function Row({ icon, label, onPress }: { icon: IconName; label: string; onPress:
   );
 }
 
-function Chip({ icon, label, onPress }: { icon?: IconName; label: string; onPress: () => void }) {
+function Chip({ icon, label, onPress }: { icon?: IconPath; label: string; onPress: () => void }) {
   const { text, colors } = useWidgetTheme();
   return (
     <Pressable

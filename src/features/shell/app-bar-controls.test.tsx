@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { routerProvider, type AppRouter } from '@/core/router/app-router';
-import { hasIcon, paperSettings } from '@/core/widgets/icons';
+import { paperSettings } from '@/core/widgets/icons';
 import {
   AccountRepository,
   accountRepositoryProvider,
@@ -70,12 +70,6 @@ describe('badgeText', () => {
 function place(fields: Partial<ReturnType<DeliveryLocation['toJson']>>): DeliveryLocation {
   return DeliveryLocation.fromJson({ pincode: '560001', city: 'Bengaluru', ...fields });
 }
-
-it('uses only icons the app ships', () => {
-  for (const name of ['map-marker', 'chevron-down', 'cart-outline', 'bell-outline']) {
-    expect(hasIcon(name)).toBe(true);
-  }
-});
 
 describe('LocationChip', () => {
   const noGps: Geolocation = {

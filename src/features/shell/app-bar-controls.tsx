@@ -1,3 +1,4 @@
+import { mdiBellOutline, mdiCartOutline, mdiChevronDown, mdiMapMarker } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -32,7 +33,7 @@ export function LocationChip() {
       testID="location-chip"
     >
       <View style={styles.chipRow}>
-        <PaperIcon name="map-marker" size={20} color={colors.primary} />
+        <PaperIcon name={mdiMapMarker} size={20} color={colors.primary} />
         <View style={styles.chipLines}>
           <Text
             variant="titleSmall"
@@ -48,7 +49,7 @@ export function LocationChip() {
             </Text>
           )}
         </View>
-        <PaperIcon name="chevron-down" size={18} color={colors.primary} />
+        <PaperIcon name={mdiChevronDown} size={18} color={colors.primary} />
       </View>
     </TouchableRipple>
   );
@@ -114,7 +115,7 @@ export function CartButton() {
   const router = useRead(routerProvider);
   return (
     <BadgedIconButton
-      icon="cart-outline"
+      icon={mdiCartOutline}
       label="Cart"
       badge={badgeText(count, 99)}
       badgeColor="#FF7A1A"
@@ -131,7 +132,7 @@ export function NotificationButton() {
   const router = useRead(routerProvider);
   return (
     <BadgedIconButton
-      icon="bell-outline"
+      icon={mdiBellOutline}
       label="Notifications"
       badge={badgeText(unread, 9)}
       badgeColor="#D92D20"

@@ -1,3 +1,15 @@
+import {
+  mdiAccount,
+  mdiAccountOutline,
+  mdiCart,
+  mdiHome,
+  mdiHomeOutline,
+  mdiMagnify,
+  mdiReceiptText,
+  mdiReceiptTextOutline,
+  mdiViewGrid,
+  mdiViewGridOutline,
+} from '@mdi/js';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { StackActions } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router';
@@ -27,21 +39,21 @@ interface TabSpec {
 }
 
 export const shellTabs: readonly TabSpec[] = [
-  { route: 'home', labelKey: 'nav.home', icon: 'home-outline', selectedIcon: 'home' },
+  { route: 'home', labelKey: 'nav.home', icon: mdiHomeOutline, selectedIcon: mdiHome },
   {
     route: 'categories',
     labelKey: 'nav.categories',
-    icon: 'view-grid-outline',
-    selectedIcon: 'view-grid',
+    icon: mdiViewGridOutline,
+    selectedIcon: mdiViewGrid,
   },
-  { route: 'search', labelKey: 'nav.search', icon: 'magnify', selectedIcon: 'magnify' },
+  { route: 'search', labelKey: 'nav.search', icon: mdiMagnify, selectedIcon: mdiMagnify },
   {
     route: 'orders',
     labelKey: 'nav.orders',
-    icon: 'receipt-text-outline',
-    selectedIcon: 'receipt-text',
+    icon: mdiReceiptTextOutline,
+    selectedIcon: mdiReceiptText,
   },
-  { route: 'account', labelKey: 'nav.account', icon: 'account-outline', selectedIcon: 'account' },
+  { route: 'account', labelKey: 'nav.account', icon: mdiAccountOutline, selectedIcon: mdiAccount },
 ];
 
 function ShellBar({ state, navigation }: BottomTabBarProps) {
@@ -129,7 +141,7 @@ function ViewCartButton({ bottom }: { bottom: number }) {
   if (count < 1) return null;
   return (
     <FAB
-      icon={({ size }) => <PaperIcon name="cart" size={Math.min(size, 20)} color="#FFFFFF" />}
+      icon={({ size }) => <PaperIcon name={mdiCart} size={Math.min(size, 20)} color="#FFFFFF" />}
       label={`View cart (${count})`}
       color="#FFFFFF"
       style={[styles.fab, { backgroundColor: colors.primary, bottom }]}

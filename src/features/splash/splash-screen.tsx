@@ -1,3 +1,4 @@
+import { mdiStorefront } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -52,7 +53,7 @@ function Logo({ uri }: { uri: string }) {
   if (assetFailed) {
     return (
       <View style={styles.fallbackMark}>
-        <PaperIcon name="storefront" size={54} color="#FFFFFF" />
+        <PaperIcon name={mdiStorefront} size={54} color="#FFFFFF" />
       </View>
     );
   }

@@ -1,3 +1,9 @@
+import {
+  mdiChevronRight,
+  mdiClockOutline,
+  mdiCommentPlusOutline,
+  mdiTruckDeliveryOutline,
+} from '@mdi/js';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -85,9 +91,9 @@ function HoursCard({ config }: { config: RemoteConfig | null }) {
   const deliveryLabel = config?.delivery.hours.label ?? '';
   return (
     <InfoCard title="Support hours">
-      <InfoRow icon="clock-outline" label="Customer support" value={hoursLabel} />
+      <InfoRow icon={mdiClockOutline} label="Customer support" value={hoursLabel} />
       {deliveryLabel !== '' ? (
-        <InfoRow icon="truck-delivery-outline" label="Delivery hours" value={deliveryLabel} />
+        <InfoRow icon={mdiTruckDeliveryOutline} label="Delivery hours" value={deliveryLabel} />
       ) : null}
     </InfoCard>
   );
@@ -106,7 +112,7 @@ function TicketsCard({ signedIn }: { signedIn: boolean }) {
       {signedIn ? (
         <AppButton
           label="Create a ticket"
-          icon="comment-plus-outline"
+          icon={mdiCommentPlusOutline}
           onPress={() => router.push('/support/new')}
           testID="create-ticket"
         />
@@ -174,7 +180,7 @@ function PagesCard({ pages }: { pages: SupportInfo['pages'] }) {
         >
           <View style={styles.rowContent}>
             <Text style={[text.bodyLarge, styles.fill]}>{p.title}</Text>
-            <Icon source="chevron-right" size={20} color={MUTED} />
+            <Icon source={mdiChevronRight} size={20} color={MUTED} />
           </View>
         </TouchableRipple>
       ))}

@@ -1,3 +1,4 @@
+import { mdiCheckAll, mdiSend } from '@mdi/js';
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
@@ -56,7 +57,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
         actions={
           open ? (
             <Appbar.Action
-              icon="check-all"
+              icon={mdiCheckAll}
               accessibilityLabel="Close ticket"
               onPress={() => setConfirming(true)}
               testID="close-ticket"
@@ -192,7 +193,7 @@ function Composer({ id }: { id: number }) {
         </View>
       ) : (
         <IconButton
-          icon="send"
+          icon={mdiSend}
           mode="contained"
           containerColor={colors.primary}
           iconColor="#FFFFFF"

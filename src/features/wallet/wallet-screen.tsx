@@ -1,3 +1,4 @@
+import { mdiArrowBottomLeft, mdiArrowDown, mdiArrowTopRight, mdiArrowUp, mdiPlus } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -7,7 +8,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppButton } from '@/core/widgets/buttons';
-import type { IconName } from '@/core/widgets/icons';
+import type { IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
@@ -67,13 +68,13 @@ export function WalletScreen() {
             />
             <View style={styles.stats}>
               <StatCard
-                icon="arrow-down"
+                icon={mdiArrowDown}
                 color={WALLET_COLORS.credit}
                 label="Total added"
                 value={Money.format(wallet.data.wallet.totalCredits)}
               />
               <StatCard
-                icon="arrow-up"
+                icon={mdiArrowUp}
                 color={WALLET_COLORS.failed}
                 label="Total spent"
                 value={Money.format(wallet.data.wallet.totalDebits)}
@@ -134,7 +135,7 @@ function BalanceCard({ wallet, onAddMoney }: { wallet: WalletSummary; onAddMoney
       <View style={styles.addMoneyRow}>
         <AppButton
           label="Add money"
-          icon="plus"
+          icon={mdiPlus}
           variant="secondary"
           expand={false}
           onPress={onAddMoney}
@@ -146,7 +147,7 @@ function BalanceCard({ wallet, onAddMoney }: { wallet: WalletSummary; onAddMoney
   );
 }
 
-function StatCard(props: { icon: IconName; color: string; label: string; value: string }) {
+function StatCard(props: { icon: IconPath; color: string; label: string; value: string }) {
   const { cardColor, text } = useWidgetTheme();
   return (
     <View style={[styles.statCard, { backgroundColor: cardColor }]}>
@@ -180,11 +181,7 @@ function TransactionTile({ transaction: t }: { transaction: WalletTransaction })
       ]}
     >
       <View style={[styles.badge, { backgroundColor: withAlpha(tone, 0.12) }]}>
-        <Icon
-          source={t.isCredit ? 'arrow-bottom-left' : 'arrow-top-right'}
-          size={20}
-          color={tone}
-        />
+        <Icon source={t.isCredit ? mdiArrowBottomLeft : mdiArrowTopRight} size={20} color={tone} />
       </View>
       <View style={styles.tileText}>
         <Text numberOfLines={2} style={text.bodyLarge}>

@@ -1,3 +1,4 @@
+import { mdiCurrencyInr, mdiInformationOutline, mdiLockOutline } from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -43,7 +44,7 @@ export function WalletTopupScreen() {
       <ScreenAppBar title="Add money to wallet" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.note}>
-          <Icon source="information-outline" size={20} color="#FF7A1A" />
+          <Icon source={mdiInformationOutline} size={20} color="#FF7A1A" />
           <Text style={[text.bodySmall, styles.noteText]}>
             Wallet balance is credited instantly after a successful payment and can be used at
             checkout.
@@ -67,7 +68,7 @@ export function WalletTopupScreen() {
           label="Amount"
           value={amountText}
           onChangeText={type}
-          prefixIcon="currency-inr"
+          prefixIcon={mdiCurrencyInr}
           keyboardType="numeric"
           editable={!awaitingConfirmation}
           style={styles.field}
@@ -78,7 +79,7 @@ export function WalletTopupScreen() {
         </Text>
         <AppButton
           label={`Add ${formatted}`}
-          icon="lock-outline"
+          icon={mdiLockOutline}
           busy={busy}
           onPress={amount > 0 ? () => void topup(amount) : null}
           size="large"

@@ -1,3 +1,13 @@
+import {
+  mdiAlertCircle,
+  mdiArrowLeft,
+  mdiArrowRight,
+  mdiCheckCircle,
+  mdiCrosshairsGps,
+  mdiMagnify,
+  mdiMapMarker,
+  mdiMapMarkerOutline,
+} from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -63,7 +73,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
   return (
     <View style={styles.page} testID="map-picker">
       <Appbar.Header>
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Back" onPress={() => onDone(null)} />
+        <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={() => onDone(null)} />
         <Appbar.Content title="Select location on map" />
       </Appbar.Header>
       <View style={styles.stage}>
@@ -78,7 +88,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
         </View>
         <View pointerEvents="none" style={styles.pinLayer}>
           <View style={styles.pin} testID="map-pin">
-            <Icon source="map-marker" size={44} color={colors.primary} />
+            <Icon source={mdiMapMarker} size={44} color={colors.primary} />
           </View>
         </View>
 
@@ -95,7 +105,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
                 returnKeyType="search"
                 enterKeyHint="search"
                 onSubmitEditing={() => void picker.searchPlaces(query)}
-                left={<TextInput.Icon icon="magnify" size={20} />}
+                left={<TextInput.Icon icon={mdiMagnify} size={20} />}
                 right={
                   state.searching ? (
                     <TextInput.Icon
@@ -104,7 +114,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
                     />
                   ) : (
                     <TextInput.Icon
-                      icon="arrow-right"
+                      icon={mdiArrowRight}
                       accessibilityLabel="Search"
                       onPress={() => void picker.searchPlaces(query)}
                     />
@@ -129,7 +139,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
                         }}
                       >
                         <View style={styles.resultRow}>
-                          <Icon source="map-marker-outline" size={20} color={colors.primary} />
+                          <Icon source={mdiMapMarkerOutline} size={20} color={colors.primary} />
                           <Text variant="bodyMedium" numberOfLines={2} style={styles.resultText}>
                             {place.displayName}
                           </Text>
@@ -145,7 +155,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
 
         {mapConfig.geolocation ? (
           <IconButton
-            icon="crosshairs-gps"
+            icon={mdiCrosshairsGps}
             mode="contained-tonal"
             size={22}
             accessibilityLabel="Use my current location"
@@ -212,7 +222,7 @@ function BottomCardBody({
       ) : null}
       <View style={[styles.row, styles.serviceRow]}>
         <Icon
-          source={location.serviceable ? 'check-circle' : 'alert-circle'}
+          source={location.serviceable ? mdiCheckCircle : mdiAlertCircle}
           size={18}
           color={location.serviceable ? GREEN : RED}
         />

@@ -1,8 +1,10 @@
+import { mdiMinus, mdiPlus } from '@mdi/js';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
+import type { IconPath } from '@/core/widgets/icons';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { BusySpinner } from '@/core/widgets/buttons';
@@ -153,7 +155,7 @@ function Stepper({
   const { colors, text } = useWidgetTheme();
   return (
     <View style={[styles.stepper, { backgroundColor: colors.primary }]}>
-      <StepperButton icon="minus" label={`Remove one ${name}`} onPress={onMinus} />
+      <StepperButton icon={mdiMinus} label={`Remove one ${name}`} onPress={onMinus} />
       <Text
         style={[text.labelLarge, styles.buttonLabel]}
         accessibilityLabel={`${quantity} in cart`}
@@ -161,7 +163,7 @@ function Stepper({
       >
         {quantity}
       </Text>
-      <StepperButton icon="plus" label={`Add one more ${name}`} onPress={onPlus} />
+      <StepperButton icon={mdiPlus} label={`Add one more ${name}`} onPress={onPlus} />
     </View>
   );
 }
@@ -172,7 +174,7 @@ function StepperButton({
   label,
   onPress,
 }: {
-  icon: 'plus' | 'minus';
+  icon: IconPath;
   label: string;
   onPress?: () => void;
 }) {

@@ -1,3 +1,4 @@
+import { mdiContentCopy } from '@mdi/js';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -41,7 +42,7 @@ export function CouponCodeRow({ code, actionLabel, style }: CouponCodeRowProps) 
         <Text style={[text.labelLarge, styles.codeText, { color: colors.primary }]}>{code}</Text>
       </View>
       <IconButton
-        icon="content-copy"
+        icon={mdiContentCopy}
         size={18}
         accessibilityLabel={`Copy code ${code}`}
         onPress={() => void copy()}

@@ -1,7 +1,9 @@
+import { mdiStar, mdiStarHalfFull, mdiStarOutline } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
+import type { IconPath } from '@/core/widgets/icons';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
 
@@ -32,6 +34,12 @@ export function PriceTag({ product }: { product: Product }) {
 
 export type StarKind = 'star' | 'star-half-full' | 'star-outline';
 
+const STAR_ICONS: Record<StarKind, IconPath> = {
+  star: mdiStar,
+  'star-half-full': mdiStarHalfFull,
+  'star-outline': mdiStarOutline,
+};
+
 /** Position by position: full at or above it, half within half a star, else outlined. */
 export function starKinds(rating: number): StarKind[] {
   return [1, 2, 3, 4, 5].map((position) =>
@@ -57,7 +65,7 @@ export function RatingStars({
     >
       {starKinds(rating).map((kind, i) => (
         <View key={i} testID={`rating-${kind}`}>
-          <Icon source={kind} size={size} color={STORE_ORANGE} />
+          <Icon source={STAR_ICONS[kind]} size={size} color={STORE_ORANGE} />
         </View>
       ))}
       {count !== undefined && count !== null ? (

@@ -1,3 +1,11 @@
+import {
+  mdiBlockHelper,
+  mdiCartPlus,
+  mdiCheckCircle,
+  mdiCircleOutline,
+  mdiMinus,
+  mdiPlus,
+} from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
@@ -88,7 +96,7 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
               <View style={styles.quantityRow}>
                 <Text style={[text.titleMedium, styles.quantityTitle]}>Quantity</Text>
                 <IconButton
-                  icon="minus"
+                  icon={mdiMinus}
                   mode="outlined"
                   size={18}
                   accessibilityLabel="Decrease quantity"
@@ -99,7 +107,7 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
                   {selected === null ? '—' : quantity}
                 </Text>
                 <IconButton
-                  icon="plus"
+                  icon={mdiPlus}
                   mode="outlined"
                   size={18}
                   accessibilityLabel="Increase quantity"
@@ -109,14 +117,14 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
               </View>
               <AppButton
                 label={confirmLabel(selected, quantity, buyNow)}
-                icon="cart-plus"
+                icon={mdiCartPlus}
                 onPress={canConfirm ? confirm : null}
                 testID="picker-confirm"
               />
             </>
           ) : (
             <View style={styles.unavailable}>
-              <Icon source="block-helper" size={36} color={RED} />
+              <Icon source={mdiBlockHelper} size={36} color={RED} />
               <Text style={[text.bodyLarge, styles.unavailableText]}>
                 Every option is currently unavailable.
               </Text>
@@ -164,7 +172,7 @@ function PackTile({
     >
       <View style={styles.tileRow}>
         <Icon
-          source={selected ? 'check-circle' : 'circle-outline'}
+          source={selected ? mdiCheckCircle : mdiCircleOutline}
           size={22}
           color={selected ? colors.primary : available ? MUTED : RED}
         />
