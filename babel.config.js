@@ -2,16 +2,19 @@ module.exports = function (api) {
   const platform = api.caller((caller) => caller?.platform);
   return {
     presets: ['babel-preset-expo'],
-    // Each Paper component from its own module, so the web bundle keeps only those the app uses.
-    plugins:
-      platform === 'web'
+    plugins: [
+      // Each @mdi/js path is written into the module that draws it, so it loads with that route.
+      './src/core/widgets/icon-inline.babel.cjs',
+      // Each Paper component from its own module, so the web bundle keeps only those the app uses.
+      ...(platform === 'web'
         ? [
             [
               'react-native-paper/babel',
               { mappings: require.resolve('./scripts/react-native-paper-imports.cjs') },
             ],
           ]
-        : [],
+        : []),
+    ],
     // expo-router's CommonJS build would keep all of react-native-web in the web bundle.
     overrides:
       platform === 'web'
