@@ -17,11 +17,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Tests run on the push stand-ins and the Node HTTP adapter; the Android bindings are tested over
-// mocked SDKs beside them.
+// jest-expo installs expo/fetch (a native module, a stub in Jest) as the global fetch. The app's
+// transport runs here over Node's own fetch, as the web build runs over the browser's; the
+// process's main context still has it.
+globalThis.fetch = (require('node:vm') as typeof import('node:vm')).runInThisContext('fetch');
+
+// Tests run on the push stand-ins and the web build's fetch transport; the Android bindings are
+// tested over mocked SDKs beside them.
 jest.mock('@/core/services/push-ports', () => jest.requireActual('@/core/services/push-ports.ts'));
-jest.mock('@/core/network/no-redirect-adapter', () =>
-  jest.requireActual('@/core/network/no-redirect-adapter.ts'),
+jest.mock('@/core/network/http-transport', () =>
+  jest.requireActual('@/core/network/http-transport.ts'),
 );
 jest.mock('@/core/services/payment-gateway', () =>
   jest.requireActual('@/core/services/payment-gateway.ts'),

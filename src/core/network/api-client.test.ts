@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import { isAxiosError } from 'axios';
-
 import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { reply, startTestServer, type Responder, type TestServer } from '@/test/http-server';
 
 import { ApiClient, apiSiblingUrl, builtInApiBaseUrl } from './api-client';
 import { ApiException, errorMessage } from './api-exception';
-import * as nodeAdapter from './no-redirect-adapter';
-import * as webAdapter from './no-redirect-adapter.web';
+import { HttpFailure } from './fetch-exchange';
+import * as transport from './http-transport';
 
 const DEVICE = '0123456789abcdef0123456789abcdef';
 let server: TestServer;
@@ -41,6 +39,13 @@ async function setUp(opts: { token?: string; base?: string; timeoutMs?: number }
   const expired = jest.fn();
   const client = new ApiClient(storage, expired, { timeoutMs: opts.timeoutMs ?? 2000 });
   return { client, storage, secure, expired };
+}
+
+/** An origin on 127.0.0.1 where nothing listens. */
+async function closedOrigin(): Promise<string> {
+  const closed = await startTestServer();
+  await closed.close();
+  return closed.origin;
 }
 
 async function failure(p: Promise<unknown>): Promise<ApiException> {
@@ -221,9 +226,51 @@ describe('envelope', () => {
   });
 
   it('maps a refused connection to the offline message', async () => {
-    const { client } = await setUp({ base: 'http://127.0.0.1:1/api/v1/index.php' });
+    const { client } = await setUp({ base: `${await closedOrigin()}/api/v1/index.php` });
     const e = await failure(client.request('config', { method: 'POST' }));
     expect(shape(e)).toEqual(OFFLINE);
+  });
+
+  it.each([
+    [
+      'https to a server speaking plain HTTP',
+      () => server.url('/api/v1/index.php').replace('http:', 'https:'),
+      'Could not establish a secure connection.',
+    ],
+    [
+      'a port fetch never connects to',
+      () => 'http://127.0.0.1:1/api/v1/index.php',
+      'Could not reach the server. Please try again.',
+    ],
+  ])('maps %s', async (_name, base, message) => {
+    const { client } = await setUp({ base: base() });
+    const e = await failure(client.request('config', { method: 'POST' }));
+    expect(shape(e)).toEqual({ ...OFFLINE, message });
+  });
+
+  it('maps a cancelled request', async () => {
+    const { client } = await setUp();
+    const send = jest
+      .spyOn(transport, 'sendHttp')
+      .mockRejectedValue(new HttpFailure('cancelled', new Error('aborted')));
+    try {
+      const e = await failure(client.request('orders'));
+      expect(shape(e)).toEqual({
+        ...OFFLINE,
+        message: 'Request cancelled.',
+        isNetworkError: false,
+      });
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      send.mockRestore();
+    }
+  });
+
+  it('follows a redirect of an API call', async () => {
+    const { client } = await setUp();
+    server.next(reply.redirect('/api/v2/index.php?route=cart'), reply.ok('moved'));
+    await expect(client.getData('cart')).resolves.toBe('moved');
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/index.php', '/api/v2/index.php']);
   });
 });
 
@@ -260,6 +307,34 @@ describe('retry of failed connections', () => {
     server.next(garbage);
     const e = await failure(client.request('cart/update', { method: 'POST', data: {} }));
     expect(shape(e)).toEqual(OFFLINE);
+  });
+
+  // Headers and the start of the body, then the connection closes.
+  const brokenBody: Responder = (_req, res, raw) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+    res.write('{"success":true,');
+    setTimeout(() => raw.socket.destroy(), 20);
+  };
+
+  it('treats a body that breaks off as a lost connection, and retries a GET', async () => {
+    const { client } = await setUp();
+    server.next(brokenBody, reply.ok('second'));
+    await expect(client.getData('cart')).resolves.toBe('second');
+    server.next(brokenBody);
+    const e = await failure(client.request('cart/update', { method: 'POST', data: {} }));
+    expect(shape(e)).toEqual(OFFLINE);
+  });
+
+  it('counts reading the body within the one time-out', async () => {
+    const { client } = await setUp({ timeoutMs: 200 });
+    server.next((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"success":true,');
+      setTimeout(() => res.end('"data":1}'), 1000);
+    });
+    const e = await failure(client.request('orders'));
+    expect(e.message).toBe('The request took too long. Please try again.');
+    expect(server.requests).toHaveLength(1);
   });
 
   it('does not retry a time-out', async () => {
@@ -419,57 +494,40 @@ describe('publicPushConfig', () => {
   });
 
   describe('in a browser', () => {
-    // A browser's XHR follows redirects by itself, so there the read goes through fetch.
-    let sent: Request[];
-    let answer: () => Response;
+    // A browser hides a redirect it was told not to follow: an "opaqueredirect" answer of status 0.
     let fetchSpy: jest.SpyInstance;
-    let adapterSpy: jest.SpyInstance;
-    beforeEach(() => {
-      sent = [];
-      adapterSpy = jest
-        .spyOn(nodeAdapter, 'noRedirectAdapter')
-        .mockImplementation(webAdapter.noRedirectAdapter);
-      fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-        sent.push(input as Request);
-        return answer();
-      });
-    });
-    afterEach(() => {
-      fetchSpy.mockRestore();
-      adapterSpy.mockRestore();
-    });
+    afterEach(() => fetchSpy.mockRestore());
 
-    const json = (status: number, body: unknown) => () =>
-      new Response(JSON.stringify(body), {
-        status,
-        headers: { 'content-type': 'application/json' },
-      });
-
-    it.each<[string, () => Response, unknown]>([
-      ['a JSON object', json(200, { enabled: true, provider: 'fcm', extra: 1 }), null],
+    it.each<[string, () => unknown, unknown]>([
+      [
+        'a JSON object',
+        () =>
+          new Response(JSON.stringify({ enabled: true, provider: 'fcm', extra: 1 }), {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+          }),
+        { enabled: true, provider: 'fcm' },
+      ],
       [
         'a redirect',
-        () => new Response(null, { status: 302, headers: { location: '/elsewhere' } }),
+        () => ({ type: 'opaqueredirect', status: 0, headers: new Headers(), text: async () => '' }),
         'Push configuration could not be loaded.',
       ],
-    ])('asks without following redirects and reads %s', async (_name, respond, failure) => {
-      answer = respond;
+    ])('asks without following redirects and reads %s', async (_name, respond, expected) => {
+      fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async () => respond() as never);
       const { client } = await setUp({ token: 'secret' });
-      const result: unknown = await client.publicPushConfig().catch((e: unknown) => e);
-      expect(sent).toHaveLength(1);
-      expect(sent[0].redirect).toBe('manual');
-      expect(sent[0].url).toBe(server.url('/api/push-config.php'));
-      expect(sent[0].headers.get('authorization')).toBeNull();
-      expect(sent[0].headers.get('x-device-id')).toBe(DEVICE);
-      if (failure === null) expect(result).toEqual({ enabled: true, provider: 'fcm' });
-      else expect(errorMessage(result)).toBe(failure);
-    });
-
-    it('sends API requests through the default adapter', async () => {
-      const { client } = await setUp();
-      server.next(reply.ok('x'));
-      await expect(client.getData('config')).resolves.toBe('x');
-      expect(fetchSpy).not.toHaveBeenCalled();
+      const result: unknown = await client.publicPushConfig().catch(errorMessage);
+      expect(result).toEqual(expected);
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+      expect(url).toBe(server.url('/api/push-config.php'));
+      expect(init).toMatchObject({ method: 'GET', redirect: 'manual', credentials: 'omit' });
+      expect(init.headers).toEqual({
+        Accept: 'application/json',
+        'X-Device-Id': DEVICE,
+        'X-Platform': 'android',
+        'X-App-Version': '1.0.0',
+      });
     });
   });
 
@@ -477,7 +535,7 @@ describe('publicPushConfig', () => {
     const { client } = await setUp();
     server.fallback(reply.drop());
     const e: unknown = await client.publicPushConfig().catch((err: unknown) => err);
-    expect(isAxiosError(e)).toBe(true);
+    expect(e instanceof HttpFailure && e.kind).toBe('connection');
     expect(server.requests).toHaveLength(1);
   });
 });

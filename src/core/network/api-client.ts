@@ -1,18 +1,11 @@
-import {
-  create as createHttp,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
-
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { asMap, isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
 import { provider } from '@/core/container';
 
 import { ApiException } from './api-exception';
-import { noRedirectAdapter } from './no-redirect-adapter';
+import { HttpFailure } from './fetch-exchange';
+import { sendHttp } from './http-transport';
+import type { HttpAnswer, HttpRequest } from './http-transport.types';
 
 /** The store API's address in this build; "api_base_url" in the preferences replaces it. */
 export const builtInApiBaseUrl =
@@ -41,16 +34,18 @@ export interface ApiClientOptions {
 }
 
 interface Sent {
-  readonly response: AxiosResponse<unknown>;
+  readonly answer: HttpAnswer;
   readonly token: string | null;
 }
+
+type Exchange = Pick<HttpRequest, 'method' | 'url' | 'body' | 'followRedirects'>;
 
 const PUBLIC_PUSH_KEYS = ['enabled', 'provider', 'onesignal_app_id', 'onesignal_safari_web_id'];
 
 /** The single gateway to the store API. */
 export class ApiClient {
   private onSessionExpired: (() => void) | null;
-  private readonly http: AxiosInstance;
+  private readonly timeoutMs: number;
   /** The token whose session a 401 has ended (or is ending). */
   private expiringToken: string | null = null;
   /** The API address, read once when the client is made. */
@@ -63,16 +58,7 @@ export class ApiClient {
   ) {
     this.onSessionExpired = onSessionExpired;
     this.baseUrl = storage.apiBaseUrlOverride ?? builtInApiBaseUrl;
-    this.http = createHttp({
-      timeout: options.timeoutMs ?? TIMEOUT_MS,
-      headers: { Accept: 'application/json' },
-      // Bodies are decoded here, and only when the answer declares JSON.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (status) => status > 0 && status < 500,
-      transitional: { clarifyTimeoutError: true },
-      proxy: false,
-    });
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
   }
 
   /** The sign-in state registers what to do once a 401 has cleared the stored sign-in. */
@@ -87,31 +73,35 @@ export class ApiClient {
     for (const [key, value] of Object.entries(options.query ?? {})) {
       if (value !== null && value !== undefined) params.append(key, textOf(value));
     }
-    const config: AxiosRequestConfig = {
+    const exchange: Exchange = {
       method,
       url: withQuery(this.baseUrl, params),
-      data: options.data ?? undefined,
+      body: options.data ? JSON.stringify(options.data) : null,
+      // API calls follow redirects, as the platforms' HTTP clients always did; only the push
+      // reads refuse them.
+      followRedirects: true,
     };
     const mayRetry = options.retryOnNetworkError ?? method.toUpperCase() === 'GET';
 
     let sent: Sent;
     try {
-      sent = await this.send(config, true);
+      sent = await this.send(exchange, true);
     } catch (first) {
-      if (!mayRetry || !isConnectionFailure(first)) throw this.mapFailure(first);
+      if (!mayRetry || !isConnectionFailure(first)) throw mapFailure(first);
       try {
-        sent = await this.send(config, true);
+        sent = await this.send(exchange, true);
       } catch (second) {
-        throw this.mapFailure(second);
+        throw mapFailure(second);
       }
     }
-    const response = sent.response;
+    const { answer } = sent;
+    if (!isReadableStatus(answer.status)) throw this.badResponse(answer);
 
-    const body = decodeBody(response);
+    const body = decodeBody(answer);
     if (!isJsonObject(body)) {
       throw ApiException.server('Received an unexpected response from the server.');
     }
-    if (body.success !== true) throw this.envelopeError(body, response.status, sent.token);
+    if (body.success !== true) throw this.envelopeError(body, answer.status, sent.token);
     return {
       data: body.data === undefined ? null : body.data,
       meta: isJsonObject(body.meta) ? asMap(body.meta) : null,
@@ -131,17 +121,15 @@ export class ApiClient {
    */
   async publicPushConfig(): Promise<JsonMap> {
     const base = this.storage.apiBaseUrlOverride ?? builtInApiBaseUrl;
-    const { response } = await this.send(
-      {
-        method: 'GET',
-        url: apiSiblingUrl(base, 'push-config.php'),
-        maxRedirects: 0,
-        adapter: noRedirectAdapter(),
-      },
+    const { answer } = await this.send(
+      { method: 'GET', url: apiSiblingUrl(base, 'push-config.php'), followRedirects: false },
       false,
     );
-    const body = decodeBody(response);
-    if (response.status === 200 && isJsonObject(body)) {
+    // Anything but a 200 object below 500 could not be loaded, a redirect too (which a browser
+    // shows as status 0).
+    if (answer.status >= 500) throw this.badResponse(answer);
+    const body = decodeBody(answer);
+    if (answer.status === 200 && isJsonObject(body)) {
       const picked: JsonMap = {};
       for (const key of PUBLIC_PUSH_KEYS) {
         if (Object.prototype.hasOwnProperty.call(body, key)) picked[key] = body[key];
@@ -156,14 +144,16 @@ export class ApiClient {
 
   // Headers are worked out for every attempt, so a retry sees a sign-in cleared meanwhile.
   // The answer comes with the token its request carried, so a 401 ends only that session.
-  private async send(config: AxiosRequestConfig, withToken: boolean): Promise<Sent> {
-    const headers: Record<string, string> = {};
+  private async send(exchange: Exchange, withToken: boolean): Promise<Sent> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
     const token = withToken && this.storage.token ? this.storage.token : null;
     if (token) headers.Authorization = `Bearer ${token}`;
     headers['X-Device-Id'] = this.storage.deviceId;
     headers['X-Platform'] = 'android';
     headers['X-App-Version'] = '1.0.0';
-    return { response: await this.http.request({ ...config, headers }), token };
+    if (exchange.body != null) headers['Content-Type'] = 'application/json';
+    const answer = await sendHttp({ ...exchange, headers, timeoutMs: this.timeoutMs });
+    return { answer, token };
   }
 
   private envelopeError(
@@ -183,30 +173,16 @@ export class ApiClient {
     });
   }
 
-  private mapFailure(error: unknown): unknown {
-    // Anything thrown outside the HTTP layer is a programming error: pass it on as it is.
-    if (!isAxiosError(error)) return error;
-    const code = error.code ?? '';
-    if (code === 'ERR_CANCELED' || isCancel(error)) {
-      return new ApiException('Request cancelled.');
-    }
-    if (isTimeout(code, error.message)) return ApiException.timeout();
-    if (isCertificateFailure(code)) {
-      return ApiException.network('Could not establish a secure connection.');
-    }
-    const response = error.response;
-    if (response && !(response.status > 0 && response.status < 500)) {
-      const status = response.status > 0 ? response.status : null;
-      const body = decodeBody(response);
-      // Statuses below 500 are answers, so this is never a 401.
-      if (isJsonObject(body)) return this.envelopeError(body, status, null);
-      return new ApiException('The server could not complete this request.', {
-        statusCode: status,
-        isServerError: status !== null && status >= 500,
-      });
-    }
-    if (isConnectionFailure(error) || isSocketFailure(error.cause)) return ApiException.network();
-    return ApiException.network('Could not reach the server. Please try again.');
+  /** An answer of status 500 or more, or none: its refusal envelope, or a server failure. */
+  private badResponse(answer: HttpAnswer): ApiException {
+    const status = answer.status > 0 ? answer.status : null;
+    const body = decodeBody(answer);
+    // Statuses below 500 are answers, so this is never a 401.
+    if (isJsonObject(body)) return this.envelopeError(body, status, null);
+    return new ApiException('The server could not complete this request.', {
+      statusCode: status,
+      isServerError: status !== null && status >= 500,
+    });
   }
 
   /**
@@ -272,66 +248,41 @@ function removeDotSegments(path: string): string {
 
 const JSON_TYPE = /^\s*(?:application\/json|text\/json|[^\s;/]+\/[^\s;]+\+json)\s*(?:;|$)/i;
 
-/** The body as JSON when the answer declares JSON and parses; otherwise the raw body. */
-function decodeBody(response: AxiosResponse<unknown>): unknown {
-  const contentType = response.headers?.['content-type'];
-  const data = response.data;
-  if (typeof data !== 'string' || typeof contentType !== 'string') return data;
-  if (!JSON_TYPE.test(contentType) || data.trim() === '') return data;
+/** Statuses below 500 carry an envelope; 500 or more, or none, are a bad response. */
+function isReadableStatus(status: number): boolean {
+  return status > 0 && status < 500;
+}
+
+/** The body as JSON when the answer declares JSON and parses; otherwise the raw text. */
+function decodeBody(answer: HttpAnswer): unknown {
+  const contentType = answer.headers['content-type'];
+  const text = answer.text;
+  if (typeof contentType !== 'string') return text;
+  if (!JSON_TYPE.test(contentType) || text.trim() === '') return text;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(text) as unknown;
   } catch {
-    return data;
+    return text;
   }
 }
 
-// Codes of both adapters (XHR in the app, Node's http in tests) for a connection that failed
-// or broke before the answer was complete.
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNRESET',
-  'ECONNREFUSED',
-  'ECONNABORTED',
-  'EPIPE',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EHOSTDOWN',
-  'ENOTCONN',
-]);
-
 function isConnectionFailure(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const code = error.code ?? '';
-  if (isTimeout(code, error.message)) return false;
-  if (CONNECTION_CODES.has(code) || isHttpParseFailure(code)) return true;
-  // An answer whose body broke off part-way ("stream has been aborted").
-  const status = error.response?.status ?? 0;
-  return code === 'ERR_BAD_RESPONSE' && status > 0 && status < 500;
+  return error instanceof HttpFailure && error.kind === 'connection';
 }
 
-function isTimeout(code: string, message: string): boolean {
-  return code === 'ETIMEDOUT' || (code === 'ECONNABORTED' && /timeout/i.test(message));
-}
-
-function isCertificateFailure(code: string): boolean {
-  return (
-    code.includes('CERT') ||
-    code.startsWith('ERR_SSL_') ||
-    code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' ||
-    code === 'HOSTNAME_MISMATCH'
-  );
-}
-
-// Node's HTTP parser ("HPE_INVALID_CONSTANT", …) on an answer that is not HTTP, as on a reused
-// socket the server closed: a browser reports the same as a lost connection.
-function isHttpParseFailure(code: string): boolean {
-  return code.startsWith('HPE_');
-}
-
-function isSocketFailure(cause: unknown): boolean {
-  const code = (cause as { code?: unknown } | null | undefined)?.code;
-  return typeof code === 'string' && (/^E[A-Z]+$/.test(code) || isHttpParseFailure(code));
+/** A failure of the HTTP layer as the API's error; anything else (a programming error) as it is. */
+function mapFailure(error: unknown): unknown {
+  if (!(error instanceof HttpFailure)) return error;
+  switch (error.kind) {
+    case 'cancelled':
+      return new ApiException('Request cancelled.');
+    case 'timeout':
+      return ApiException.timeout();
+    case 'certificate':
+      return ApiException.network('Could not establish a secure connection.');
+    case 'connection':
+      return ApiException.network();
+    default:
+      return ApiException.network('Could not reach the server. Please try again.');
+  }
 }

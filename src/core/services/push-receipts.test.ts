@@ -1,6 +1,5 @@
-import { create, type AxiosInstance } from 'axios';
-
 import { StateError } from '@/core/errors';
+import { sendHttp } from '@/core/network/http-transport';
 import { MemoryPreferences } from '@/core/storage/memory-stores';
 
 import { MemoryFirebaseMessaging } from './memory-push-ports';
@@ -11,7 +10,7 @@ import {
   savrelMessagingBackground,
 } from './push-receipts';
 
-jest.mock('axios', () => ({ ...jest.requireActual('axios'), create: jest.fn() }));
+jest.mock('@/core/network/http-transport', () => ({ sendHttp: jest.fn() }));
 
 const BASE = 'https://shop.example/api/v1/index.php';
 const RECEIPT = 'https://shop.example/api/push-receipt.php';
@@ -67,22 +66,22 @@ describe('pushReceiptUri', () => {
 });
 
 describe('acknowledgePush', () => {
-  let request: jest.Mock;
+  const request = jest.mocked(sendHttp);
   beforeEach(() => {
-    request = jest.fn().mockResolvedValue({ status: 200, data: '' });
-    jest.mocked(create).mockReturnValue({ request } as unknown as AxiosInstance);
+    request.mockReset().mockResolvedValue({ status: 200, headers: {}, text: '' });
   });
 
   it('posts the id as given, the key and the status, without following redirects', async () => {
     await acknowledgePush(payload(), 'read', BASE);
-    expect(create).toHaveBeenCalledWith({ timeout: 5000 });
     expect(request).toHaveBeenCalledTimes(1);
-    const config = request.mock.calls[0][0];
-    expect(config).toMatchObject({ method: 'POST', url: RECEIPT, maxRedirects: 0 });
-    expect(config.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(config.data).toBe(
-      JSON.stringify({ delivery_id: '12', receipt_key: KEY, status: 'read' }),
-    );
+    expect(request.mock.calls[0][0]).toEqual({
+      method: 'POST',
+      url: RECEIPT,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ delivery_id: '12', receipt_key: KEY, status: 'read' }),
+      timeoutMs: 5000,
+      followRedirects: false,
+    });
   });
 
   it('sends nothing for a refused payload or status, and never fails', async () => {
@@ -99,7 +98,7 @@ describe('acknowledgePush', () => {
     const firebase = new MemoryFirebaseMessaging(); // no native configuration: start-up fails
     const prefs = new MemoryPreferences({ api_base_url: BASE });
     await savrelMessagingBackground({ data: payload(), notification: null }, prefs, firebase);
-    expect(JSON.parse(request.mock.calls[0][0].data)).toEqual({
+    expect(JSON.parse(request.mock.calls[0][0].body!)).toEqual({
       delivery_id: '12',
       receipt_key: KEY,
       status: 'delivered',

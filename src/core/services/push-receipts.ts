@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { create as createHttp } from 'axios';
 
 import { StateError } from '@/core/errors';
 import { apiSiblingUrl, builtInApiBaseUrl } from '@/core/network/api-client';
-import { noRedirectAdapter } from '@/core/network/no-redirect-adapter';
+import { sendHttp } from '@/core/network/http-transport';
 import { PreferenceStore, type PreferenceBackend } from '@/core/storage/preference-store';
 import { parseDecimalIntText, textOf } from '@/models/json-utils';
 
@@ -116,8 +115,8 @@ export async function acknowledgePush(
 }
 
 /**
- * One receipt request on a client of its own: none of the API client's headers, no sign-in,
- * redirects not followed, the answer read and dropped. Failures are ignored.
+ * One receipt request beside the API client: none of its headers, no sign-in, redirects not
+ * followed, the answer read to its end and dropped. Failures are ignored.
  */
 export async function postPushReceipt(
   url: string,
@@ -125,15 +124,13 @@ export async function postPushReceipt(
   timeoutMs = RECEIPT_TIMEOUT_MS,
 ): Promise<void> {
   try {
-    await createHttp({ timeout: timeoutMs }).request({
+    await sendHttp({
       method: 'POST',
       url,
-      data: JSON.stringify(body),
       headers: { 'Content-Type': 'application/json' },
-      maxRedirects: 0,
-      adapter: noRedirectAdapter(),
-      responseType: 'text',
-      validateStatus: () => true,
+      body: JSON.stringify(body),
+      timeoutMs,
+      followRedirects: false,
     });
   } catch {
     // Receipts are best effort: a lost one is simply dropped.

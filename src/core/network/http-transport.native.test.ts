@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { create as createHttp, isAxiosError, isCancel } from 'axios';
 import { fetch } from 'expo/fetch';
 
 import { postPushReceipt } from '@/core/services/push-receipts';
@@ -8,10 +7,11 @@ import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stor
 
 import { ApiClient } from './api-client';
 import { errorMessage } from './api-exception';
-import { noRedirectAdapter } from './no-redirect-adapter';
+import { HttpFailure } from './fetch-exchange';
+import { sendHttp } from './http-transport';
 
-// The test set-up swaps in the Node adapter; these tests run the Android one over a mocked fetch.
-jest.mock('./no-redirect-adapter', () => jest.requireActual('./no-redirect-adapter.native.ts'));
+// The test set-up swaps in Node's fetch; these tests run the Android transport over a mocked one.
+jest.mock('./http-transport', () => jest.requireActual('./http-transport.native.ts'));
 jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 const BASE = 'https://shop.example/api/v1/index.php';
@@ -91,65 +91,50 @@ describe('the public push settings on Android', () => {
   });
 });
 
-// The API client tells failures apart by these codes, as the XMLHttpRequest adapter gives them.
 describe('failures', () => {
-  const http = (timeout = 2000) =>
-    createHttp({
-      timeout,
-      responseType: 'text',
-      validateStatus: (status) => status > 0 && status < 500,
-      transitional: { clarifyTimeoutError: true },
-    });
+  const get = (timeoutMs = 2000, signal?: AbortSignal) =>
+    sendHttp({ method: 'GET', url: BASE, headers: {}, timeoutMs, followRedirects: true, signal });
+  const kind = (sent: Promise<unknown>) =>
+    sent.then(
+      () => 'answered',
+      (e: unknown) => (e instanceof HttpFailure ? e.kind : e),
+    );
 
   it('a time-out aborts the request', async () => {
     hanging();
-    const e: unknown = await http(50)
-      .get(BASE, { adapter: noRedirectAdapter() })
-      .catch((err: unknown) => err);
-    expect(isAxiosError(e) && [e.code, e.message]).toEqual([
-      'ETIMEDOUT',
-      'timeout of 50ms exceeded',
-    ]);
-  });
-
-  it('a time-out without clarifying is ECONNABORTED, as axios reports it', async () => {
-    hanging();
-    const e: unknown = await createHttp({ timeout: 50 })
-      .get(BASE, { adapter: noRedirectAdapter() })
-      .catch((err: unknown) => err);
-    expect(isAxiosError(e) && e.code).toBe('ECONNABORTED');
-  });
-
-  it('a connection that fails is a network error', async () => {
-    jest.mocked(fetch).mockRejectedValue(new Error('fetch failed: Unable to resolve host'));
-    const e: unknown = await http()
-      .get(BASE, { adapter: noRedirectAdapter() })
-      .catch((err: unknown) => err);
-    expect(isAxiosError(e) && [e.code, e.message, e.response]).toEqual([
-      'ERR_NETWORK',
-      'Network Error',
-      undefined,
-    ]);
+    await expect(kind(get(50))).resolves.toBe('timeout');
+    expect(jest.mocked(fetch).mock.calls[0][1]!.signal!.aborted).toBe(true);
   });
 
   it('a cancelled request is a cancel', async () => {
     hanging();
     const controller = new AbortController();
-    const sent = http().get(BASE, { adapter: noRedirectAdapter(), signal: controller.signal });
+    const sent = kind(get(2000, controller.signal));
     controller.abort();
-    expect(isCancel(await sent.catch((err: unknown) => err))).toBe(true);
+    await expect(sent).resolves.toBe('cancelled');
   });
 
-  it('a 503 answer is rejected with its response', async () => {
-    jest.mocked(fetch).mockResolvedValue(answer(503, 'down') as never);
-    const e: unknown = await http()
-      .get(BASE, { adapter: noRedirectAdapter() })
-      .catch((err: unknown) => err);
-    expect(isAxiosError(e) && [e.code, e.response?.status, e.response?.data]).toEqual([
-      'ERR_BAD_RESPONSE',
-      503,
-      'down',
-    ]);
+  it.each([
+    ['a connection that fails', () => Promise.reject(new Error('Unable to resolve host'))],
+    [
+      'a body that breaks off',
+      async () => ({ ...answer(200), text: () => Promise.reject(new Error('unexpected end')) }),
+    ],
+  ])('%s is a lost connection, which the client sends a GET again for', async (_name, respond) => {
+    jest.mocked(fetch).mockImplementation(respond as never);
+    await expect(kind(get())).resolves.toBe('connection');
+    const e: unknown = await (await client()).getData('cart').catch(errorMessage);
+    expect(e).toBe('You appear to be offline. Check your connection and try again.');
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('a 503 is an answer, with its headers in lower case', async () => {
+    jest.mocked(fetch).mockResolvedValue(answer(503, 'down', { 'Retry-After': '30' }) as never);
+    await expect(get()).resolves.toEqual({
+      status: 503,
+      headers: { 'retry-after': '30' },
+      text: 'down',
+    });
   });
 });
 
