@@ -15,13 +15,18 @@ module.exports = function (api) {
           ]
         : []),
     ],
-    // expo-router's CommonJS build would keep all of react-native-web in the web bundle.
+    // CommonJS is not tree shaken: on the web, expo-router's build would keep all of
+    // react-native-web, and the app's imports of the 'expo-router' barrel all of expo-router.
     overrides:
       platform === 'web'
         ? [
             {
               test: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/,
               plugins: ['./scripts/babel-react-native-web-exports.cjs'],
+            },
+            {
+              exclude: /[\\/]node_modules[\\/]/,
+              plugins: ['./scripts/babel-expo-router-imports.cjs'],
             },
           ]
         : [],
