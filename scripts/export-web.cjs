@@ -5,6 +5,7 @@
 //
 //   node scripts/export-web.cjs [--output-dir DIR] [other expo export arguments]
 const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -125,6 +126,148 @@ function preloadStartRoute(dir) {
   return null;
 }
 
+// ---- the shared chunk, split at the splash ----------------------------------------------------
+//
+// Metro puts every module that two route chunks share into `__common`, which index.html loads
+// before the entry. Much of it only later screens run. The split keeps in `__common` what the
+// entry and the chunks index.html links (the layouts and the splash) can reach, and moves the
+// rest to a second shared file that loads beside the splash. A small script in index.html makes
+// each route chunk that needs that file wait for it: it wraps the runtime's chunk loader.
+
+/** Each module of a chunk, `__d(function…},ID,DEPS);`, with the lines around them; or null. */
+function parseChunk(code) {
+  const lines = code.split('\n');
+  const before = [];
+  const after = [];
+  const modules = [];
+  let current = null;
+  for (const line of lines) {
+    if (line.startsWith('__d(')) {
+      current = [line];
+      modules.push(current);
+    } else if (
+      current &&
+      !line.startsWith('__r(') &&
+      !line.startsWith('//# ') &&
+      after.length === 0
+    ) {
+      current.push(line);
+    } else if (modules.length === 0) {
+      before.push(line);
+    } else {
+      current = null;
+      after.push(line);
+    }
+  }
+  const parsed = [];
+  for (const moduleLines of modules) {
+    // A file's closing newline is not part of its last module.
+    const text = moduleLines.join('\n').replace(/\n+$/, '');
+    const tail = /\},(\d+),(\[[\d,nul]*\]|\{[^()]*\})\);?$/.exec(text);
+    if (!tail) return null;
+    let deps;
+    try {
+      deps = JSON.parse(tail[2]);
+    } catch {
+      return null;
+    }
+    const ids = Array.isArray(deps)
+      ? deps
+      : Object.entries(deps)
+          .filter(([key]) => key !== 'paths')
+          .map(([, value]) => value);
+    // An optional dependency that did not resolve is null.
+    const known = ids.filter((id) => id !== null);
+    if (!known.every(Number.isInteger)) return null;
+    parsed.push({ id: Number(tail[1]), deps: known, text });
+  }
+  return { before, modules: parsed, after };
+}
+
+/** The local hrefs index.html preloads. */
+function preloadedScripts(html) {
+  const found = [];
+  for (const match of html.matchAll(/<link\b[^>]*\brel="preload"[^>]*\bhref="([^"]+)"/g)) {
+    if (match[1].startsWith('/_expo/') && match[1].endsWith('.js')) found.push(match[1]);
+  }
+  return found;
+}
+
+/** The chunk loader's wrapper, run by index.html before any script of the app. */
+function chunkGate(later, needs) {
+  const table = JSON.stringify(Object.fromEntries(needs.map((href) => [href, 1])));
+  return (
+    '<script>(function(){var later=' +
+    JSON.stringify(later) +
+    ',needs=' +
+    table +
+    ',shared=null,load;' +
+    'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return load},' +
+    'set:function(real){function loadShared(){return shared||(shared=real(later).catch(function(e){shared=null;throw e}))}' +
+    'loadShared();load=function(path){return needs[path]?loadShared().then(function(){return real(path)}):real(path)}}})})();</script>'
+  );
+}
+
+/**
+ * Splits `__common` as described above; returns the new file's href and the chunks that wait for
+ * it, or null when there is nothing to split or a chunk is not in the expected shape (the export
+ * is then left as it was). An export with source maps is left whole: the maps would no longer fit.
+ */
+function splitCommonChunk(dir) {
+  const htmlFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(htmlFile, 'utf8');
+  if (html.includes('__common-later-')) return null;
+  const eager = eagerScripts(html);
+  const commonHref = eager.find((src) => path.basename(src).startsWith('__common-'));
+  if (!commonHref) return null;
+  const fileOf = (href) => path.join(dir, href);
+  if (fs.existsSync(`${fileOf(commonHref)}.map`)) return null;
+  const common = parseChunk(fs.readFileSync(fileOf(commonHref), 'utf8'));
+  if (!common) return null;
+  const byId = new Map(common.modules.map((m) => [m.id, m]));
+
+  const startHrefs = [...eager, ...preloadedScripts(html)].filter((href) => href !== commonHref);
+  const reached = new Set();
+  const pending = [];
+  for (const href of startHrefs) {
+    if (!fs.existsSync(fileOf(href))) return null;
+    const chunk = parseChunk(fs.readFileSync(fileOf(href), 'utf8'));
+    if (!chunk) return null;
+    for (const m of chunk.modules) pending.push(...m.deps);
+  }
+  while (pending.length > 0) {
+    const id = pending.pop();
+    const m = byId.get(id);
+    if (!m || reached.has(id)) continue;
+    reached.add(id);
+    pending.push(...m.deps);
+  }
+  const later = common.modules.filter((m) => !reached.has(m.id));
+  if (later.length === 0) return null;
+  const laterIds = new Set(later.map((m) => m.id));
+
+  const scriptsDir = path.join(dir, SCRIPTS_DIR);
+  const needs = [];
+  for (const name of fs.readdirSync(scriptsDir).sort()) {
+    const href = `/${SCRIPTS_DIR}/${name}`;
+    if (!name.endsWith('.js') || href === commonHref || startHrefs.includes(href)) continue;
+    const chunk = parseChunk(fs.readFileSync(path.join(scriptsDir, name), 'utf8'));
+    // A chunk that can't be read waits too: the wait costs time, a missing module a crash.
+    if (!chunk || chunk.modules.some((m) => m.deps.some((id) => laterIds.has(id))))
+      needs.push(href);
+  }
+
+  const laterCode = `${later.map((m) => m.text).join('\n')}\n`;
+  const hash = crypto.createHash('md5').update(laterCode).digest('hex');
+  const laterHref = `/${SCRIPTS_DIR}/__common-later-${hash}.js`;
+  fs.writeFileSync(fileOf(laterHref), laterCode);
+  const kept = common.modules.filter((m) => reached.has(m.id)).map((m) => m.text);
+  fs.writeFileSync(fileOf(commonHref), [...common.before, ...kept, ...common.after].join('\n'));
+  html = html.replace('</head>', `${chunkGate(laterHref, needs)}</head>`);
+  fs.writeFileSync(htmlFile, html);
+  return { later: laterHref, needs, moved: later.length, kept: kept.length };
+}
+
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -172,10 +315,14 @@ function main() {
   const hinted = addCompileHint(dir);
   const preloaded = preloadLayouts(dir);
   const start = preloadStartRoute(dir);
+  const split = splitCommonChunk(dir);
   const compressed = precompress(dir);
   console.log(
     `Compile hint on ${hinted.length} script(s); ${preloaded.length} layout chunk(s) preloaded; ` +
       `start route chunk ${start ? 'preloaded' : 'not found'}; ` +
+      (split
+        ? `${split.moved} shared module(s) moved past the splash (${split.needs.length} chunk(s) wait for them); `
+        : 'shared chunk left whole; ') +
       `gzip and brotli copies of ${compressed.length} file(s).`,
   );
 }
@@ -189,6 +336,8 @@ module.exports = {
   outputDirOf,
   precompress,
   preloadLayouts,
+  parseChunk,
   preloadStartRoute,
   routeChunk,
+  splitCommonChunk,
 };

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 const {
@@ -9,10 +10,12 @@ const {
   addCompileHint,
   eagerScripts,
   outputDirOf,
+  parseChunk,
   precompress,
   preloadLayouts,
   preloadStartRoute,
   routeChunk,
+  splitCommonChunk,
 } = require('./export-web.cjs') as {
   COMPILE_HINT: string;
   addCompileHint: (dir: string) => string[];
@@ -22,6 +25,16 @@ const {
   preloadLayouts: (dir: string) => string[];
   preloadStartRoute: (dir: string) => string | null;
   routeChunk: (entryCode: string, route: string) => string | null;
+  parseChunk: (
+    code: string,
+  ) => {
+    before: string[];
+    modules: { id: number; deps: number[]; text: string }[];
+    after: string[];
+  } | null;
+  splitCommonChunk: (
+    dir: string,
+  ) => { later: string; needs: string[]; moved: number; kept: number } | null;
 };
 
 let dir: string;
@@ -124,6 +137,144 @@ describe('start route preload', () => {
     expect(html).toContain(
       '<link rel="preload" href="/_expo/static/js/web/index-splash.js" as="script" /></head>',
     );
+  });
+});
+
+/** One module as the production export writes it. */
+const mod = (id: number, deps: string, body = `e.v=${id}`) =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+
+describe('chunk reading', () => {
+  it('reads modules, their dependencies and the lines around them', () => {
+    const code = [
+      '//# allFunctionsCalledOnLoad',
+      mod(1, '[2,null,3]', '/** @license\n * x\n */e.a=1'),
+      mod(2, '{"0":3,"1":40,"paths":{"40":"/_expo/static/js/web/x-1.js"}}'),
+      '__r(1);',
+      '//# sourceMappingURL=/_expo/static/js/web/entry-2.js.map',
+    ].join('\n');
+    const chunk = parseChunk(code)!;
+    expect(chunk.before).toEqual(['//# allFunctionsCalledOnLoad']);
+    expect(chunk.modules.map((m) => [m.id, m.deps])).toEqual([
+      [1, [2, 3]],
+      [2, [3, 40]],
+    ]);
+    expect(chunk.modules[0].text).toContain('@license\n * x\n */');
+    expect(chunk.after).toEqual([
+      '__r(1);',
+      '//# sourceMappingURL=/_expo/static/js/web/entry-2.js.map',
+    ]);
+  });
+
+  it.each([
+    ['a module without its id and dependencies', '__d(function(){e.v=1});'],
+    ['dependencies that are not ids', mod(1, '["a"]')],
+  ])('reads nothing from %s', (_name, code) => {
+    expect(parseChunk(code)).toBeNull();
+  });
+});
+
+describe('shared chunk split at the splash', () => {
+  // The entry needs 10 (which needs 11); the preloaded layout needs 13; only route chunks need
+  // 12 and 14.
+  beforeEach(() => {
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head><link rel="preload" href="/_expo/static/js/web/_layout-5.js" as="script" /></head>' +
+        '<body><script src="/_expo/static/js/web/__common-1.js" defer></script>' +
+        '<script src="/_expo/static/js/web/entry-2.js" defer></script></body></html>',
+    );
+    fs.writeFileSync(
+      js('__common-1.js'),
+      [
+        '//# allFunctionsCalledOnLoad',
+        mod(10, '[11]'),
+        mod(11, '[]'),
+        mod(12, '[11,14]'),
+        mod(13, '[]'),
+        mod(14, '[]'),
+      ].join('\n'),
+    );
+    fs.writeFileSync(js('entry-2.js'), [mod(1, '[10]'), '__r(1);'].join('\n'));
+    fs.writeFileSync(js('_layout-5.js'), mod(50, '[13]'));
+    fs.writeFileSync(js('home-3.js'), mod(30, '[12,10]'));
+    fs.writeFileSync(js('about-4.js'), mod(40, '[11]'));
+  });
+
+  it('keeps what the start reaches, moves the rest, and makes only its users wait', () => {
+    const split = splitCommonChunk(dir)!;
+    expect(split).toMatchObject({ moved: 2, kept: 3, needs: ['/_expo/static/js/web/home-3.js'] });
+    const ids = (file: string) =>
+      parseChunk(fs.readFileSync(path.join(dir, file), 'utf8'))!.modules.map((m) => m.id);
+    expect(ids('_expo/static/js/web/__common-1.js')).toEqual([10, 11, 13]);
+    expect(ids(split.later)).toEqual([12, 14]);
+    expect(
+      fs.readFileSync(js('__common-1.js'), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+    ).toBe(true);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toContain(JSON.stringify(split.later));
+    expect(html.indexOf('__loadBundleAsync')).toBeLessThan(html.indexOf('</head>'));
+    // Once split, a second run changes nothing.
+    expect(splitCommonChunk(dir)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a start chunk it cannot read',
+      () => fs.writeFileSync(js('_layout-5.js'), 'var x=1;\n__d(oops);'),
+    ],
+    ['source maps beside it', () => fs.writeFileSync(js('__common-1.js.map'), '{}')],
+    [
+      'nothing that only later screens use',
+      () => fs.writeFileSync(js('entry-2.js'), mod(1, '[10,12]')),
+    ],
+  ])('leaves the export whole with %s', (_name, arrange) => {
+    arrange();
+    const before = fs.readFileSync(js('__common-1.js'), 'utf8');
+    expect(splitCommonChunk(dir)).toBeNull();
+    expect(fs.readFileSync(js('__common-1.js'), 'utf8')).toBe(before);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain(
+      '__loadBundleAsync',
+    );
+  });
+
+  it("waits the runtime's chunk loads on the moved code, loaded once and again after a failure", async () => {
+    const split = splitCommonChunk(dir)!;
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const gate = /<script>([^<]*__loadBundleAsync[^<]*)<\/script>/.exec(html)![1];
+    const sandbox: { globalThis?: unknown; __loadBundleAsync?: (p: string) => Promise<void> } = {};
+    sandbox.globalThis = sandbox;
+    vm.runInNewContext(gate, sandbox);
+
+    const loaded: string[] = [];
+    let failShared = true;
+    const resolvers = new Map<string, () => void>();
+    sandbox.__loadBundleAsync = (href: string) =>
+      new Promise<void>((resolve, reject) => {
+        loaded.push(href);
+        if (href === split.later && failShared) {
+          failShared = false;
+          reject(new Error('offline'));
+          return;
+        }
+        resolvers.set(href, resolve);
+      });
+    const load = sandbox.__loadBundleAsync!;
+    // The runtime sets the loader while the entry runs: the moved code starts loading then.
+    expect(loaded).toEqual([split.later]);
+    await expect(load('/_expo/static/js/web/home-3.js')).rejects.toThrow('offline');
+
+    const home = load('/_expo/static/js/web/home-3.js');
+    const about = load('/_expo/static/js/web/about-4.js');
+    expect(loaded).toEqual([split.later, split.later, '/_expo/static/js/web/about-4.js']);
+    resolvers.get(split.later)!();
+    await new Promise((r) => setImmediate(r));
+    expect(loaded).toContain('/_expo/static/js/web/home-3.js');
+    resolvers.get('/_expo/static/js/web/home-3.js')!();
+    resolvers.get('/_expo/static/js/web/about-4.js')!();
+    await expect(Promise.all([home, about])).resolves.toEqual([undefined, undefined]);
+    load('/_expo/static/js/web/home-3.js');
+    expect(loaded.filter((h) => h === split.later)).toHaveLength(2);
   });
 });
 
