@@ -44,7 +44,12 @@ test('a lost answer reaches the browser as a failed request, with the change app
 });
 
 test('an HTML 502 reaches the browser with its status', async ({ page, store }) => {
+  // The app asks for the cart as it starts: that call must not be the one the fault meets.
+  const startCart = page.waitForResponse(
+    (r) => new URL(r.url()).searchParams.get('route') === 'cart',
+  );
   await page.goto('/');
+  await startCart;
   await store.fault({ route: 'cart', kind: 'html502' });
   const answer = await call(page, 'cart');
   expect(answer.status).toBe(502);
