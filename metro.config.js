@@ -1,5 +1,6 @@
 // Tree shaking needs ESM imports kept intact, so @mdi/js ships only the icons in use.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,5 +19,15 @@ const cacheKey = crypto.createHash('sha256').update(apiAddress).digest('hex').sl
 config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), `metro-cache-savrel-${cacheKey}`) }),
 ];
+
+// The icon plugin writes @mdi/js paths into the modules that import them: a new @mdi/js or a
+// changed plugin must not reuse those transforms.
+const iconPlugin = path.join(__dirname, 'src/core/widgets/icon-inline.babel.cjs');
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(require('@mdi/js/package.json').version)
+  .update(fs.readFileSync(iconPlugin))
+  .digest('hex')
+  .slice(0, 12);
 
 module.exports = config;
