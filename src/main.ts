@@ -1,7 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { firebaseMessaging } from '@/core/services/push-ports';
-import { savrelMessagingBackground } from '@/core/services/push-receipts';
+import { registerBackgroundPush } from '@/core/services/background-push';
 import { LocalStorage, type LocalStorageOptions } from '@/core/storage/local-storage';
 
 /**
@@ -10,8 +9,7 @@ import { LocalStorage, type LocalStorageOptions } from '@/core/storage/local-sto
  * resolves, with the storage as the container's `localStorageProvider`.
  */
 export async function startApp(options: LocalStorageOptions = {}): Promise<LocalStorage> {
-  // Messages that arrive while the app is in the background or closed post their receipt.
-  firebaseMessaging.setBackgroundMessageHandler(savrelMessagingBackground);
+  registerBackgroundPush();
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch {

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   Platform,
@@ -27,7 +27,8 @@ import { useContainer } from '@/core/container';
 import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
 import { useStore } from '@/core/store';
 
-import { pushWiringProvider } from './push-wiring';
+import type { PushWiring } from './push-wiring';
+import { loadPushWiring } from './push-wiring-loader';
 import { textScaleCompensation } from './text-scale';
 
 /** The app title: the business display name, else "Savrel". */
@@ -94,31 +95,41 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
 
   // The push wiring runs after the first frame, whenever the configuration or the sign-in
   // settles, and after each return to the foreground; the service keeps only the latest run.
-  // It belongs to the container, so unmounting this view leaves the registration alone.
-  const wiring = c.read(pushWiringProvider);
+  // Its code loads on its own once this view is up, so it is not part of the first load. It
+  // belongs to the container, so unmounting this view leaves the registration alone.
+  const [wiring, setWiring] = useState<PushWiring | null>(null);
+  const wiringRef = useRef<PushWiring | null>(null);
   useEffect(() => {
     let mounted = true;
-    void wiring.maybeInitialisePush();
+    loadPushWiring().then(
+      ({ pushWiringProvider }) => {
+        if (!mounted) return;
+        wiringRef.current = c.read(pushWiringProvider);
+        setWiring(wiringRef.current);
+      },
+      // No push in this session, as when the device has no push service; the app goes on.
+      () => {},
+    );
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
       void configNotifier.refresh().then(() => {
-        if (mounted) return wiring.maybeInitialisePush();
+        if (mounted) return wiringRef.current?.maybeInitialisePush();
       });
     });
     return () => {
       mounted = false;
       sub.remove();
     };
-  }, [wiring, configNotifier]);
+  }, [c, configNotifier]);
 
   useEffect(() => {
-    if (configState.data !== undefined) void wiring.maybeInitialisePush();
+    if (wiring && configState.data !== undefined) void wiring.maybeInitialisePush();
   }, [configState, wiring]);
 
   // Reading the controller starts the stored sign-in's check and its session-expiry handling.
   const authState = useStore(c.read(authControllerProvider));
   useEffect(() => {
-    if (authState.status !== 'pending') void wiring.maybeInitialisePush();
+    if (wiring && authState.status !== 'pending') void wiring.maybeInitialisePush();
   }, [authState, wiring]);
 
   return (

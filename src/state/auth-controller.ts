@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
-import { PushService } from '@/core/services/push-service';
+import { runningPush } from '@/core/services/running-push';
 import { parseDateTime } from '@/core/storage/date-time';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
@@ -103,7 +103,7 @@ export class AuthController implements Watchable<AuthState> {
   async logout(): Promise<void> {
     ++this.generation;
     // Push goes first, while the sign-in still works, so the backend drops this device's token.
-    await PushService.current?.logout();
+    await runningPush.service?.logout();
     try {
       await this.deps.repository.logout();
     } catch {

@@ -31,3 +31,7 @@ jest.mock('@/core/network/http-transport', () =>
 jest.mock('@/core/services/payment-gateway', () =>
   jest.requireActual('@/core/services/payment-gateway.ts'),
 );
+// Jest runs no dynamic import(): the push wiring the app root loads on its own is required.
+jest.mock('@/root/push-wiring-loader', () => ({
+  loadPushWiring: async () => jest.requireActual('@/root/push-wiring'),
+}));

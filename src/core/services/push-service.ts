@@ -18,6 +18,7 @@ import {
   initialiseStoreFirebase,
   savrelMessagingBackground,
 } from './push-receipts';
+import { runningPush } from './running-push';
 
 export const PushStatus = {
   disabled: 'disabled',
@@ -101,7 +102,12 @@ function isGranted(settings: NotificationSettings): boolean {
  */
 export class PushService {
   /** The newest instance, until it is disposed. */
-  static current: PushService | null = null;
+  static get current(): PushService | null {
+    return runningPush.service;
+  }
+  static set current(service: PushService | null) {
+    runningPush.service = service;
+  }
 
   readonly status = new Store<PushStatus>('disabled');
   /** The last problem's detail code, "" for none. */

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useContainer } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
-import { PushService } from '@/core/services/push-service';
+import { runningPush } from '@/core/services/running-push';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { accountRepositoryProvider } from '@/data/repositories/account-repository';
@@ -115,7 +115,7 @@ export function useInbox() {
   const enablePush = useCallback(async () => {
     const config = c.read(remoteConfigProvider);
     await config.refresh();
-    const service = PushService.current;
+    const service = runningPush.service;
     if (!mounted.current || config.value === null || service === null) return;
     const signedIn = c.read(currentUserProvider).get() !== null;
     await service.configure(config.value.push, true, signedIn);
