@@ -25,9 +25,7 @@ const {
   preloadLayouts: (dir: string) => string[];
   preloadStartRoute: (dir: string) => string | null;
   routeChunk: (entryCode: string, route: string) => string | null;
-  parseChunk: (
-    code: string,
-  ) => {
+  parseChunk: (code: string) => {
     before: string[];
     modules: { id: number; deps: number[]; text: string }[];
     after: string[];
@@ -273,7 +271,7 @@ describe('shared chunk split at the splash', () => {
     resolvers.get('/_expo/static/js/web/home-3.js')!();
     resolvers.get('/_expo/static/js/web/about-4.js')!();
     await expect(Promise.all([home, about])).resolves.toEqual([undefined, undefined]);
-    load('/_expo/static/js/web/home-3.js');
+    void load('/_expo/static/js/web/home-3.js');
     expect(loaded.filter((h) => h === split.later)).toHaveLength(2);
   });
 });
