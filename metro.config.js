@@ -27,6 +27,11 @@ config.cacheVersion = crypto
   .createHash('sha256')
   .update(require('@mdi/js/package.json').version)
   .update(fs.readFileSync(iconPlugin))
+  // The same for the plugins that map imports onto expo-router's and react-native-web's files.
+  .update(require('expo-router/package.json').version)
+  .update(require('react-native-web/package.json').version)
+  .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-expo-router-imports.cjs')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-react-native-web-exports.cjs')))
   .digest('hex')
   .slice(0, 12);
 
