@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useMountedRef } from '@/core/utils/use-mounted';
 
@@ -9,15 +9,19 @@ import { useMountedRef } from '@/core/utils/use-mounted';
 export function usePullRefresh(reload: () => Promise<void>) {
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
+  const latest = useRef(reload);
+  latest.current = reload;
+  // One function for the view's lifetime, so a memoised list keeps its rows when the screen
+  // renders again.
+  const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await reload();
+      await latest.current();
     } catch {
       // shown by the screen
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  };
+  }, [mounted]);
   return { refreshing, onRefresh };
 }

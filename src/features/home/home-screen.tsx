@@ -74,7 +74,8 @@ export function HomeScreen() {
       <HomeFeed
         data={home.data}
         announcement={announcementText(home.data.announcement, config?.app.announcement)}
-        refreshControl={refreshControl}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
     );
 
@@ -92,20 +93,24 @@ export function HomeScreen() {
   );
 }
 
-function HomeFeed({
+// Memoised: the screen renders again when its route is focused or a store it reads settles, and
+// the whole feed (hundreds of views) need not follow when its own props are the same.
+const HomeFeed = memo(function HomeFeed({
   data,
   announcement,
-  refreshControl,
+  refreshing,
+  onRefresh,
 }: {
   data: HomeData;
   announcement: string | null;
-  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
 }) {
   const { width } = useWindowDimensions();
   return (
     <ScrollView
       testID="home-feed"
-      refreshControl={refreshControl}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
       alwaysBounceVertical
       contentContainerStyle={styles.feed}
     >
@@ -121,7 +126,7 @@ function HomeFeed({
       <View style={styles.end} />
     </ScrollView>
   );
-}
+});
 
 function AnnouncementBar({ text: message }: { text: string }) {
   const { text } = useWidgetTheme();
