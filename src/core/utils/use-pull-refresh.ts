@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useMountedRef } from '@/core/utils/use-mounted';
 
@@ -10,7 +10,9 @@ export function usePullRefresh(reload: () => Promise<void>) {
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(reload);
-  latest.current = reload;
+  useEffect(() => {
+    latest.current = reload;
+  });
   // One function for the view's lifetime, so a memoised list keeps its rows when the screen
   // renders again.
   const onRefresh = useCallback(async () => {
