@@ -1,5 +1,15 @@
 import { mdiTagOutline, mdiTruckDeliveryOutline } from '@mdi/js';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { useIsFocused } from 'expo-router';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -43,7 +53,19 @@ export function announcementText(home: string, config: string | null | undefined
   return config ? config : null;
 }
 
+/**
+ * Whether home is on screen, read by rail items as they mount: items built while home waits
+ * behind the splash show at once instead of running fade-ins nobody sees. A ref, so a change
+ * renders no item again.
+ */
+const HomeShownContext = createContext<RefObject<boolean>>({ current: true });
+
 export function HomeScreen() {
+  const focused = useIsFocused();
+  const shown = useRef(focused);
+  useEffect(() => {
+    shown.current = focused;
+  }, [focused]);
   const reloadHome = useReload(homeProvider);
   const reloadActiveOrder = useReload(activeOrderProvider);
   const home = useHome();
@@ -80,16 +102,18 @@ export function HomeScreen() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: isDark ? '#0E1311' : '#F7FAF8' }]}>
-      <Appbar.Header>
-        <View style={styles.title}>
-          <LocationChip />
-        </View>
-        <NotificationButton />
-        <CartButton />
-      </Appbar.Header>
-      {body}
-    </View>
+    <HomeShownContext.Provider value={shown}>
+      <View style={[styles.page, { backgroundColor: isDark ? '#0E1311' : '#F7FAF8' }]}>
+        <Appbar.Header>
+          <View style={styles.title}>
+            <LocationChip />
+          </View>
+          <NotificationButton />
+          <CartButton />
+        </Appbar.Header>
+        {body}
+      </View>
+    </HomeShownContext.Provider>
   );
 }
 
@@ -309,15 +333,18 @@ function RailProduct({ product }: { product: Product }) {
 
 /** Fades in and rises 14 points when first shown, later items a little later. */
 function FadeInItem({ index, children }: { index: number; children: React.ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const shown = useContext(HomeShownContext);
+  const [animate] = useState(() => shown.current);
+  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
   useEffect(() => {
+    if (!animate) return;
     Animated.timing(progress, {
       toValue: 1,
       duration: 260 + 40 * index,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [index, progress]);
+  }, [animate, index, progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [14, 0] });
   return (
     <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>
