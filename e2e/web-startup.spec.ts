@@ -59,3 +59,9 @@ test('a rail product pressed while its picture arrives still opens its page', as
   await page.mouse.up();
   await expect(page).toHaveURL(new RegExp(`/product/${id}$`));
 });
+
+test("the router's own sitemap of every screen is not served", async ({ page }) => {
+  await page.goto('/_sitemap');
+  await expect(page.getByText('Page not found')).toBeVisible();
+  await expect(page.getByText('No route for /_sitemap')).toBeVisible();
+});
