@@ -65,3 +65,35 @@ test("the router's own sitemap of every screen is not served", async ({ page }) 
   await expect(page.getByText('Page not found')).toBeVisible();
   await expect(page.getByText('No route for /_sitemap')).toBeVisible();
 });
+
+test('the page paints the cached splash colours before its bundle, and the splash takes over in the same', async ({
+  page,
+  store,
+}) => {
+  await store.setConfig({ app: { branding: { splash_background_color: '#7B1FA2' } } });
+  // The first start keeps the live configuration for the next one.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });
+
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptsHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const boot = page.locator('#boot-splash');
+  await expect(boot).toBeVisible();
+  const painted = await boot.evaluate((el) => getComputedStyle(el).backgroundImage);
+  expect(painted).toMatch(
+    /^linear-gradient\([\d.]+deg, rgb\(123, 31, 162\), rgb\(96, 24, 126\)\)$/,
+  );
+
+  releaseScripts();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(boot).toHaveCount(0);
+  const drawn = await page
+    .getByTestId('splash')
+    .evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundImage);
+  expect(drawn).toBe(painted);
+});

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localStorageProvider } from '@/core/storage/local-storage';
+import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { startApp } from '@/main';
 import { authControllerProvider } from '@/state/auth-controller';
 import { cartControllerProvider } from '@/state/cart-controller';
@@ -43,6 +44,10 @@ export function RootLayout() {
       releaseHome();
     };
   }, [startsAtSplash]);
+
+  useEffect(() => {
+    if (failure) dismissBootSplash();
+  }, [failure]);
 
   if (failure) {
     return (

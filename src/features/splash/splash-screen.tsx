@@ -1,12 +1,13 @@
 import { mdiStorefront } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
+import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { PaperIcon } from '@/core/widgets/icons';
 import {
   configRepositoryProvider,
@@ -74,6 +75,13 @@ export function SplashScreen() {
   const [branding, setBranding] = useState(() => cachedBranding(c));
   const [imageShown, setImageShown] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
+  // The page's own paint of this look stays until the gradient has its size (and so its final
+  // angle), then goes in the same frame.
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    if (laidOut) dismissBootSplash();
+  }, [laidOut]);
+  useEffect(() => dismissBootSplash, []);
 
   useEffect(() => {
     let mounted = true;
@@ -110,6 +118,7 @@ export function SplashScreen() {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={StyleSheet.absoluteFill}
+      onLayout={() => setLaidOut(true)}
     />
   );
 
