@@ -3,6 +3,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { registerBackgroundPush } from '@/core/services/background-push';
 import { LocalStorage, type LocalStorageOptions } from '@/core/storage/local-storage';
 
+// Only the browser tests' export sets this flag; elsewhere the build folds the import away.
+if (process.env.EXPO_PUBLIC_E2E_API === '1') void import('@/core/network/api-client-probe');
+
 /**
  * Start-up before the first frame: the background push handler, portrait only, then the
  * storage with the stored sign-in restored. The root layout renders the app once this

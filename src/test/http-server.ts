@@ -36,12 +36,38 @@ const notFound: Responder = (_req, res) => {
   res.writeHead(404, { 'content-type': 'text/plain' }).end('no responder');
 };
 
-export async function startTestServer(fallback: Responder = notFound): Promise<TestServer> {
+export interface TestServerOptions {
+  /**
+   * Lets a page on another origin call it, as a browser's API calls do: preflights are answered
+   * (and not recorded or given a responder), every answer allows the caller's origin and closes
+   * its connection.
+   */
+  cors?: boolean;
+}
+
+export async function startTestServer(
+  fallback: Responder = notFound,
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   const queue: Responder[] = [];
   const requests: RecordedRequest[] = [];
   let fallbackResponder = fallback;
 
   const server = http.createServer((raw, res) => {
+    if (options.cors) {
+      res.setHeader('access-control-allow-origin', '*');
+      // A fresh connection each time: a browser sends a request again, unseen, when a reused
+      // connection closes unanswered, which would hide a dropped answer.
+      res.setHeader('connection', 'close');
+      if (raw.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers': raw.headers['access-control-request-headers'] ?? '',
+        });
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     raw.on('data', (c: Buffer) => chunks.push(c));
     raw.on('end', () => {
