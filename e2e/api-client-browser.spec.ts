@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ProbeCall, ProbeResult } from '../src/core/network/api-client-probe';
+import { NO_FLAGS, OFFLINE } from '../src/test/api-failure-shapes';
 import { reply, startTestServer, type Responder, type TestServer } from '../src/test/http-server';
 
 import { expect, test } from './support/fixtures';
@@ -27,14 +28,6 @@ function call(page: Page, c: Omit<ProbeCall, 'base'> & { base?: string }): Promi
 }
 
 const post = { route: 'cart/update', method: 'POST', data: {} } as const;
-const NO_FLAGS = { isNetworkError: false, isUnauthenticated: false, isServerError: false };
-const OFFLINE = {
-  message: 'You appear to be offline. Check your connection and try again.',
-  statusCode: null,
-  code: null,
-  ...NO_FLAGS,
-  isNetworkError: true,
-};
 const UNEXPECTED = {
   message: 'Received an unexpected response from the server.',
   statusCode: 500,

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { NO_FLAGS, OFFLINE } from '@/test/api-failure-shapes';
 import { reply, startTestServer, type Responder, type TestServer } from '@/test/http-server';
 
 import { ApiClient, apiSiblingUrl, builtInApiBaseUrl } from './api-client';
@@ -67,15 +68,6 @@ function shape(e: ApiException) {
     isServerError: e.isServerError,
   };
 }
-
-const NO_FLAGS = { isNetworkError: false, isUnauthenticated: false, isServerError: false };
-const OFFLINE = {
-  message: 'You appear to be offline. Check your connection and try again.',
-  statusCode: null,
-  code: null,
-  ...NO_FLAGS,
-  isNetworkError: true,
-};
 
 describe('addresses and headers', () => {
   it('sends route first, then the non-null query values as text, replacing the base query', async () => {
