@@ -37,7 +37,11 @@ test('maintenance covers every route and lifts back to the route shown', async (
   await expect(page.getByText('Back by 10:30 PM')).toBeVisible();
   await expect(page.getByTestId('tab-orders')).toBeHidden();
 
-  // A fresh start during maintenance shows it over the splash too.
+  // A fresh start during maintenance shows it over the splash too, and over the page's own
+  // paint of the splash.
+  await page.goto('/');
+  await expect(page.getByText('We will be right back')).toBeVisible();
+  expect(await page.locator('#boot-splash').count()).toBe(0);
   await page.goto('/nowhere');
   await expect(page.getByText('We will be right back')).toBeVisible();
   await page.goto('/orders');

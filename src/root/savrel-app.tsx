@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   Platform,
@@ -16,6 +16,7 @@ import type { AppPath } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
 import { SnackHost } from '@/core/widgets/app-snack';
+import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { paperSettings } from '@/core/widgets/icons';
 import { PaymentSheetHost } from '@/core/widgets/payment-sheet-host';
 import { VariantPickerHost } from '@/features/catalog/widgets/variant-picker-host';
@@ -51,6 +52,10 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
   }, [configState]);
 
   const maintenance = config?.maintenance ?? false;
+  // Maintenance hides the splash before it is laid out: the page's paint of it goes too.
+  useLayoutEffect(() => {
+    if (maintenance) dismissBootSplash();
+  }, [maintenance]);
   const title = appTitle(config);
 
   const themeMode = useStore(c.read(themeModeProvider));
