@@ -1,29 +1,13 @@
 import { mdiArrowLeft, mdiCartOutline } from '@mdi/js';
-import { act, type ComponentProps } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { Icon, PaperProvider } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { Icon } from 'react-native-paper';
 
-import { paperSettings } from './icons';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const mounted: Root[] = [];
-afterEach(async () => {
-  for (const root of mounted.splice(0)) await act(async () => root.unmount());
-  document.body.replaceChildren();
-});
+import { renderInDom } from '@/test/dom-render';
 
 async function drawIcon(source: ComponentProps<typeof Icon>['source']) {
-  const host = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(host);
-  await act(async () =>
-    root.render(
-      <PaperProvider settings={paperSettings}>
-        <Icon source={source} size={20} color="#0F7B4F" testID="icon" />
-      </PaperProvider>,
-    ),
+  const { host } = await renderInDom(
+    <Icon source={source} size={20} color="#0F7B4F" testID="icon" />,
   );
-  mounted.push(root);
   return host;
 }
 

@@ -1,38 +1,25 @@
-import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { PaperProvider } from 'react-native-paper';
+import { act } from 'react';
 
-import { paperSettings } from './icons';
+import { renderInDom, type DomRender } from '@/test/dom-render';
+
 import { AppNetworkImage } from './network-image.web';
 import type { AppNetworkImageProps } from './network-image.types';
 
-// react-dom in jsdom, as the browser runs it (react-native resolves to react-native-web here).
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
+let view: DomRender | null;
 beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
+  view = null;
 });
 
-afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
-});
-
+/** Renders the image, or renders it again with new props (keeping its state). */
 async function show(props: AppNetworkImageProps) {
-  const ui: ReactNode = (
-    <PaperProvider settings={paperSettings}>
-      <AppNetworkImage {...props} />
-    </PaperProvider>
-  );
-  await act(async () => root.render(ui));
+  const ui = <AppNetworkImage {...props} />;
+  if (view) await view.rerender(ui);
+  else view = await renderInDom(ui);
 }
 
-const byTestId = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const image = () => host.querySelector('img');
+const host = () => view!.host;
+const byTestId = (id: string) => host().querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const image = () => host().querySelector('img');
 
 async function fire(type: 'load' | 'error', natural?: { width: number; height: number }) {
   const img = image()!;
