@@ -1,12 +1,3 @@
-import {
-  mdiBellOutline,
-  mdiFaceAgent,
-  mdiReceiptTextOutline,
-  mdiStarCircleOutline,
-  mdiTagOutline,
-  mdiWalletOutline,
-} from '@mdi/js';
-
 import { AppNotification, NotificationTarget } from '@/models/notification';
 
 import { inboxRoute, notificationIcon } from './inbox-routes';
@@ -27,14 +18,8 @@ describe('inboxRoute', () => {
   });
 });
 
-const icons: Record<string, string> = {
-  mdiBellOutline,
-  mdiFaceAgent,
-  mdiReceiptTextOutline,
-  mdiStarCircleOutline,
-  mdiTagOutline,
-  mdiWalletOutline,
-};
+// Every @mdi/js path by name, so the table below reads by icon name.
+const icons: Record<string, string> = require('@mdi/js');
 
 describe('notificationIcon', () => {
   it.each([
