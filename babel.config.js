@@ -21,6 +21,11 @@ module.exports = function (api) {
       platform === 'web'
         ? [
             {
+              // Paper asks for the native driver, which a browser does not have.
+              test: /[\\/]node_modules[\\/]react-native-paper[\\/]/,
+              plugins: ['./scripts/babel-web-native-driver.cjs'],
+            },
+            {
               test: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/,
               plugins: ['./scripts/babel-react-native-web-exports.cjs'],
             },

@@ -84,6 +84,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Paper's spinner and progress bar loop on Animated, which a browser runs in JS: every frame
+    // re-renders them, and that stream of updates starves a newly opened screen's render.
+    files: ['app/**', 'src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['ActivityIndicator', 'ProgressBar'],
+              message: 'Use BusySpinner (@/core/widgets/buttons): it turns on CSS on the web.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Events and renders of the testing library return promises: a test must await them.
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**/*.ts', 'src/test/**/*.tsx'],
     // eslint-disable-next-line no-undef

@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
+import { IDLE_SHARE_LIMIT, IDLE_WINDOW_MS, measureIdle, walkScreens } from './idle-cost.mjs';
 import { lighthouseRun } from './lighthouse-runs.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -577,6 +578,49 @@ function printLighthouse(runs, bytes) {
   return figures;
 }
 
+// ---- idle cost ----------------------------------------------------------------------------------
+
+/** Each settled screen's main-thread time over a quiet window, per run, as the demo shopper. */
+async function idleRuns(browser, { webOrigin, apiOrigin }) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await control(apiOrigin, 'reset');
+    const context = await browser.newContext({ viewport: VIEWPORT, baseURL: webOrigin });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const costs = new Map();
+    await walkScreens(page, {
+      apiUrl: `${apiOrigin}/api/v1/index.php`,
+      email: 'demo@savrel.test',
+      password: 'demo1234',
+      settled: async (name) => costs.set(name, await measureIdle(cdp)),
+    });
+    await context.close();
+    runs.push(costs);
+  }
+  return runs;
+}
+
+function printIdle(runs) {
+  console.log(
+    `\nIdle cost of each settled screen: main-thread task time over ${IDLE_WINDOW_MS / 1000} s, ` +
+      `median of ${runs.length} run(s), target < ${IDLE_SHARE_LIMIT * 100}% (${(IDLE_SHARE_LIMIT * IDLE_WINDOW_MS).toFixed(0)} ms)`,
+  );
+  const worst = [];
+  for (const name of runs[0].keys()) {
+    const tasks = runs.map((r) => r.get(name)?.taskMs ?? null).filter((v) => v !== null);
+    const recalcs = runs.map((r) => r.get(name)?.styleRecalcs ?? 0);
+    const m = median(tasks);
+    worst.push([name, m]);
+    console.log(
+      `  ${pad(name, 16)}${padLeft(ms(m), 8)}  ${padLeft(`${((m / IDLE_WINDOW_MS) * 100).toFixed(1)}%`, 6)}` +
+        `  style recalcs ${median(recalcs)}   runs: ${tasks.map(ms).join(', ')}`,
+    );
+  }
+  return worst;
+}
+
 // ---- main ---------------------------------------------------------------------------------------
 
 async function main() {
@@ -647,6 +691,7 @@ async function main() {
     }
     await control(apiOrigin, 'clear-faults');
     const grid = await scrollGrid(browser, { webOrigin, apiOrigin });
+    const idle = await idleRuns(browser, { webOrigin, apiOrigin });
     await browser.close();
     browser = null;
 
@@ -726,6 +771,7 @@ async function main() {
         `peak mounted cards ${grid.peakCards}; peak JS heap ${(grid.peakHeap / KB / KB).toFixed(1)} MB`,
     );
 
+    const idleMedians = printIdle(idle);
     const lh = printLighthouse(lighthouseRuns, bytes);
 
     // ---- targets
@@ -799,6 +845,12 @@ async function main() {
       grid.seen === GRID_PRODUCTS && grid.peakCards <= TARGET_MOUNTED_CARDS,
       `a ${GRID_PRODUCTS}-product grid scrolled to the end keeps <= ${TARGET_MOUNTED_CARDS} cards mounted: ` +
         `peak ${grid.peakCards} over ${grid.seen} products`,
+    );
+    const busiest = idleMedians.reduce((a, b) => (b[1] > a[1] ? b : a));
+    verdict(
+      busiest[1] < IDLE_SHARE_LIMIT * IDLE_WINDOW_MS,
+      `every settled screen idle under ${IDLE_SHARE_LIMIT * 100}% of the main thread: busiest ${busiest[0]} ` +
+        `${ms(busiest[1])} of ${IDLE_WINDOW_MS / 1000} s (median)`,
     );
     const lighthouseVerdict = (value, target, text, format) =>
       verdict(

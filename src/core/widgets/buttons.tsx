@@ -1,45 +1,13 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+// Platform files: a native-driver loop natively, a CSS animation on web.
+import { BusySpinner } from './busy-spinner';
 import type { IconPath } from './icons';
-// Platform files: react-native-svg natively, a DOM <svg> on web.
-import { SpinnerRing } from './spinner-ring';
-import { USE_NATIVE_DRIVER, useWidgetTheme, withAlpha } from './widget-theme';
+import { useWidgetTheme, withAlpha } from './widget-theme';
 
-export interface BusySpinnerProps {
-  color: string;
-  size?: number;
-  strokeWidth?: number;
-  testID?: string;
-}
-
-/** A small circular progress indicator; its animation stops when it unmounts. */
-export function BusySpinner({ color, size = 20, strokeWidth = 2.4, testID }: BusySpinnerProps) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID={testID}
-      accessibilityRole="progressbar"
-      style={{ width: size, height: size, transform: [{ rotate }] }}
-    >
-      <SpinnerRing size={size} color={color} strokeWidth={strokeWidth} />
-    </Animated.View>
-  );
-}
+export { BusySpinner };
+export type { BusySpinnerProps } from './busy-spinner.types';
 
 export const AppButtonVariant = {
   primary: 'primary',

@@ -3,27 +3,30 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { shimmerColours, SWEEP_MS, type ShimmerBoxProps } from './placeholders.types';
-import { USE_NATIVE_DRIVER, useWidgetTheme } from './widget-theme';
+import { useShownOnScreen } from './use-shown-on-screen';
+import { useWidgetTheme } from './widget-theme';
 
-/** A grey placeholder block swept by a highlight, left to right, until it unmounts. */
+/** A grey placeholder block swept by a highlight, left to right, while its screen shows. */
 export function ShimmerBox({ width, height, radius = 10, style, testID }: ShimmerBoxProps) {
   const { isDark } = useWidgetTheme();
   const { base, highlight } = shimmerColours(isDark);
   const [boxWidth, setBoxWidth] = useState(0);
   const [sweep] = useState(() => new Animated.Value(0));
+  const shown = useShownOnScreen();
 
   useEffect(() => {
+    if (!shown) return;
     const loop = Animated.loop(
       Animated.timing(sweep, {
         toValue: 1,
         duration: SWEEP_MS,
         easing: Easing.linear,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: true,
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, shown]);
 
   const onLayout = (e: LayoutChangeEvent) => setBoxWidth(e.nativeEvent.layout.width);
   const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-boxWidth, boxWidth] });

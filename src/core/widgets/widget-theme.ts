@@ -1,13 +1,9 @@
-import { Platform } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppTheme, themeContextOf, type AppThemeData } from '@/core/theme/app-theme';
 
 /** The muted grey of icons and secondary rows (both themes). */
 export const MUTED = '#5B6B64';
-
-/** The web has no native animation module; Animated falls back to JS there. */
-export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 type Rgba = [number, number, number, number];
 

@@ -31,6 +31,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { PaperIcon } from '@/core/widgets/icons';
 import { AppNetworkImage, RailSkeleton, ShimmerBox } from '@/core/widgets/media-widgets';
+import { NATIVE_DRIVER } from '@/core/widgets/native-driver';
 import { ErrorRetryView, SectionHeader } from '@/core/widgets/states';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
@@ -342,7 +343,7 @@ function FadeInItem({ index, children }: { index: number; children: React.ReactN
       toValue: 1,
       duration: 260 + 40 * index,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [animate, index, progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [14, 0] });

@@ -9,11 +9,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ActivityIndicator, Chip } from 'react-native-paper';
+import { Chip, useTheme } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
+import { BusySpinner } from '@/core/widgets/buttons';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { AppSearchField } from '@/core/widgets/text-fields';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
@@ -90,6 +91,7 @@ function SignedInOrders() {
 
 function OrdersBody({ pages }: { pages: OrderPages }) {
   const router = useRead(routerProvider);
+  const { colors } = useTheme();
   const [pulling, setPulling] = useState(false);
 
   if (pages.orders.length === 0) {
@@ -137,7 +139,7 @@ function OrdersBody({ pages }: { pages: OrderPages }) {
       ListFooterComponent={
         pages.hasMore ? (
           <View style={styles.more} testID="orders-more">
-            <ActivityIndicator size="small" />
+            <BusySpinner color={colors.primary} label="Loading more orders" />
           </View>
         ) : null
       }

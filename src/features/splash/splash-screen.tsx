@@ -2,13 +2,14 @@ import { mdiStorefront } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
 import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { PaperIcon } from '@/core/widgets/icons';
+import { NATIVE_DRIVER } from '@/core/widgets/native-driver';
 import {
   configRepositoryProvider,
   localStorageProvider,
@@ -21,7 +22,6 @@ import { SplashImage } from './splash-image';
 import { initialSplashBranding, splashBrandingOf, type SplashBranding } from './splash-branding';
 import { runSplashSequence, SPLASH_FADE_MS } from './splash-sequence';
 
-const useNativeDriver = Platform.OS !== 'web';
 const LOGO = require('../../../assets/images/logo.png');
 
 function cachedBranding(c: AppContainer): SplashBranding {
@@ -89,16 +89,22 @@ export function SplashScreen() {
     // Home is built behind the splash while it waits (the root starts it), so leaving shows it
     // at once.
     const router = c.read(routerProvider);
-    Animated.timing(fade, { toValue: 1, duration: SPLASH_FADE_MS, useNativeDriver }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: SPLASH_FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
     void runSplashSequence({
       waitForConfig: () => settled(c.read(remoteConfigProvider)),
       apply: (config) => setBranding(splashBrandingOf(config)),
       isMounted: () => mounted,
       fadeOut: () =>
         new Promise<void>((resolve) =>
-          Animated.timing(fade, { toValue: 0, duration: SPLASH_FADE_MS, useNativeDriver }).start(
-            () => resolve(),
-          ),
+          Animated.timing(fade, {
+            toValue: 0,
+            duration: SPLASH_FADE_MS,
+            useNativeDriver: NATIVE_DRIVER,
+          }).start(() => resolve()),
         ),
       leave: () => {
         if (navigated || !mounted) return;

@@ -1,20 +1,13 @@
 import { mdiCheckAll, mdiSend } from '@mdi/js';
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Dialog,
-  IconButton,
-  Portal,
-  Text,
-} from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { Dates, TextUtils } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
+import { BusySpinner } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
@@ -189,7 +182,7 @@ function Composer({ id }: { id: number }) {
           accessibilityState={{ busy: true, disabled: true }}
           style={[styles.sendButton, { backgroundColor: colors.primary }]}
         >
-          <ActivityIndicator size={18} color="#FFFFFF" testID="sending" />
+          <BusySpinner size={18} color="#FFFFFF" testID="sending" label="Sending" />
         </View>
       ) : (
         <IconButton
