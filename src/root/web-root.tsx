@@ -8,7 +8,12 @@ import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 // Lets layout files export settings beside their component under Fast Refresh (dev only).
 import 'expo-router/build/fast-refresh';
 
+import { retryableRoutes } from '@/core/router/route-loading';
+
+// A route whose code failed to download can be asked for again (its screen's "Try again").
+const routes = retryableRoutes(ctx);
+
 // Exported so Fast Refresh updates the route context.
 export function App() {
-  return <ExpoRoot context={ctx} />;
+  return <ExpoRoot context={routes} />;
 }

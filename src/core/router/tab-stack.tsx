@@ -1,6 +1,8 @@
 import { Stack } from 'expo-router';
 
-/** Each tab keeps its own navigation stack. */
+import { screenWithBoundary } from './screen-error-boundary';
+
+/** Each tab keeps its own navigation stack; a screen that fails leaves the tab bar in place. */
 export function TabStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenOptions={{ headerShown: false }} screenLayout={screenWithBoundary} />;
 }
