@@ -52,6 +52,10 @@ test('a settled screen leaves the main thread idle', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const costs: Record<string, { taskMs: number; share: number; styleRecalcs: number }> = {};
+  const driverWarnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().includes('useNativeDriver')) driverWarnings.push(m.text());
+  });
   await walkScreens(page, {
     apiUrl: E2E_API_URL,
     email: DEMO_USER.email,
@@ -66,6 +70,8 @@ test('a settled screen leaves the main thread idle', async ({ page }) => {
       .join('\n'),
   );
   expect(Object.keys(costs)).toHaveLength(12);
+  // No animation asks a browser for a native driver it does not have.
+  expect(driverWarnings).toEqual([]);
   for (const [name, c] of Object.entries(costs))
     expect.soft(c.share, `${name} idle share`).toBeLessThan(IDLE_SHARE_LIMIT);
 });
