@@ -1,22 +1,26 @@
 // Generates the Android project in a temporary copy of the app (expo prebuild, offline, no
 // install) and checks it: the package id, portrait only, exactly the permissions the app uses,
 // the Firebase project file in place, and every native module linked into the Gradle build.
+// Then it exports the Android JavaScript bundle there (expo export -p android) and checks that
+// it compiled to Hermes bytecode: every `.native.ts(x)` file resolves and builds for Android.
 // No Gradle build runs: that needs the Android SDK.
 //
 //   node scripts/check-android-project.mjs
 //   KEEP_ANDROID_PROJECT=1 keeps the temporary copy and prints its path
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -43,6 +47,10 @@ const REACT_NATIVE_MODULES = [
   'react-native-svg',
   'react-native-worklets',
 ];
+
+// A Hermes bytecode file starts with this 64-bit magic number (little-endian), then its
+// bytecode version as 32 bits.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
 const failures = [];
 function check(ok, what) {
@@ -103,6 +111,65 @@ function linkedModules(project) {
   return new Set(Object.keys(deps).filter((name) => deps[name]?.platforms?.android));
 }
 
+/** The route files the router's app folder holds, as its context names them ("./cart.tsx"). */
+function routeKeys(project) {
+  const appDir = join(project, 'app');
+  return readdirSync(appDir, { recursive: true })
+    .map((f) => String(f).split(sep).join('/'))
+    .filter((f) => /\.[jt]sx?$/.test(f) && !/(^|\/)\+html\.|\+api\.|\.web\.[jt]sx?$/.test(f))
+    .map((f) => `./${f}`);
+}
+
+/**
+ * Exports the Android bundle and checks it: Hermes bytecode, with every route file in the
+ * router's context. Returns the bundle's path, size, bytecode version and route count.
+ */
+function exportAndroidBundle(project, env) {
+  const outputDir = join(project, 'dist-android');
+  // A Metro cache of its own: the router's context module keeps the app folder's path relative
+  // to itself, which Metro's cache does not key on, so a cache from an earlier temporary copy
+  // gives a bundle without a single route.
+  const cacheDir = join(project, '..', 'tmp');
+  mkdirSync(cacheDir);
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', outputDir],
+    {
+      cwd: project,
+      encoding: 'utf8',
+      env: { ...env, TMPDIR: cacheDir },
+    },
+  );
+  if (exported.status !== 0) {
+    process.stderr.write(exported.stdout + exported.stderr);
+    throw new Error('expo export -p android failed');
+  }
+  // metadata.json names the bundle the app loads.
+  const metadata = JSON.parse(readFileSync(join(outputDir, 'metadata.json'), 'utf8'));
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (typeof bundle !== 'string' || !existsSync(join(outputDir, bundle))) {
+    failures.push('the Android export wrote no bundle that metadata.json names');
+    return null;
+  }
+  const code = readFileSync(join(outputDir, bundle));
+  check(bundle.endsWith('.hbc'), `the Android bundle ${bundle} is not a .hbc file`);
+  const isHermes = code.length > 12 && code.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC);
+  check(isHermes, `the Android bundle ${bundle} is not Hermes bytecode`);
+  // The bytecode keeps the context's keys as strings.
+  const routes = routeKeys(project);
+  const missing = routes.filter((key) => !code.includes(key));
+  check(
+    missing.length === 0,
+    `the Android bundle lacks ${missing.length} of ${routes.length} route files: ${missing.slice(0, 5).join(', ')}`,
+  );
+  return {
+    bundle,
+    bytes: code.length,
+    version: isHermes ? code.readUInt32LE(HERMES_MAGIC.length) : null,
+    routes: routes.length,
+  };
+}
+
 const appJson = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
 const packageId = appJson.android.package;
 const temp = mkdtempSync(join(tmpdir(), 'savrel-android-'));
@@ -112,21 +179,18 @@ try {
   const googleServices = join(temp, 'google-services.json');
   placeholderGoogleServices(googleServices, packageId);
 
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    SAVREL_GOOGLE_SERVICES_JSON: googleServices,
+  };
   const started = Date.now();
   const prebuild = spawnSync(
     'npx',
     ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'],
-    {
-      cwd: project,
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        SAVREL_GOOGLE_SERVICES_JSON: googleServices,
-      },
-    },
+    { cwd: project, encoding: 'utf8', env },
   );
   if (prebuild.status !== 0) {
     process.stderr.write(prebuild.stdout + prebuild.stderr);
@@ -176,10 +240,21 @@ try {
     check(linked.has(name), `${name} is not linked into the Gradle build`);
   }
 
+  const seconds = (since) => ((Date.now() - since) / 1000).toFixed(1);
   if (failures.length === 0) {
     console.log(
-      `Android project generated and checked in ${((Date.now() - started) / 1000).toFixed(1)} s: ` +
+      `Android project generated and checked in ${seconds(started)} s: ` +
         `${packageId}, portrait, ${PERMISSIONS.length} permissions, ${REACT_NATIVE_MODULES.length} native modules linked.`,
+    );
+  }
+
+  const exportStarted = Date.now();
+  const hbc = exportAndroidBundle(project, env);
+  if (hbc && failures.length === 0) {
+    console.log(
+      `Android bundle exported in ${seconds(exportStarted)} s: ${hbc.bundle}, ` +
+        `${(hbc.bytes / 1024 / 1024).toFixed(1)} MB of Hermes bytecode (version ${hbc.version}), ` +
+        `${hbc.routes} route files.`,
     );
   }
 } finally {

@@ -92,8 +92,8 @@ async function main() {
     start(
       bin('expo'),
       ['start', '--web', '--port', webPort, '--offline'],
-      // No browser launch, and no rewrite of tsconfig.json by Expo's TypeScript setup.
-      { ...appEnv, BROWSER: 'none', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      // No browser launch. Expo's TypeScript setup runs and finds tsconfig.json as it writes it.
+      { ...appEnv, BROWSER: 'none' },
       { stdin: 'inherit' },
     );
     webUrl = `http://localhost:${webPort}`;

@@ -3,6 +3,10 @@
 // chunks get preload links, and text files get gzip and brotli copies beside them for
 // scripts/serve-web.mjs.
 //
+// These steps read Metro's output. When it is not in the shape they expect (a new Expo or Metro
+// may change it), they throw and the export fails, rather than leave the export unprepared or,
+// worse, half split; `verifyExport` then checks the result as a whole.
+//
 //   node scripts/export-web.cjs [--output-dir DIR] [other expo export arguments]
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
@@ -17,6 +21,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt', '
 // Below this a compressed copy saves less than the headers it costs.
 const MIN_COMPRESS_BYTES = 1024;
 
+/** Metro's output is not what a step expects. */
+class ExportShapeError extends Error {
+  constructor(step, what) {
+    super(`${step}: ${what}`);
+    this.name = 'ExportShapeError';
+  }
+}
+
 /** The local script paths (under /_expo/) that an index.html loads. */
 function eagerScripts(html) {
   const found = [];
@@ -27,13 +39,24 @@ function eagerScripts(html) {
   return found;
 }
 
+/** The scripts index.html loads, each of which must be in the export. */
+function startScripts(dir, html, step) {
+  const scripts = eagerScripts(html);
+  if (scripts.length === 0) throw new ExportShapeError(step, 'index.html loads no /_expo/ script');
+  for (const src of scripts) {
+    if (!fs.existsSync(path.join(dir, src))) {
+      throw new ExportShapeError(step, `index.html loads ${src}, which is not in the export`);
+    }
+  }
+  return scripts;
+}
+
 /** Puts the compile hint at the top of each script index.html loads; returns the files changed. */
 function addCompileHint(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const changed = [];
-  for (const src of eagerScripts(html)) {
+  for (const src of startScripts(dir, html, 'compile hint')) {
     const file = path.join(dir, src);
-    if (!fs.existsSync(file)) continue;
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
@@ -61,12 +84,18 @@ const LAYOUT_CHUNK = /^_layout-[0-9a-f]+\.js$/;
  */
 function preloadLayouts(dir) {
   const scripts = path.join(dir, SCRIPTS_DIR);
-  if (!fs.existsSync(scripts)) return [];
+  const layouts = fs.existsSync(scripts)
+    ? fs.readdirSync(scripts).filter((name) => LAYOUT_CHUNK.test(name))
+    : [];
+  // The root layout alone makes one: none means Metro names route chunks differently now.
+  if (layouts.length === 0) {
+    throw new ExportShapeError('layout preloads', `no _layout-*.js chunk in ${SCRIPTS_DIR}`);
+  }
   const htmlFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(htmlFile, 'utf8');
+  if (!html.includes('</head>')) throw new ExportShapeError('layout preloads', 'no </head>');
   const added = [];
-  for (const name of fs.readdirSync(scripts).sort()) {
-    if (!LAYOUT_CHUNK.test(name)) continue;
+  for (const name of layouts.sort()) {
     const href = `/${SCRIPTS_DIR}/${name}`;
     if (html.includes(`href="${href}"`)) continue;
     html = html.replace('</head>', `<link rel="preload" href="${href}" as="script" /></head>`);
@@ -105,25 +134,35 @@ function routeChunk(entryCode, route) {
   return typeof chunk === 'string' && chunk.startsWith(`/${SCRIPTS_DIR}/`) ? chunk : null;
 }
 
+/** The start route's chunk as the scripts index.html loads name it, or null. */
+function startRouteChunk(dir, html) {
+  for (const src of eagerScripts(html)) {
+    const file = path.join(dir, src);
+    const href = fs.existsSync(file) && routeChunk(fs.readFileSync(file, 'utf8'), START_ROUTE_FILE);
+    if (href) return href;
+  }
+  return null;
+}
+
 /**
  * Links the start address's route chunk (the splash) from index.html's head as a preload: the
  * router asks for it only once the entry has run and the app has opened its storage, one round
- * trip before the splash's first frame. Returns the href added, or null.
+ * trip before the splash's first frame. Returns the href added, or null when it is linked already.
  */
 function preloadStartRoute(dir) {
   const htmlFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(htmlFile, 'utf8');
-  for (const src of eagerScripts(html)) {
-    const file = path.join(dir, src);
-    if (!fs.existsSync(file)) continue;
-    const href = routeChunk(fs.readFileSync(file, 'utf8'), START_ROUTE_FILE);
-    if (!href) continue;
-    if (html.includes(`href="${href}"`)) return null;
-    html = html.replace('</head>', `<link rel="preload" href="${href}" as="script" /></head>`);
-    fs.writeFileSync(htmlFile, html);
-    return href;
+  const href = startRouteChunk(dir, html);
+  if (!href) {
+    throw new ExportShapeError(
+      'start route preload',
+      `no script index.html loads maps ${JSON.stringify(START_ROUTE_FILE)} to its chunk`,
+    );
   }
-  return null;
+  if (html.includes(`href="${href}"`)) return null;
+  html = html.replace('</head>', `<link rel="preload" href="${href}" as="script" /></head>`);
+  fs.writeFileSync(htmlFile, html);
+  return href;
 }
 
 // ---- the shared chunk, split at the splash ----------------------------------------------------
@@ -134,7 +173,10 @@ function preloadStartRoute(dir) {
 // rest to a second shared file that loads beside the splash. A small script in index.html makes
 // each route chunk that needs that file wait for it: it wraps the runtime's chunk loader.
 
-/** Each module of a chunk, `__d(function…},ID,DEPS);`, with the lines around them; or null. */
+/**
+ * Each module of a chunk, `__d(function…},ID,DEPS);`, with the lines around them; or null. `deps`
+ * are the module ids it needs (at once or by `import()`), `paths` the chunk of each `import()`.
+ */
 function parseChunk(code) {
   const lines = code.split('\n');
   const before = [];
@@ -179,7 +221,11 @@ function parseChunk(code) {
     // An optional dependency that did not resolve is null.
     const known = ids.filter((id) => id !== null);
     if (!known.every(Number.isInteger)) return null;
-    parsed.push({ id: Number(tail[1]), deps: known, text });
+    const paths = (!Array.isArray(deps) && deps.paths) || {};
+    if (typeof paths !== 'object' || !Object.values(paths).every((p) => typeof p === 'string')) {
+      return null;
+    }
+    parsed.push({ id: Number(tail[1]), deps: known, paths, text });
   }
   return { before, modules: parsed, after };
 }
@@ -193,6 +239,13 @@ function preloadedScripts(html) {
   return found;
 }
 
+// The runtime's chunk loader, which the wrapper below takes over: the entry sets it on
+// globalThis under `__METRO_GLOBAL_PREFIX__` + "__loadBundleAsync", and the prefix is empty.
+const LOADER_SET =
+  /(?:\.__loadBundleAsync|\}__loadBundleAsync`\]|\[["']__loadBundleAsync["']\])=(?!=)/;
+const EMPTY_PREFIX = /__METRO_GLOBAL_PREFIX__=(["'])\1[,;]/;
+const GATE_MARK = '"__loadBundleAsync"';
+
 /** The chunk loader's wrapper, run by index.html before any script of the app. */
 function chunkGate(later, needs) {
   const table = JSON.stringify(Object.fromEntries(needs.map((href) => [href, 1])));
@@ -202,37 +255,67 @@ function chunkGate(later, needs) {
     ',needs=' +
     table +
     ',shared=null,load;' +
-    'Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return load},' +
+    `Object.defineProperty(globalThis,${GATE_MARK},{configurable:true,get:function(){return load},` +
     'set:function(real){function loadShared(){return shared||(shared=real(later).catch(function(e){shared=null;throw e}))}' +
     'loadShared();load=function(path){return needs[path]?loadShared().then(function(){return real(path)}):real(path)}}})})();</script>'
   );
 }
 
+/** Reads a chunk of the export, or throws naming it. */
+function readChunk(dir, href, step) {
+  const file = path.join(dir, href);
+  if (!fs.existsSync(file)) throw new ExportShapeError(step, `${href} is not in the export`);
+  const chunk = parseChunk(fs.readFileSync(file, 'utf8'));
+  if (!chunk) throw new ExportShapeError(step, `${href} is not a list of __d(…) modules`);
+  return chunk;
+}
+
+/** Every script chunk of the export, by href. */
+function allChunks(dir, step) {
+  const chunks = new Map();
+  for (const name of fs.readdirSync(path.join(dir, SCRIPTS_DIR)).sort()) {
+    if (!name.endsWith('.js')) continue;
+    const href = `/${SCRIPTS_DIR}/${name}`;
+    chunks.set(href, readChunk(dir, href, step));
+  }
+  return chunks;
+}
+
 /**
  * Splits `__common` as described above; returns the new file's href and the chunks that wait for
- * it, or null when there is nothing to split or a chunk is not in the expected shape (the export
- * is then left as it was). An export with source maps is left whole: the maps would no longer fit.
+ * it, or null when it is split already or nothing in it waits for later screens. Throws when a
+ * chunk or the runtime's loader is not in the expected shape; nothing is written then. An export
+ * with source maps is left whole: the maps would no longer fit.
  */
 function splitCommonChunk(dir) {
+  const step = 'shared chunk split';
   const htmlFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(htmlFile, 'utf8');
   if (html.includes('__common-later-')) return null;
-  const eager = eagerScripts(html);
+  const eager = startScripts(dir, html, step);
   const commonHref = eager.find((src) => path.basename(src).startsWith('__common-'));
-  if (!commonHref) return null;
+  if (!commonHref) throw new ExportShapeError(step, 'index.html loads no __common-*.js chunk');
   const fileOf = (href) => path.join(dir, href);
   if (fs.existsSync(`${fileOf(commonHref)}.map`)) return null;
-  const common = parseChunk(fs.readFileSync(fileOf(commonHref), 'utf8'));
-  if (!common) return null;
+  const chunks = allChunks(dir, step);
+  const common = chunks.get(commonHref);
   const byId = new Map(common.modules.map((m) => [m.id, m]));
 
   const startHrefs = [...eager, ...preloadedScripts(html)].filter((href) => href !== commonHref);
+  const startCode = eager.map((href) => fs.readFileSync(fileOf(href), 'utf8'));
+  if (!startCode.some((code) => EMPTY_PREFIX.test(code))) {
+    throw new ExportShapeError(step, "the runtime's __METRO_GLOBAL_PREFIX__ is not ''");
+  }
+  if (!startCode.some((code) => LOADER_SET.test(code))) {
+    throw new ExportShapeError(
+      step,
+      'no script index.html loads sets globalThis.__loadBundleAsync',
+    );
+  }
   const reached = new Set();
   const pending = [];
   for (const href of startHrefs) {
-    if (!fs.existsSync(fileOf(href))) return null;
-    const chunk = parseChunk(fs.readFileSync(fileOf(href), 'utf8'));
-    if (!chunk) return null;
+    const chunk = chunks.get(href) ?? readChunk(dir, href, step);
     for (const m of chunk.modules) pending.push(...m.deps);
   }
   while (pending.length > 0) {
@@ -246,15 +329,10 @@ function splitCommonChunk(dir) {
   if (later.length === 0) return null;
   const laterIds = new Set(later.map((m) => m.id));
 
-  const scriptsDir = path.join(dir, SCRIPTS_DIR);
   const needs = [];
-  for (const name of fs.readdirSync(scriptsDir).sort()) {
-    const href = `/${SCRIPTS_DIR}/${name}`;
-    if (!name.endsWith('.js') || href === commonHref || startHrefs.includes(href)) continue;
-    const chunk = parseChunk(fs.readFileSync(path.join(scriptsDir, name), 'utf8'));
-    // A chunk that can't be read waits too: the wait costs time, a missing module a crash.
-    if (!chunk || chunk.modules.some((m) => m.deps.some((id) => laterIds.has(id))))
-      needs.push(href);
+  for (const [href, chunk] of chunks) {
+    if (href === commonHref || startHrefs.includes(href)) continue;
+    if (chunk.modules.some((m) => m.deps.some((id) => laterIds.has(id)))) needs.push(href);
   }
 
   const laterCode = `${later.map((m) => m.text).join('\n')}\n`;
@@ -266,6 +344,85 @@ function splitCommonChunk(dir) {
   html = html.replace('</head>', `${chunkGate(laterHref, needs)}</head>`);
   fs.writeFileSync(htmlFile, html);
   return { later: laterHref, needs, moved: later.length, kept: kept.length };
+}
+
+/**
+ * Checks a prepared export as a whole and throws with every fault found: the compile hint on
+ * each script index.html loads, a preload of every layout chunk and of the splash's chunk, and,
+ * when `__common` is split, that every module is defined once and every dependency resolves,
+ * that nothing the start runs is in the moved file, that each chunk needing it waits for it
+ * under the href the runtime loads it by, and that the wrapper runs before the app's scripts.
+ * Returns what it found.
+ */
+function verifyExport(dir) {
+  const step = 'export check';
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const faults = [];
+  const eager = startScripts(dir, html, step);
+  for (const src of eager) {
+    if (!fs.readFileSync(path.join(dir, src), 'utf8').startsWith(`${COMPILE_HINT}\n`)) {
+      faults.push(`${src} lacks the compile hint`);
+    }
+  }
+  const preloads = preloadedScripts(html);
+  const layouts = fs
+    .readdirSync(path.join(dir, SCRIPTS_DIR))
+    .filter((name) => LAYOUT_CHUNK.test(name))
+    .map((name) => `/${SCRIPTS_DIR}/${name}`);
+  if (layouts.length === 0) faults.push('no layout chunk');
+  for (const href of layouts) if (!preloads.includes(href)) faults.push(`${href} is not preloaded`);
+  const start = startRouteChunk(dir, html);
+  if (!start) faults.push("the splash's chunk is not found");
+  else if (!preloads.includes(start)) faults.push(`the splash's chunk ${start} is not preloaded`);
+
+  const laterHref = /var later=("[^"]+")/.exec(html);
+  let split = null;
+  if (laterHref) {
+    const later = JSON.parse(laterHref[1]);
+    const gate = /<script>\(function\(\)\{var later=[^<]*?,needs=(\{[^}]*\})/.exec(html);
+    const needs = gate ? Object.keys(JSON.parse(gate[1])) : [];
+    if (!gate || !html.includes(GATE_MARK)) faults.push('the chunk loader wrapper is incomplete');
+    else if (html.indexOf(GATE_MARK) > html.indexOf('<script src=')) {
+      faults.push("the chunk loader wrapper runs after the app's scripts");
+    }
+    const chunks = allChunks(dir, step);
+    if (!chunks.has(later)) faults.push(`the moved modules' file ${later} is not in the export`);
+    const where = new Map();
+    const asked = new Set();
+    for (const [href, chunk] of chunks) {
+      for (const m of chunk.modules) {
+        if (where.has(m.id)) faults.push(`module ${m.id} is in ${where.get(m.id)} and ${href}`);
+        where.set(m.id, href);
+        for (const p of Object.values(m.paths)) asked.add(p);
+      }
+    }
+    const startHrefs = new Set([...eager, ...preloads]);
+    for (const [href, chunk] of chunks) {
+      const waits = needs.includes(href);
+      let needsLater = false;
+      for (const m of chunk.modules) {
+        for (const id of m.deps) {
+          const home = where.get(id);
+          if (!home)
+            faults.push(`module ${m.id} in ${href} needs module ${id}, which no chunk has`);
+          if (home === later) needsLater = true;
+        }
+      }
+      if (needsLater && startHrefs.has(href)) {
+        faults.push(`${href} loads at the start but needs a moved module`);
+      } else if (needsLater && href !== later && !waits) {
+        faults.push(`${href} needs a moved module but does not wait for it`);
+      }
+    }
+    for (const href of needs) {
+      if (!asked.has(href)) faults.push(`${href} waits, but no import() loads it by that href`);
+    }
+    split = { later, needs, modules: where.size };
+  } else if (html.includes(GATE_MARK)) {
+    faults.push('the chunk loader wrapper names no moved modules');
+  }
+  if (faults.length > 0) throw new ExportShapeError(step, faults.join('; '));
+  return { scripts: eager.length, preloads: preloads.length, split };
 }
 
 function filesUnder(dir) {
@@ -305,32 +462,59 @@ function outputDirOf(args) {
   return 'dist';
 }
 
+// The steps read minified production output; a development or unminified export has another shape.
+const UNSUPPORTED_ARGS = ['--dev', '--no-minify'];
+
 function main() {
   const args = process.argv.slice(2);
+  const unsupported = args.filter((arg) => UNSUPPORTED_ARGS.includes(arg));
+  if (unsupported.length > 0) {
+    console.error(
+      `export-web prepares minified production exports; for ${unsupported.join(' ')} run ` +
+        '`npx expo export -p web` itself.',
+    );
+    process.exit(2);
+  }
   const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', ...args], {
     stdio: 'inherit',
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   const dir = path.resolve(outputDirOf(args));
-  const hinted = addCompileHint(dir);
-  const preloaded = preloadLayouts(dir);
-  const start = preloadStartRoute(dir);
-  const split = splitCommonChunk(dir);
-  const compressed = precompress(dir);
-  console.log(
-    `Compile hint on ${hinted.length} script(s); ${preloaded.length} layout chunk(s) preloaded; ` +
-      `start route chunk ${start ? 'preloaded' : 'not found'}; ` +
+  let summary;
+  try {
+    const hinted = addCompileHint(dir);
+    const preloaded = preloadLayouts(dir);
+    const start = preloadStartRoute(dir);
+    const split = splitCommonChunk(dir);
+    const checked = verifyExport(dir);
+    summary =
+      `Compile hint on ${hinted.length} script(s); ${preloaded.length} layout chunk(s) and ` +
+      `${start ? 'the start route chunk' : 'no new start route chunk'} preloaded; ` +
       (split
         ? `${split.moved} shared module(s) moved past the splash (${split.needs.length} chunk(s) wait for them); `
         : 'shared chunk left whole; ') +
-      `gzip and brotli copies of ${compressed.length} file(s).`,
-  );
+      `checked ${checked.scripts} script(s) and ${checked.preloads} preload(s)` +
+      (checked.split ? `, ${checked.split.modules} module(s) all resolved` : '');
+  } catch (error) {
+    if (!(error instanceof ExportShapeError)) throw error;
+    // A half-prepared export is not served: serve-web refuses a folder without index.html.
+    fs.rmSync(path.join(dir, 'index.html'), { force: true });
+    console.error(
+      `\nThe web export could not be prepared: ${error.message}.\n` +
+        "Metro's output is not in the shape scripts/export-web.cjs expects (a new Expo or Metro?): " +
+        `adapt the step, or remove it. ${path.join(dir, 'index.html')} was removed.`,
+    );
+    process.exit(1);
+  }
+  const compressed = precompress(dir);
+  console.log(`${summary}; gzip and brotli copies of ${compressed.length} file(s).`);
 }
 
 if (require.main === module) main();
 
 module.exports = {
   COMPILE_HINT,
+  ExportShapeError,
   addCompileHint,
   eagerScripts,
   outputDirOf,
@@ -340,4 +524,5 @@ module.exports = {
   preloadStartRoute,
   routeChunk,
   splitCommonChunk,
+  verifyExport,
 };

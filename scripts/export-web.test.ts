@@ -1,4 +1,5 @@
-// The steps after `expo export`: compile hint on the scripts loaded up front, compressed copies.
+// The steps after `expo export` (compile hint, preloads, the shared chunk's split, compressed
+// copies) and the check of their result, over small exports written here.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import zlib from 'node:zlib';
 
 const {
   COMPILE_HINT,
+  ExportShapeError,
   addCompileHint,
   eagerScripts,
   outputDirOf,
@@ -16,8 +18,10 @@ const {
   preloadStartRoute,
   routeChunk,
   splitCommonChunk,
+  verifyExport,
 } = require('./export-web.cjs') as {
   COMPILE_HINT: string;
+  ExportShapeError: new (step: string, what: string) => Error;
   addCompileHint: (dir: string) => string[];
   eagerScripts: (html: string) => string[];
   outputDirOf: (args: string[]) => string;
@@ -27,12 +31,17 @@ const {
   routeChunk: (entryCode: string, route: string) => string | null;
   parseChunk: (code: string) => {
     before: string[];
-    modules: { id: number; deps: number[]; text: string }[];
+    modules: { id: number; deps: number[]; paths: Record<string, string>; text: string }[];
     after: string[];
   } | null;
   splitCommonChunk: (
     dir: string,
   ) => { later: string; needs: string[]; moved: number; kept: number } | null;
+  verifyExport: (dir: string) => {
+    scripts: number;
+    preloads: number;
+    split: { later: string; needs: string[]; modules: number } | null;
+  };
 };
 
 let dir: string;
@@ -77,6 +86,22 @@ describe('compile hint', () => {
     expect(addCompileHint(dir)).toEqual([]);
     expect(fs.readFileSync(js('entry-2.js'), 'utf8').split(COMPILE_HINT)).toHaveLength(2);
   });
+
+  it.each([
+    [
+      'an index.html without local scripts',
+      () => fs.writeFileSync(path.join(dir, 'index.html'), '<html><head></head></html>'),
+      /index\.html loads no \/_expo\/ script/,
+    ],
+    [
+      'a script it loads missing',
+      () => fs.rmSync(js('entry-2.js')),
+      /loads \/_expo\/static\/js\/web\/entry-2\.js, which is not in the export/,
+    ],
+  ])('fails with %s', (_name, arrange, message) => {
+    arrange();
+    expect(() => addCompileHint(dir)).toThrow(message);
+  });
 });
 
 describe('layout preloads', () => {
@@ -95,6 +120,11 @@ describe('layout preloads', () => {
 
     expect(preloadLayouts(dir)).toEqual([]);
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it('fails when the export has no layout chunk', () => {
+    expect(() => preloadLayouts(dir)).toThrow(ExportShapeError);
+    expect(() => preloadLayouts(dir)).toThrow(/no _layout-\*\.js chunk/);
   });
 });
 
@@ -136,6 +166,16 @@ describe('start route preload', () => {
       '<link rel="preload" href="/_expo/static/js/web/index-splash.js" as="script" /></head>',
     );
   });
+
+  it('fails when no script index.html loads names the splash chunk', () => {
+    fs.writeFileSync(
+      js('entry-2.js'),
+      `var b=2;\n${CONTEXT_MODULE.replace('(d[3],d.paths)', '(d[3])')}`,
+    );
+    const before = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(() => preloadStartRoute(dir)).toThrow(/maps "\.\/index\.tsx" to its chunk/);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
+  });
 });
 
 /** One module as the production export writes it. */
@@ -173,8 +213,22 @@ describe('chunk reading', () => {
 });
 
 describe('shared chunk split at the splash', () => {
-  // The entry needs 10 (which needs 11); the preloaded layout needs 13; only route chunks need
-  // 12 and 14.
+  // The runtime's lines in the entry: no global prefix, and the module that sets the loader.
+  const PREFIX_LINE = "var __DEV__=false,__METRO_GLOBAL_PREFIX__='';";
+  const LOADER = "globalThis[`${globalThis.__METRO_GLOBAL_PREFIX__??''}__loadBundleAsync`]=e.v";
+  // The app directory's context: the splash, home and about routes, each in its own chunk.
+  const context =
+    '__d(function(g,r,i,a,m,e,d){m.exports=Object.defineProperties({},{' +
+    '"./index.tsx":{enumerable:!0,get:()=>r(d[1])(d[2],d.paths)},' +
+    '"./home.tsx":{enumerable:!0,get:()=>r(d[1])(d[3],d.paths)},' +
+    '"./about.tsx":{enumerable:!0,get:()=>r(d[1])(d[4],d.paths)}})},3,' +
+    '{"0":10,"1":2,"2":60,"3":30,"4":40,"paths":{"60":"/_expo/static/js/web/index-6.js",' +
+    '"30":"/_expo/static/js/web/home-3.js","40":"/_expo/static/js/web/about-4.js"}});';
+  const entry = (deps = '[10,2,3]', loader = LOADER) =>
+    [PREFIX_LINE, mod(1, deps), mod(2, '[]', loader), context, '__r(1);'].join('\n');
+
+  // The entry needs 10 (which needs 11); the preloaded layout needs 13, the splash 11; only
+  // route chunks need 12 and 14.
   beforeEach(() => {
     fs.writeFileSync(
       path.join(dir, 'index.html'),
@@ -193,8 +247,9 @@ describe('shared chunk split at the splash', () => {
         mod(14, '[]'),
       ].join('\n'),
     );
-    fs.writeFileSync(js('entry-2.js'), [mod(1, '[10]'), '__r(1);'].join('\n'));
+    fs.writeFileSync(js('entry-2.js'), entry());
     fs.writeFileSync(js('_layout-5.js'), mod(50, '[13]'));
+    fs.writeFileSync(js('index-6.js'), mod(60, '[11]'));
     fs.writeFileSync(js('home-3.js'), mod(30, '[12,10]'));
     fs.writeFileSync(js('about-4.js'), mod(40, '[11]'));
   });
@@ -217,14 +272,10 @@ describe('shared chunk split at the splash', () => {
   });
 
   it.each([
-    [
-      'a start chunk it cannot read',
-      () => fs.writeFileSync(js('_layout-5.js'), 'var x=1;\n__d(oops);'),
-    ],
     ['source maps beside it', () => fs.writeFileSync(js('__common-1.js.map'), '{}')],
     [
       'nothing that only later screens use',
-      () => fs.writeFileSync(js('entry-2.js'), mod(1, '[10,12]')),
+      () => fs.writeFileSync(js('entry-2.js'), entry('[10,12,2,3]')),
     ],
   ])('leaves the export whole with %s', (_name, arrange) => {
     arrange();
@@ -234,6 +285,121 @@ describe('shared chunk split at the splash', () => {
     expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain(
       '__loadBundleAsync',
     );
+  });
+
+  it.each([
+    [
+      'a start chunk that is not a list of modules',
+      () => fs.writeFileSync(js('_layout-5.js'), 'var x=1;\n__d(oops);'),
+      /_layout-5\.js is not a list of __d/,
+    ],
+    [
+      'a route chunk that is not a list of modules',
+      () => fs.writeFileSync(js('home-3.js'), '__d(oops);'),
+      /home-3\.js is not a list of __d/,
+    ],
+    [
+      'no shared chunk loaded up front',
+      () =>
+        fs.writeFileSync(
+          path.join(dir, 'index.html'),
+          '<html><head></head><body><script src="/_expo/static/js/web/entry-2.js"></script></body></html>',
+        ),
+      /loads no __common-\*\.js chunk/,
+    ],
+    [
+      'a script loaded up front that is missing',
+      () => fs.rmSync(js('entry-2.js')),
+      /entry-2\.js, which is not in the export/,
+    ],
+    [
+      'an entry that sets the chunk loader another way',
+      () => fs.writeFileSync(js('entry-2.js'), entry(undefined, 'e.loadBundle=e.v')),
+      /sets globalThis\.__loadBundleAsync/,
+    ],
+    [
+      'a runtime with a global prefix',
+      () => fs.writeFileSync(js('entry-2.js'), entry().replace("PREFIX__=''", "PREFIX__='x'")),
+      /__METRO_GLOBAL_PREFIX__ is not ''/,
+    ],
+  ])('fails, writing nothing, with %s', (_name, arrange, message) => {
+    arrange();
+    const before = fs.readFileSync(js('__common-1.js'), 'utf8');
+    expect(() => splitCommonChunk(dir)).toThrow(ExportShapeError);
+    expect(() => splitCommonChunk(dir)).toThrow(message);
+    expect(fs.readFileSync(js('__common-1.js'), 'utf8')).toBe(before);
+    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).not.toContain(
+      '__loadBundleAsync',
+    );
+    expect(fs.readdirSync(path.join(dir, '_expo/static/js/web')).join()).not.toContain('later');
+  });
+
+  /** Every step after `expo export` but the compressed copies, as the export script runs them. */
+  const prepare = () => {
+    addCompileHint(dir);
+    preloadLayouts(dir);
+    preloadStartRoute(dir);
+    return splitCommonChunk(dir)!;
+  };
+
+  it('passes the check once every step has run', () => {
+    const split = prepare();
+    expect(verifyExport(dir)).toEqual({
+      scripts: 2,
+      preloads: 2,
+      split: { later: split.later, needs: ['/_expo/static/js/web/home-3.js'], modules: 12 },
+    });
+  });
+
+  it.each([
+    [
+      'a moved module lost',
+      (later: string) => fs.writeFileSync(path.join(dir, later), `${mod(12, '[11,14]')}\n`),
+      /module 12 in \S+__common-later-\S+ needs module 14, which no chunk has/,
+    ],
+    [
+      'a chunk that needs moved code and does not wait',
+      () => {
+        const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+        fs.writeFileSync(
+          path.join(dir, 'index.html'),
+          html.replace('"/_expo/static/js/web/home-3.js":1', ''),
+        );
+      },
+      /home-3\.js needs a moved module but does not wait for it/,
+    ],
+    [
+      'a chunk loaded up front that needs moved code',
+      () => fs.writeFileSync(js('index-6.js'), mod(60, '[11,12]')),
+      /index-6\.js loads at the start but needs a moved module/,
+    ],
+    [
+      "the wrapper after the app's scripts",
+      () => {
+        const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+        const gate = /<script>\(function\(\)[^<]*<\/script>/.exec(html)![0];
+        fs.writeFileSync(
+          path.join(dir, 'index.html'),
+          html.replace(gate, '').replace('</body>', `${gate}</body>`),
+        );
+      },
+      /wrapper runs after the app's scripts/,
+    ],
+    [
+      'a script loaded up front without the compile hint',
+      () => fs.writeFileSync(js('entry-2.js'), entry()),
+      /entry-2\.js lacks the compile hint/,
+    ],
+    [
+      'a layout chunk not preloaded',
+      () => fs.writeFileSync(js('_layout-9.js'), mod(90, '[]')),
+      /_layout-9\.js is not preloaded/,
+    ],
+  ])('fails the check with %s', (_name, spoil, message) => {
+    const split = prepare();
+    spoil(split.later);
+    expect(() => verifyExport(dir)).toThrow(ExportShapeError);
+    expect(() => verifyExport(dir)).toThrow(message);
   });
 
   it("waits the runtime's chunk loads on the moved code, loaded once and again after a failure", async () => {
