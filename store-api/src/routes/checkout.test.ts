@@ -283,12 +283,20 @@ describe('online payment', () => {
     ).toMatchObject({ status: 'paid' });
   });
 
-  it('creates a new gateway order for an unpaid order', async () => {
+  it('hands an unpaid order its open gateway order, and a new one once that is closed', async () => {
     const placed = await placeOnline();
-    const created = data<{ payment: { razorpay_order_id: string; amount: number } }>(
-      await call('checkout/payment/create', { order_id: String(placed.order.id) }),
-    );
-    expect(created.payment.amount).toBe(22236);
-    expect(created.payment.razorpay_order_id).not.toBe(placed.payment.razorpay_order_id);
+    const create = async () =>
+      data<{ payment: { razorpay_order_id: string; amount: number } }>(
+        await call('checkout/payment/create', { order_id: String(placed.order.id) }),
+      ).payment;
+    const created = await create();
+    expect(created).toMatchObject({
+      amount: 22236,
+      razorpay_order_id: placed.payment.razorpay_order_id,
+    });
+    data(await call('checkout/payment/cancel', { order_id: String(placed.order.id) }));
+    const fresh = await create();
+    expect(fresh.amount).toBe(22236);
+    expect(fresh.razorpay_order_id).not.toBe(placed.payment.razorpay_order_id);
   });
 });
