@@ -72,6 +72,8 @@ export interface OfferRecord {
   start_date: string;
   end_date: string | null;
   is_featured: boolean;
+  /** Only for an account's first order: one without an earlier order that was not cancelled. */
+  first_order_only?: boolean;
 }
 
 export interface PlaceRecord {
