@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/core/router/app-router';
+import { builtWhenShown } from '@/core/router/built-when-shown';
 import type { AppPath } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
@@ -144,7 +145,7 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
           <View style={styles.fill}>
             {/* The routes stay mounted under maintenance, so switching it off returns to them. */}
             <View style={[styles.fill, maintenance && styles.hidden]} aria-hidden={maintenance}>
-              <Stack screenOptions={{ headerShown: false }} />
+              <Stack screenOptions={{ headerShown: false }} screenLayout={builtWhenShown} />
             </View>
             {maintenance && (
               <View style={StyleSheet.absoluteFill}>

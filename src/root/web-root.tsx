@@ -8,6 +8,14 @@ import { ExpoRoot } from 'expo-router/build/ExpoRoot';
 // Lets layout files export settings beside their component under Fast Refresh (dev only).
 import 'expo-router/build/fast-refresh';
 
+/** Metro's `require.context`, which the app's type settings do not declare. */
+declare const require: { context(dir: string, recursive: boolean, filter: RegExp): unknown };
+
+// The layouts ship in the entry, so the router, which loads route files on demand, finds them
+// already loaded and reads their settings (the first route beneath a page opened by its address)
+// as it builds its links. Every layout loads at start whatever the address anyway.
+require.context('../../app', true, /\/_layout\.tsx$/);
+
 // Exported so Fast Refresh updates the route context.
 export function App() {
   return <ExpoRoot context={ctx} />;
