@@ -18,17 +18,25 @@ function layerZones(layers) {
 function iconNameSelectors() {
   const message = 'Pass an @mdi/js constant (icon={mdiCart}), not an icon font name.';
   const name = 'Literal[value=/^[a-z][a-z0-9-]*$/]';
+  const iconName = '/^(icon|[a-z]+Icon)$/';
   const sinks = [
-    'JSXAttribute[name.name=/^(icon|[a-z]+Icon)$/]',
+    `JSXAttribute[name.name=${iconName}]`,
     "JSXOpeningElement[name.name='Icon'] > JSXAttribute[name.name='source']",
     "JSXOpeningElement[name.name='PaperIcon'] > JSXAttribute[name.name='name']",
-    'Property[key.name=/^(icon|[a-z]+Icon)$/]',
+    `Property[key.name=${iconName}]`,
+    // `icon = 'login'`, `spec.icon = 'login'`, `const icon = 'login'` and their defaults.
+    `AssignmentExpression[left.name=${iconName}]`,
+    `AssignmentExpression[left.property.name=${iconName}]`,
+    `VariableDeclarator[id.name=${iconName}]`,
+    `AssignmentPattern[left.name=${iconName}]`,
   ];
   const values = [
     '',
     ' > JSXExpressionContainer',
     ' > ConditionalExpression',
     ' > JSXExpressionContainer > ConditionalExpression',
+    ' > LogicalExpression',
+    ' > JSXExpressionContainer > LogicalExpression',
   ];
   return sinks.flatMap((sink) =>
     values.map((value) => ({ selector: `${sink}${value} > ${name}`, message })),

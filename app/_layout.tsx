@@ -1,1 +1,1 @@
-export { RootLayout as default } from '@/root/root-layout';
+export { RootLayout as default, unstable_settings } from '@/root/root-layout';

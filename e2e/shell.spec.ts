@@ -1,6 +1,7 @@
 import { englishStrings, bengaliStrings } from '../src/core/localization/string-tables';
 import { E2E_API_URL } from './support/ports';
 import { expect, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in';
 
 const tabs = ['nav.home', 'nav.categories', 'nav.search', 'nav.orders', 'nav.account'] as const;
 
@@ -36,3 +37,24 @@ test('the floating cart button counts what the cart holds', async ({ page, reque
   await page.goBack();
   await expect(page).toHaveURL(/\/cart$/);
 });
+
+// A screen opened by its address has the tabs beneath it: its Back leads to the home tab.
+for (const { address, title, signedIn } of [
+  { address: '/product/9', title: 'Product details', signedIn: false },
+  { address: '/wallet', title: 'My wallet', signedIn: true },
+  { address: '/addresses', title: 'My addresses', signedIn: true },
+]) {
+  test(`${address} opened by its address goes back to the home tab`, async ({ page }) => {
+    if (signedIn) await signInAsDemo(page);
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByTestId('tab-home')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Shop by category')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+}

@@ -13,6 +13,9 @@ import { AppContainer, ContainerScope, override } from '@/core/container';
 import { FIRST_TAB, holdHomeFeed } from './first-tab';
 import { SavrelApp } from './savrel-app';
 
+/** The tabs lie beneath a screen opened by its address, so its Back leads to the home tab. */
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
 /** Opens local storage and the stored sign-in, then shows the app inside its container. */
 export function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);

@@ -12,7 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/core/router/app-router';
-import { ScreenErrorBoundary, screenWithBoundary } from '@/core/router/screen-error-boundary';
+import { ScreenErrorBoundary } from '@/core/router/screen-error-boundary';
+import { stackScreenLayout } from '@/core/router/stack-screen-layout';
 import type { AppPath } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
@@ -147,7 +148,7 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
             <View style={[styles.fill, maintenance && styles.hidden]} aria-hidden={maintenance}>
               {/* Each pushed screen keeps its failures to itself; anything else stops here. */}
               <ScreenErrorBoundary>
-                <Stack screenOptions={{ headerShown: false }} screenLayout={screenWithBoundary} />
+                <Stack screenOptions={{ headerShown: false }} screenLayout={stackScreenLayout} />
               </ScreenErrorBoundary>
             </View>
             {maintenance && (

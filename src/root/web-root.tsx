@@ -10,6 +10,14 @@ import 'expo-router/build/fast-refresh';
 
 import { retryableRoutes } from '@/core/router/route-loading';
 
+/** Metro's `require.context`, which the app's type settings do not declare. */
+declare const require: { context(dir: string, recursive: boolean, filter: RegExp): unknown };
+
+// The layouts ship in the entry, so the router, which loads route files on demand, finds them
+// already loaded and reads their settings (the first route beneath a page opened by its address)
+// as it builds its links. Every layout loads at start whatever the address anyway.
+require.context('../../app', true, /\/_layout\.tsx$/);
+
 // A route whose code failed to download can be asked for again (its screen's "Try again").
 const routes = retryableRoutes(ctx);
 

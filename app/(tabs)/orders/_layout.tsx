@@ -1,1 +1,1 @@
-export { TabStack as default } from '@/core/router/tab-stack';
+export { TabStack as default, unstable_settings } from '@/core/router/tab-stack';

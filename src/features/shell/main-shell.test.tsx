@@ -1,3 +1,15 @@
+import {
+  mdiAccount,
+  mdiAccountOutline,
+  mdiHome,
+  mdiHomeOutline,
+  mdiLogin,
+  mdiMagnify,
+  mdiReceiptText,
+  mdiReceiptTextOutline,
+  mdiViewGrid,
+  mdiViewGridOutline,
+} from '@mdi/js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -16,7 +28,7 @@ import { Store } from '@/core/store';
 
 import { MainShell } from './main-shell';
 
-async function renderShell() {
+async function renderShell({ loggedIn = false } = {}) {
   const storage = await LocalStorage.create({
     prefs: new MemoryPreferences(),
     secure: new MemorySecureStore(),
@@ -27,7 +39,7 @@ async function renderShell() {
       override(localStorageProvider, storage),
       override(routerProvider, expoAppRouter),
       override(cartCountProvider, cartCount),
-      override(isLoggedInProvider, new Store(false)),
+      override(isLoggedInProvider, new Store(loggedIn)),
     ],
   });
   const rendering = renderRouter(
@@ -38,8 +50,11 @@ async function renderShell() {
       '(tabs)/orders/_layout': () => <TabStack />,
       '(tabs)/orders/index': () => <Text>Order list</Text>,
       '(tabs)/orders/detail/[id]': () => <Text>Order detail</Text>,
+      '(tabs)/categories/_layout': () => <TabStack />,
       '(tabs)/categories/index': () => <Text>Categories page</Text>,
+      '(tabs)/search/_layout': () => <TabStack />,
       '(tabs)/search/index': () => <Text>Search page</Text>,
+      '(tabs)/account/_layout': () => <TabStack />,
       '(tabs)/account/index': () => <Text>Account page</Text>,
     },
     {
@@ -58,6 +73,39 @@ async function renderShell() {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** The path each tab draws: [while another tab is shown, while it is shown]. */
+const TAB_ICONS = {
+  signedIn: {
+    home: [mdiHomeOutline, mdiHome],
+    categories: [mdiViewGridOutline, mdiViewGrid],
+    search: [mdiMagnify, mdiMagnify],
+    orders: [mdiReceiptTextOutline, mdiReceiptText],
+    account: [mdiAccountOutline, mdiAccount],
+  },
+  signedOut: {
+    home: [mdiHomeOutline, mdiHome],
+    categories: [mdiViewGridOutline, mdiViewGrid],
+    search: [mdiMagnify, mdiMagnify],
+    orders: [mdiReceiptTextOutline, mdiReceiptText],
+    account: [mdiLogin, mdiAccount],
+  },
+} as const;
+
+const TAB_PAGES = {
+  home: 'Home page',
+  categories: 'Categories page',
+  search: 'Search page',
+  orders: 'Order list',
+  account: 'Account page',
+} as const;
+
+/** The path data a tab's icon draws (the native SVG path below it). */
+function drawnIcon(tab: string): unknown {
+  const paths = screen.getByTestId(`tab-${tab}`).queryAll((node) => node.type === 'RNSVGPath');
+  expect(paths).toHaveLength(1);
+  return paths[0].props.d;
+}
 
 describe('MainShell', () => {
   it.each([
@@ -78,6 +126,20 @@ describe('MainShell', () => {
     expect(screen.queryByText('Orders')).toBeNull();
     expect(screen.getByTestId('tab-orders').props.accessibilityLabel).not.toBe('Orders');
   });
+
+  it.each(['signedIn', 'signedOut'] as const)(
+    'draws every tab icon while %s, each tab shown in turn',
+    async (signIn) => {
+      await renderShell({ loggedIn: signIn === 'signedIn' });
+      const icons = TAB_ICONS[signIn];
+      const tabs = Object.keys(icons) as (keyof typeof icons)[];
+      for (const shown of tabs) {
+        await fireEvent.press(screen.getByTestId(`tab-${shown}`));
+        expect(await screen.findByText(TAB_PAGES[shown])).toBeTruthy();
+        for (const tab of tabs) expect(drawnIcon(tab)).toBe(icons[tab][tab === shown ? 1 : 0]);
+      }
+    },
+  );
 
   // Navigation state is global to expo-router's test renderer, so this runs last.
   it('re-tapping a tab returns it to its first route; other tabs keep their stacks', async () => {

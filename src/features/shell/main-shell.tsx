@@ -4,6 +4,7 @@ import {
   mdiCart,
   mdiHome,
   mdiHomeOutline,
+  mdiLogin,
   mdiMagnify,
   mdiReceiptText,
   mdiReceiptTextOutline,
@@ -20,7 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/localization/strings';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { useSnackBottomOffset } from '@/core/widgets/app-snack';
-import { PaperIcon } from '@/core/widgets/icons';
+import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { routerProvider } from '@/core/router/app-router';
 import { useIsLoggedIn } from '@/state/auth-controller';
 import { useCartCount } from '@/state/cart-controller';
@@ -34,8 +35,10 @@ const FAB_SPACE = 72;
 interface TabSpec {
   readonly route: string;
   readonly labelKey: string;
-  readonly icon: string;
-  readonly selectedIcon: string;
+  readonly icon: IconPath;
+  readonly selectedIcon: IconPath;
+  /** Drawn instead of `icon` while signed out. */
+  readonly signedOutIcon?: IconPath;
 }
 
 export const shellTabs: readonly TabSpec[] = [
@@ -53,8 +56,20 @@ export const shellTabs: readonly TabSpec[] = [
     icon: mdiReceiptTextOutline,
     selectedIcon: mdiReceiptText,
   },
-  { route: 'account', labelKey: 'nav.account', icon: mdiAccountOutline, selectedIcon: mdiAccount },
+  {
+    route: 'account',
+    labelKey: 'nav.account',
+    icon: mdiAccountOutline,
+    selectedIcon: mdiAccount,
+    signedOutIcon: mdiLogin,
+  },
 ];
+
+/** The icon a tab draws: its selected one when shown, else its signed-out one where it has one. */
+function tabIcon(spec: TabSpec, selected: boolean, loggedIn: boolean): IconPath {
+  if (selected) return spec.selectedIcon;
+  return (!loggedIn && spec.signedOutIcon) || spec.icon;
+}
 
 function ShellBar({ state, navigation }: BottomTabBarProps) {
   const strings = useStrings();
@@ -81,8 +96,7 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
         if (!spec) return null;
         const selected = state.index === index;
         const label = strings.t(spec.labelKey);
-        let icon = selected ? spec.selectedIcon : spec.icon;
-        if (spec.route === 'account' && !selected && !loggedIn) icon = 'login';
+        const icon = tabIcon(spec, selected, loggedIn);
         const onPress = () => {
           const event = navigation.emit({
             type: 'tabPress',

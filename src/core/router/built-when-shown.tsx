@@ -1,0 +1,30 @@
+import { useIsFocused } from 'expo-router';
+import { useState, type ReactElement } from 'react';
+
+export interface StackScreenFrame {
+  route: { key: string };
+  navigation: { getState(): { index: number; routes: readonly { key: string }[] } };
+  children: ReactElement;
+}
+
+function isBeneathTop({ route, navigation }: StackScreenFrame): boolean {
+  const { index, routes } = navigation.getState();
+  const at = routes.findIndex((r) => r.key === route.key);
+  return at >= 0 && at < index;
+}
+
+function BuiltWhenShown(frame: StackScreenFrame) {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(() => !isBeneathTop(frame));
+  if (!shown && focused) setShown(true);
+  return shown ? frame.children : null;
+}
+
+/**
+ * A stack's screen frame (`screenLayout`): a screen that an address lays beneath the one it
+ * opens, so that Back has somewhere to go, is built only when Back reaches it. It costs no code
+ * or requests while it is hidden. Every other screen is built at once, as usual.
+ */
+export function builtWhenShown(frame: StackScreenFrame): ReactElement {
+  return <BuiltWhenShown {...frame} />;
+}
