@@ -5,7 +5,7 @@ import { routes } from '@/core/router/routes';
 import type { PaymentService } from '@/core/services/payment-service';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { PricingSummary } from '@/models/cart';
-import type { Order, PlaceOrderResult } from '@/models/order';
+import type { CheckoutPayment, Order, PlaceOrderResult } from '@/models/order';
 import { cartBusyProvider, cartControllerProvider } from '@/state/cart-controller';
 import {
   checkoutControllerProvider,
@@ -16,6 +16,7 @@ import {
 } from '@/state/checkout-controller';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
+import { paymentConfirmationsProvider, type ConfirmResult } from '@/state/payment-confirmations';
 import { checkoutKeys } from '@/data/repositories/checkout-repository';
 
 export const PRICES_CHANGED =
@@ -81,6 +82,90 @@ async function abandonPayment(
   }
 }
 
+/** Opens the order from the app-wide snack bar, for news that arrives after the checkout closed. */
+function announce(router: AppRouter, message: string, orderId: number): void {
+  AppSnack.showAction(message, {
+    label: 'View',
+    onPress: () => router.push(routes.order(orderId)),
+  });
+}
+
+/** What the shopper hears of a placement that finished after the checkout closed. */
+export function placedMessage(result: PlaceOrderResult): string {
+  const number = orderReference(result.order);
+  return result.paymentRequired && result.payment !== null
+    ? `Order ${number} is waiting for payment.`
+    : `Order placed: ${number}`;
+}
+
+/** What the shopper hears of a payment confirmation that ended after the checkout closed. */
+export function confirmedMessage(order: Order, confirmed: ConfirmResult): string {
+  switch (confirmed.kind) {
+    case 'confirmed':
+      return `Payment successful. Order ${orderReference(order)} is confirmed.`;
+    case 'unconfirmed':
+      return 'We could not confirm your payment yet.';
+    case 'refused':
+      return errorMessage(confirmed.error);
+  }
+}
+
+/**
+ * Takes the payment of a placed order: a payment kept from an earlier run is confirmed instead
+ * of paying again; otherwise the gateway opens and its success is kept, then confirmed. The
+ * order opens once the payment has ended, also when it could not be confirmed yet (it says so).
+ */
+async function payForOrder(
+  p: PlaceContext,
+  result: PlaceOrderResult,
+  payment: CheckoutPayment,
+  phone: string,
+): Promise<void> {
+  const { c } = p;
+  const confirmations = c.read(paymentConfirmationsProvider);
+  const order = result.order;
+  const orderRef = orderReference(order);
+  let confirmed = await confirmations.confirmKept(order.id);
+  if (confirmed === null || confirmed.kind === 'refused') {
+    if (!p.isMounted()) {
+      announce(p.router, placedMessage(result), order.id);
+      return;
+    }
+    const outcome = await p.payments.open(payment);
+    if (!outcome.succeeded) {
+      if (!p.isMounted()) {
+        // The screen closed with the gateway up: the store still hears of the abandoned payment.
+        void reportAbandoned(c.read(checkoutControllerProvider), phone, orderRef);
+        return;
+      }
+      const text = outcome.cancelled
+        ? 'Payment was not completed. Your cart is ready to try again.'
+        : outcome.message !== ''
+          ? outcome.message
+          : 'Payment failed. Your cart is ready to try again.';
+      await abandonPayment(p, result, phone, text);
+      return;
+    }
+    // Confirmed also when the screen has closed meanwhile: the money is taken.
+    confirmed = await confirmations.confirm(order.id, {
+      orderRef,
+      phone,
+      paymentId: outcome.paymentId,
+      gatewayOrderId: outcome.gatewayOrderId,
+      signature: outcome.signature,
+    });
+  }
+  if (!p.isMounted()) {
+    announce(p.router, confirmedMessage(order, confirmed), order.id);
+    return;
+  }
+  if (confirmed.kind === 'confirmed') AppSnack.show('Payment successful. Your order is confirmed!');
+  else if (confirmed.kind === 'refused') AppSnack.error(errorMessage(confirmed.error));
+  // Unconfirmed: the order page says so, and its "Complete payment" confirms the kept payment.
+  c.read(cartControllerProvider).invalidate();
+  openOrder(c, p.router, order.id);
+}
+
 /**
  * Places the order shown (or, resuming, the stored attempt), takes the payment when one is
  * needed, and opens the placed order in place of the checkout.
@@ -110,43 +195,25 @@ export async function placeOrder(
   try {
     if (!resume) await drafts.setContact(contact);
     const pending = await controller.hasPending();
-    if (resume && !pending) return;
+    if (resume && !pending) {
+      void c.invalidate(checkoutKeys.pending());
+      return;
+    }
     if (!pending) {
       // Asked afresh, never from a cache: the price the shopper saw must still hold.
       const fresh = await c.refetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
       if (fresh.reviewSignature !== shown.reviewSignature) throw new ApiException(PRICES_CHANGED);
     }
-    const result = await controller.place(drafts.get());
-    if (!p.isMounted()) return;
+    const result = await controller.place(drafts.get(), { total: shown.total });
     if (result.paymentRequired && result.payment !== null) {
-      const outcome = await p.payments.open(result.payment);
-      if (!p.isMounted()) {
-        // The screen closed with the gateway up: the store still hears of the abandoned payment.
-        if (!outcome.succeeded)
-          void reportAbandoned(controller, contact.phone, orderReference(result.order));
-        return;
-      }
-      if (!outcome.succeeded) {
-        const text = outcome.cancelled
-          ? 'Payment was not completed. Your cart is ready to try again.'
-          : outcome.message !== ''
-            ? outcome.message
-            : 'Payment failed. Your cart is ready to try again.';
-        await abandonPayment(p, result, contact.phone, text);
-        return;
-      }
-      await controller.verifyPayment({
-        phone: contact.phone,
-        orderRef: orderReference(result.order),
-        paymentId: outcome.paymentId,
-        gatewayOrderId: outcome.gatewayOrderId,
-        signature: outcome.signature,
-      });
-      if (!p.isMounted()) return;
-      AppSnack.show('Payment successful. Your order is confirmed!');
-    } else {
-      AppSnack.show(result.message !== '' ? result.message : 'Order placed successfully!');
+      await payForOrder(p, result, result.payment, contact.phone);
+      return;
     }
+    if (!p.isMounted()) {
+      announce(p.router, placedMessage(result), result.order.id);
+      return;
+    }
+    AppSnack.show(result.message !== '' ? result.message : 'Order placed successfully!');
     c.read(cartControllerProvider).invalidate();
     openOrder(c, p.router, result.order.id);
   } catch (error) {
