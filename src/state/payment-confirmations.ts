@@ -43,6 +43,14 @@ export type ConfirmResult =
 export type RetryResult = ConfirmResult | { readonly kind: 'not-paid'; readonly message: string };
 
 /**
+ * How the checkout's payment of a placed order ended: a confirmation, or a payment that did not
+ * complete (`paid`: the store found the order paid all the same).
+ */
+export type PlacedPaymentResult =
+  | ConfirmResult
+  | { readonly kind: 'abandoned'; readonly outcome: PaymentOutcome; readonly paid: boolean };
+
+/**
  * Whether a failed confirmation may still be accepted with the same gateway answer: after a lost
  * connection, a server failure, an expired sign-in or no status the store has not looked at it.
  */
@@ -145,6 +153,37 @@ export class PaymentConfirmations {
   /** Drops a kept payment the store already counts (the order reads paid). */
   async forget(orderId: number): Promise<void> {
     await this.drop(await this.deps.scope(), orderId);
+  }
+
+  /**
+   * The checkout's payment of the order it placed, by the order's reference (its number) and the
+   * phone typed there: a kept payment of the order is confirmed instead of paying again (the
+   * store answers a resent placement with the same order); otherwise the gateway opens, and a
+   * payment that did not complete is reported (a failed report counts as not paid).
+   */
+  async payPlaced(
+    orderId: number,
+    payment: CheckoutPayment,
+    contact: { orderRef: string; phone: string },
+    pay: (payment: CheckoutPayment) => Promise<PaymentOutcome>,
+  ): Promise<PlacedPaymentResult> {
+    const kept = await this.confirmKept(orderId);
+    if (kept !== null && kept.kind !== 'refused') return kept;
+    const outcome = await pay(payment);
+    if (!outcome.succeeded) {
+      const paid = await this.deps
+        .cancelPayment(contact.phone, contact.orderRef)
+        .then((answer) => answer.isPaid)
+        .catch(() => false);
+      return { kind: 'abandoned', outcome, paid };
+    }
+    // Confirmed also when the paying screen has closed meanwhile: the money is taken.
+    return this.confirm(orderId, {
+      ...contact,
+      paymentId: outcome.paymentId,
+      gatewayOrderId: outcome.gatewayOrderId,
+      signature: outcome.signature,
+    });
   }
 
   /**

@@ -2,7 +2,7 @@ import type { AppContainer } from '@/core/container';
 import { ApiException, errorMessage } from '@/core/network/api-exception';
 import type { AppRouter } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
-import type { PaymentService } from '@/core/services/payment-service';
+import type { PaymentOutcome, PaymentService } from '@/core/services/payment-service';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { PricingSummary } from '@/models/cart';
 import type { CheckoutPayment, Order, PlaceOrderResult } from '@/models/order';
@@ -12,7 +12,6 @@ import {
   checkoutSummaryProvider,
   currentSummaryArgs,
   invalidateCheckoutSummary,
-  type CheckoutController,
 } from '@/state/checkout-controller';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
@@ -48,38 +47,12 @@ export function openOrder(c: AppContainer, router: AppRouter, orderId: number): 
   router.pushReplacement(routes.order(orderId));
 }
 
-async function reportAbandoned(
-  controller: CheckoutController,
-  phone: string,
-  ref: string,
-): Promise<boolean> {
-  try {
-    return (await controller.cancelPayment(phone, ref)).isPaid;
-  } catch {
-    // A failed report is shown as an abandoned payment.
-    return false;
-  }
-}
-
-/** Reports a payment that did not complete, and opens the order if the store says it was paid. */
-async function abandonPayment(
-  p: PlaceContext,
-  result: PlaceOrderResult,
-  phone: string,
-  text: string,
-): Promise<void> {
-  const paid = await reportAbandoned(
-    p.c.read(checkoutControllerProvider),
-    phone,
-    orderReference(result.order),
-  );
-  if (!p.isMounted()) return;
-  if (paid) {
-    AppSnack.show('Payment was completed. Your order is confirmed!');
-    openOrder(p.c, p.router, result.order.id);
-  } else {
-    AppSnack.error(text);
-  }
+/** What the shopper reads when the gateway payment did not complete. */
+function abandonedText(outcome: PaymentOutcome): string {
+  if (outcome.cancelled) return 'Payment was not completed. Your cart is ready to try again.';
+  return outcome.message !== ''
+    ? outcome.message
+    : 'Payment failed. Your cart is ready to try again.';
 }
 
 /** Opens the order from the app-wide snack bar, for news that arrives after the checkout closed. */
@@ -111,9 +84,10 @@ export function confirmedMessage(order: Order, confirmed: ConfirmResult): string
 }
 
 /**
- * Takes the payment of a placed order: a payment kept from an earlier run is confirmed instead
- * of paying again; otherwise the gateway opens and its success is kept, then confirmed. The
- * order opens once the payment has ended, also when it could not be confirmed yet (it says so).
+ * Takes the payment of a placed order (kept, confirmed and reported by the payment
+ * confirmations) and opens the order once the payment has ended, also when it could not be
+ * confirmed yet: the order page says so. A payment that did not complete leaves the shopper on
+ * the checkout, unless the store found it paid.
  */
 async function payForOrder(
   p: PlaceContext,
@@ -122,45 +96,28 @@ async function payForOrder(
   phone: string,
 ): Promise<void> {
   const { c } = p;
-  const confirmations = c.read(paymentConfirmationsProvider);
   const order = result.order;
-  const orderRef = orderReference(order);
-  let confirmed = await confirmations.confirmKept(order.id);
-  if (confirmed === null || confirmed.kind === 'refused') {
-    if (!p.isMounted()) {
-      announce(p.router, placedMessage(result), order.id);
-      return;
+  const paid = await c
+    .read(paymentConfirmationsProvider)
+    .payPlaced(order.id, payment, { orderRef: orderReference(order), phone }, (pending) =>
+      p.payments.open(pending),
+    );
+  if (paid.kind === 'abandoned') {
+    if (!p.isMounted()) return;
+    if (paid.paid) {
+      AppSnack.show('Payment was completed. Your order is confirmed!');
+      openOrder(c, p.router, order.id);
+    } else {
+      AppSnack.error(abandonedText(paid.outcome));
     }
-    const outcome = await p.payments.open(payment);
-    if (!outcome.succeeded) {
-      if (!p.isMounted()) {
-        // The screen closed with the gateway up: the store still hears of the abandoned payment.
-        void reportAbandoned(c.read(checkoutControllerProvider), phone, orderRef);
-        return;
-      }
-      const text = outcome.cancelled
-        ? 'Payment was not completed. Your cart is ready to try again.'
-        : outcome.message !== ''
-          ? outcome.message
-          : 'Payment failed. Your cart is ready to try again.';
-      await abandonPayment(p, result, phone, text);
-      return;
-    }
-    // Confirmed also when the screen has closed meanwhile: the money is taken.
-    confirmed = await confirmations.confirm(order.id, {
-      orderRef,
-      phone,
-      paymentId: outcome.paymentId,
-      gatewayOrderId: outcome.gatewayOrderId,
-      signature: outcome.signature,
-    });
-  }
-  if (!p.isMounted()) {
-    announce(p.router, confirmedMessage(order, confirmed), order.id);
     return;
   }
-  if (confirmed.kind === 'confirmed') AppSnack.show('Payment successful. Your order is confirmed!');
-  else if (confirmed.kind === 'refused') AppSnack.error(errorMessage(confirmed.error));
+  if (!p.isMounted()) {
+    announce(p.router, confirmedMessage(order, paid), order.id);
+    return;
+  }
+  if (paid.kind === 'confirmed') AppSnack.show('Payment successful. Your order is confirmed!');
+  else if (paid.kind === 'refused') AppSnack.error(errorMessage(paid.error));
   // Unconfirmed: the order page says so, and its "Complete payment" confirms the kept payment.
   c.read(cartControllerProvider).invalidate();
   openOrder(c, p.router, order.id);
@@ -205,12 +162,13 @@ export async function placeOrder(
       if (fresh.reviewSignature !== shown.reviewSignature) throw new ApiException(PRICES_CHANGED);
     }
     const result = await controller.place(drafts.get(), { total: shown.total });
-    if (result.paymentRequired && result.payment !== null) {
-      await payForOrder(p, result, result.payment, contact.phone);
+    if (!p.isMounted()) {
+      // The checkout has gone: the order is placed (or waits for its payment) all the same.
+      announce(p.router, placedMessage(result), result.order.id);
       return;
     }
-    if (!p.isMounted()) {
-      announce(p.router, placedMessage(result), result.order.id);
+    if (result.paymentRequired && result.payment !== null) {
+      await payForOrder(p, result, result.payment, contact.phone);
       return;
     }
     AppSnack.show(result.message !== '' ? result.message : 'Order placed successfully!');
