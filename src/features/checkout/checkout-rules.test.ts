@@ -144,12 +144,20 @@ describe('attemptRows', () => {
       ],
     ],
     [
-      'an unlisted method by its id, the wallet, instructions and coupon, and no total',
-      { ...body, payment_method: 'razorpay', use_wallet: true, instructions: 'Ring', coupon: 'A1' },
+      'an unlisted method by its id, the wallet, each address part once, instructions, coupon, no total',
+      {
+        ...body,
+        address: '12, MG Road, Bengaluru',
+        landmark: 'MG Road',
+        payment_method: 'razorpay',
+        use_wallet: true,
+        instructions: 'Ring',
+        coupon: 'A1',
+      },
       null,
       [
         ['Payment', 'Razorpay + wallet balance'],
-        ['Deliver to', '12 MG Road, Bengaluru, 560001'],
+        ['Deliver to', '12, MG Road, Bengaluru, 560001'],
         ['Instructions', 'Ring'],
         ['Coupon', 'A1'],
       ],

@@ -88,10 +88,13 @@ export function attemptRows(
   let payment =
     method !== undefined && method.label !== '' ? method.label : TextUtils.titleCase(methodId);
   if (boolv(body, 'use_wallet', false) && methodId !== 'wallet') payment += ' + wallet balance';
-  const address = ['address', 'landmark', 'city', 'pincode']
-    .map((key) => str(body, key).trim())
-    .filter((part) => part !== '')
-    .join(', ');
+  // The address line often holds the landmark and city already: each part is added only once.
+  let address = str(body, 'address').trim();
+  for (const key of ['landmark', 'city', 'pincode']) {
+    const part = str(body, key).trim();
+    if (part !== '' && !address.toLowerCase().includes(part.toLowerCase()))
+      address = address === '' ? part : `${address}, ${part}`;
+  }
   const rows: AttemptRow[] = [
     { label: 'Payment', value: payment },
     { label: 'Deliver to', value: address },
