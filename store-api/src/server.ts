@@ -282,6 +282,7 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       user,
       tokenHash: check.kind === 'valid' ? check.tokenHash : null,
       deviceId,
+      clientAddress: request.ip,
       origin: originOf(request),
       now: at,
       tokenTtlMs,
