@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -200,5 +201,24 @@ describe('container through React', () => {
     c.dispose();
     expect(made.dispose).toHaveBeenCalledTimes(1);
     expect(handed.dispose).not.toHaveBeenCalled();
+  });
+
+  it('sends a read while the device reports no connection, so it fails at once and never later by itself', async () => {
+    const c = new AppContainer();
+    const offline = new Error('You appear to be offline.');
+    const fetch = jest.fn(async () => {
+      throw offline;
+    });
+    const failing = futureProvider<string>({ name: 'failing', key: () => ['failing'], fetch });
+    onlineManager.setOnline(false);
+    try {
+      await expect(c.refetchFuture(failing, undefined)).rejects.toBe(offline);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      onlineManager.setOnline(true);
+      await act(async () => new Promise((r) => setTimeout(r, 0)));
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -60,14 +60,20 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       // A watched value stays fresh until something invalidates it: one request per value,
       // however many views watch it.
+      // networkMode 'always': every request is really sent, also while the device reports no
+      // connection. The API client turns a failed connection into the offline text at once;
+      // the library's default ('online') would instead pause the request while offline and
+      // send it by itself once the connection returns, so a tap would spin without a word and
+      // then act later (a "Place order" placing an order minutes after).
       queries: {
+        networkMode: 'always',
         retry: false,
         gcTime: 0,
         staleTime: Infinity,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }

@@ -49,6 +49,7 @@ async function setup() {
   const selection = new Store<BuyNowSelection | null>(null);
   const calls = { cart: 0, pending: 0, summary: 0, orders: 0 };
   let keys = 0;
+  const log = jest.fn();
   const controller = new CheckoutController({
     repository,
     storage,
@@ -62,6 +63,7 @@ async function setup() {
     invalidateOrders: () => void calls.orders++,
     digest: async (t) => sha(t),
     newKey: () => `key-${++keys}`.padEnd(64, '0'),
+    log,
   });
   const scope = sha(`${API}:7`);
   const stored = () => secure.values.get(`checkout_attempt_${scope}`);
@@ -77,6 +79,7 @@ async function setup() {
     stored,
     secure,
     storage,
+    log,
   };
 }
 
@@ -173,6 +176,34 @@ describe('CheckoutController.place', () => {
     await expect(t.controller.place(draft())).rejects.toBeInstanceOf(TypeError);
     expect(t.stored()).toBeDefined();
     expect(t.calls.pending).toBe(0);
+  });
+
+  it("shows the store's refusal when the refused attempt cannot be deleted", async () => {
+    const t = await setup();
+    const refusal = new ApiException('Your cart is empty.', { statusCode: 422 });
+    t.answers.push(fail(refusal));
+    jest.spyOn(t.storage, 'clearPendingCheckout').mockRejectedValueOnce(new Error('locked'));
+    await expect(t.controller.place(draft())).rejects.toBe(refusal);
+    expect(t.log).toHaveBeenCalledWith('Could not delete a refused order attempt.');
+    expect(t.calls.pending).toBe(1);
+    // The leftover is sent again next time, refused again and deleted then.
+    t.answers.push(fail(refusal));
+    await expect(t.controller.place(draft())).rejects.toBe(refusal);
+    expect(t.sent[1]).toEqual(t.sent[0]);
+    expect(t.stored()).toBeUndefined();
+  });
+
+  it('keeps the total seen beside a new attempt, for the checkout to show what it resends', async () => {
+    const t = await setup();
+    t.answers.push(fail(ApiException.network()), fail(ApiException.network()));
+    await expect(t.controller.place(draft(), { total: 222.36 })).rejects.toThrow();
+    // A resend keeps the first attempt's body and total, whatever is shown now.
+    await expect(t.controller.place(draft(), { total: 99 })).rejects.toThrow();
+    const attempt = await t.controller.pendingAttempt();
+    expect(attempt).toEqual({ body: t.sent[0], total: 222.36 });
+    await t.controller.place(draft());
+    expect(await t.controller.pendingAttempt()).toBeNull();
+    expect([...t.secure.values.keys()]).toEqual([]);
   });
 
   it("keeps one attempt per account: a guest does not resend the account's", async () => {

@@ -62,7 +62,12 @@ export interface CheckoutControllerDeps {
   repository: Pick<CheckoutRepository, 'placePayload' | 'verifyPayment' | 'cancelPayment'>;
   storage: Pick<
     LocalStorage,
-    'deviceId' | 'pendingCheckout' | 'savePendingCheckout' | 'clearPendingCheckout'
+    | 'deviceId'
+    | 'pendingCheckout'
+    | 'savePendingCheckout'
+    | 'clearPendingCheckout'
+    | 'pendingCheckoutTotal'
+    | 'savePendingCheckoutTotal'
   >;
   apiBaseUrl: string;
   userId: Watchable<number | null>;
@@ -74,6 +79,17 @@ export interface CheckoutControllerDeps {
   invalidateOrders(): void;
   digest?: (text: string) => Promise<string>;
   newKey?: () => string;
+  log?: (message: string) => void;
+}
+
+/** A stored attempt as the checkout shows it: its body and the total seen when it was made. */
+export interface PendingAttempt {
+  readonly body: JsonMap;
+  readonly total: number | null;
+}
+
+function debugLog(message: string): void {
+  if (__DEV__) console.debug(message);
 }
 
 /**
@@ -85,16 +101,21 @@ export class CheckoutController {
   private running: Promise<PlaceOrderResult> | null = null;
   private readonly digest: (text: string) => Promise<string>;
   private readonly newKey: () => string;
+  private readonly log: (message: string) => void;
 
   constructor(private readonly deps: CheckoutControllerDeps) {
     this.digest = deps.digest ?? sha256Hex;
     this.newKey = deps.newKey ?? (() => newIdempotencyKey());
+    this.log = deps.log ?? debugLog;
   }
 
-  /** One placement at a time: a call while one runs gets that one's result. */
-  place(draft: CheckoutDraft): Promise<PlaceOrderResult> {
+  /**
+   * One placement at a time: a call while one runs gets that one's result. `total` is what the
+   * shopper saw; it is kept beside a new attempt so a pending one can be shown.
+   */
+  place(draft: CheckoutDraft, options: { total?: number } = {}): Promise<PlaceOrderResult> {
     if (this.running !== null) return this.running;
-    const run = this.placeOnce(draft).finally(() => {
+    const run = this.placeOnce(draft, options.total ?? null).finally(() => {
       if (this.running === run) this.running = null;
     });
     this.running = run;
@@ -112,7 +133,16 @@ export class CheckoutController {
     return (await this.deps.storage.pendingCheckout(await this.scope())) !== null;
   }
 
-  private async placeOnce(draft: CheckoutDraft): Promise<PlaceOrderResult> {
+  /** The stored attempt of this scope, which the next placement sends again unchanged. */
+  async pendingAttempt(): Promise<PendingAttempt | null> {
+    const scope = await this.scope();
+    const body = await this.deps.storage.pendingCheckout(scope);
+    if (body === null) return null;
+    const total = await this.deps.storage.pendingCheckoutTotal(scope).catch(() => null);
+    return { body, total };
+  }
+
+  private async placeOnce(draft: CheckoutDraft, total: number | null): Promise<PlaceOrderResult> {
     const d = this.deps;
     if (d.cartBusy.get()) throw new ApiException(CART_BUSY_MESSAGE);
     const scope = await this.scope();
@@ -122,6 +152,8 @@ export class CheckoutController {
       body = draft
         .copyWith({ idempotencyKey: this.newKey(), selection: selection ?? undefined })
         .toPayload();
+      // The total goes first, so a stored body never shows an earlier attempt's total.
+      await d.storage.savePendingCheckoutTotal(scope, total);
       await d.storage.savePendingCheckout(scope, body);
     }
     try {
@@ -140,7 +172,15 @@ export class CheckoutController {
       return result;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (dropsAttempt(error)) await d.storage.clearPendingCheckout(scope);
+      if (dropsAttempt(error)) {
+        try {
+          await d.storage.clearPendingCheckout(scope);
+        } catch {
+          // The shopper must see the store's refusal, not the storage failure. The leftover
+          // body is refused again when resent, and deleted then.
+          this.log('Could not delete a refused order attempt.');
+        }
+      }
       d.invalidatePending();
       throw error;
     }
@@ -264,6 +304,18 @@ export function useCheckoutSummary(
 
 export function usePendingCheckout(): UseQueryResult<boolean> {
   return useFuture(pendingCheckoutProvider);
+}
+
+/** The stored attempt itself, for the checkout to show what "Check previous order" sends. */
+export const pendingAttemptProvider = futureProvider<PendingAttempt | null>({
+  name: 'pendingAttempt',
+  key: () => [...checkoutKeys.pending(), 'attempt'],
+  watchUser: true,
+  fetch: (c) => c.read(checkoutControllerProvider).pendingAttempt(),
+});
+
+export function usePendingAttempt(): UseQueryResult<PendingAttempt | null> {
+  return useFuture(pendingAttemptProvider);
 }
 
 export function useCheckoutController(): CheckoutController {

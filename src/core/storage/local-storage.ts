@@ -13,6 +13,8 @@ import type { SecureStore } from './secure-store.types';
 const TOKEN_KEY = 'auth_token';
 const TOKEN_EXPIRY_KEY = 'auth_token_expiry';
 const CHECKOUT_PREFIX = 'checkout_attempt_';
+const CHECKOUT_TOTAL_PREFIX = 'checkout_attempt_total_';
+const PAYMENT_PREFIX = 'checkout_payment_';
 
 const RECENTLY_VIEWED_LIMIT = 20;
 
@@ -191,9 +193,47 @@ export class LocalStorage {
     }
   }
 
-  clearPendingCheckout(scope: string): Promise<void> {
-    return this.secure.delete(CHECKOUT_PREFIX + scope);
+  async clearPendingCheckout(scope: string): Promise<void> {
+    await this.secure.delete(CHECKOUT_PREFIX + scope);
+    await this.secure.delete(CHECKOUT_TOTAL_PREFIX + scope);
   }
+
+  /** The total the shopper saw when the attempt was made, kept beside the body it belongs to. */
+  savePendingCheckoutTotal(scope: string, total: number | null): Promise<void> {
+    const key = CHECKOUT_TOTAL_PREFIX + scope;
+    return total === null ? this.secure.delete(key) : this.secure.write(key, String(total));
+  }
+
+  async pendingCheckoutTotal(scope: string): Promise<number | null> {
+    const text = await this.secure.read(CHECKOUT_TOTAL_PREFIX + scope);
+    if (text === null || text === undefined || text.trim() === '') return null;
+    const total = Number(text);
+    return Number.isFinite(total) ? total : null;
+  }
+
+  /** The gateway's success answer for an order, kept until the store has confirmed it. */
+  saveKeptPayment(scope: string, orderId: number, confirmation: JsonMap): Promise<void> {
+    return this.secure.write(paymentKey(scope, orderId), JSON.stringify(confirmation));
+  }
+
+  async keptPayment(scope: string, orderId: number): Promise<JsonMap | null> {
+    const text = await this.secure.read(paymentKey(scope, orderId));
+    if (text === null || text === undefined) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return isJsonObject(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
+  }
+
+  clearKeptPayment(scope: string, orderId: number): Promise<void> {
+    return this.secure.delete(paymentKey(scope, orderId));
+  }
+}
+
+function paymentKey(scope: string, orderId: number): string {
+  return `${PAYMENT_PREFIX}${scope}_${orderId}`;
 }
 
 export const localStorageProvider = provider<LocalStorage>('localStorage', () => {

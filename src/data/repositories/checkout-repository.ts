@@ -23,6 +23,8 @@ export const checkoutKeys = {
   all: ['checkout'] as const,
   summaries: () => [...checkoutKeys.all, 'summary'] as const,
   pending: () => [...checkoutKeys.all, 'pending'] as const,
+  /** Whether a gateway payment of the order waits for the store's confirmation. */
+  kept: (orderId: number) => [...checkoutKeys.all, 'kept', orderId] as const,
 };
 
 /** The checkout operations of the store API. */

@@ -3,7 +3,7 @@ import { PaymentMethodInfo } from '@/models/app-config';
 import { PricingSummary } from '@/models/cart';
 import { CheckoutDraft } from '@/state/checkout-draft';
 
-import { placeBarState, shownMethods } from './checkout-rules';
+import { attemptRows, placeBarState, shownMethods } from './checkout-rules';
 
 const methods = [
   PaymentMethodInfo.fromJson({ id: 'cod', label: 'Cash', enabled: true }),
@@ -116,5 +116,55 @@ describe('shownMethods', () => {
     expect(shownMethods(summary(), methods)).toBe(methods);
     const own = summary({ payment_methods: [{ id: 'razorpay', label: 'Online', enabled: true }] });
     expect(shownMethods(own, methods).map((m) => m.id)).toEqual(['razorpay']);
+  });
+});
+
+describe('attemptRows', () => {
+  const body = {
+    name: 'Asha',
+    address: '12 MG Road',
+    landmark: '',
+    city: 'Bengaluru',
+    pincode: '560001',
+    instructions: '',
+    payment_method: 'cod',
+    use_wallet: false,
+    coupon: '',
+    idempotency_key: 'k'.repeat(64),
+  };
+  it.each([
+    [
+      'the method by its label, the address and the total seen',
+      body,
+      222.36,
+      [
+        ['Payment', 'Cash'],
+        ['Deliver to', '12 MG Road, Bengaluru, 560001'],
+        ['Total', Money.format(222.36)],
+      ],
+    ],
+    [
+      'an unlisted method by its id, the wallet, each address part once, instructions, coupon, no total',
+      {
+        ...body,
+        address: '12, MG Road, Bengaluru',
+        landmark: 'MG Road',
+        payment_method: 'razorpay',
+        use_wallet: true,
+        instructions: 'Ring',
+        coupon: 'A1',
+      },
+      null,
+      [
+        ['Payment', 'Razorpay + wallet balance'],
+        ['Deliver to', '12, MG Road, Bengaluru, 560001'],
+        ['Instructions', 'Ring'],
+        ['Coupon', 'A1'],
+      ],
+    ],
+  ])('shows %s', (_name, stored, total, rows) => {
+    expect(attemptRows({ body: stored, total }, methods).map((r) => [r.label, r.value])).toEqual(
+      rows,
+    );
   });
 });

@@ -1,6 +1,8 @@
-import { Money } from '@/core/utils/formatters';
+import { Money, TextUtils } from '@/core/utils/formatters';
 import type { PaymentMethodInfo } from '@/models/app-config';
 import type { CartItem, PricingSummary } from '@/models/cart';
+import { boolv, str } from '@/models/json-utils';
+import type { PendingAttempt } from '@/state/checkout-controller';
 import type { CheckoutDraft } from '@/state/checkout-draft';
 
 import { isClosed } from './checkout-widgets';
@@ -63,4 +65,44 @@ export function placeBarState(
     methodOk &&
     !couponBad;
   return { enabled, messages, blockedByServiceability };
+}
+
+/** One line of what a stored attempt will send. */
+export interface AttemptRow {
+  readonly label: string;
+  readonly value: string;
+}
+
+/**
+ * What "Check previous order" sends, read from the stored body: the payment method (by its
+ * label where the store lists it), the address, the instructions and coupon when given, and the
+ * total the shopper saw when placing it.
+ */
+export function attemptRows(
+  attempt: PendingAttempt,
+  methods: readonly PaymentMethodInfo[],
+): AttemptRow[] {
+  const body = attempt.body;
+  const methodId = str(body, 'payment_method');
+  const method = methods.find((m) => m.id === methodId);
+  let payment =
+    method !== undefined && method.label !== '' ? method.label : TextUtils.titleCase(methodId);
+  if (boolv(body, 'use_wallet', false) && methodId !== 'wallet') payment += ' + wallet balance';
+  // The address line often holds the landmark and city already: each part is added only once.
+  let address = str(body, 'address').trim();
+  for (const key of ['landmark', 'city', 'pincode']) {
+    const part = str(body, key).trim();
+    if (part !== '' && !address.toLowerCase().includes(part.toLowerCase()))
+      address = address === '' ? part : `${address}, ${part}`;
+  }
+  const rows: AttemptRow[] = [
+    { label: 'Payment', value: payment },
+    { label: 'Deliver to', value: address },
+  ];
+  const instructions = str(body, 'instructions').trim();
+  if (instructions !== '') rows.push({ label: 'Instructions', value: instructions });
+  const coupon = str(body, 'coupon').trim();
+  if (coupon !== '') rows.push({ label: 'Coupon', value: coupon });
+  if (attempt.total !== null) rows.push({ label: 'Total', value: Money.format(attempt.total) });
+  return rows;
 }

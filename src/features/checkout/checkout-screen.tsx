@@ -16,7 +16,7 @@ import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { useAddresses } from '@/state/account-providers';
 import { useCartBusy } from '@/state/cart-controller';
-import { useCheckoutSummary, usePendingCheckout } from '@/state/checkout-controller';
+import { useCheckoutSummary, usePendingAttempt } from '@/state/checkout-controller';
 import { checkoutDraftProvider, useCheckoutDraft } from '@/state/checkout-draft';
 import { useCheckoutRouteLifetime } from '@/state/checkout-selection';
 import { useValidDeliveryLocation } from '@/state/location-controller';
@@ -30,9 +30,10 @@ import {
   InstructionsCard,
   OrderSummaryCard,
   PaymentCard,
+  PendingAttemptCard,
   ServiceabilityBanner,
 } from './checkout-sections';
-import { placeBarState, shownMethods } from './checkout-rules';
+import { attemptRows, placeBarState, shownMethods } from './checkout-rules';
 import { DeliveryHoursBanner, RED, ScreenHeader } from './checkout-widgets';
 import { useCheckoutActions, useDefaultAddress } from './use-checkout-actions';
 
@@ -52,7 +53,7 @@ export function CheckoutScreen() {
   const addressesQuery = useAddresses();
   const addresses = addressesQuery.data ?? [];
   const busy = useCartBusy();
-  const pending = usePendingCheckout();
+  const attempt = usePendingAttempt().data ?? null;
 
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -61,7 +62,7 @@ export function CheckoutScreen() {
   const [instructions, setInstructions] = useState(() => notifier.get().instructions);
   const [couponText, setCouponText] = useState('');
   const prefilled = useRef(false);
-  const { placing, applyCoupon, place, retry } = useCheckoutActions({
+  const { placing, payingFor, applyCoupon, place, retry } = useCheckoutActions({
     validateContact: () => form.validate(),
     contact: () => ({ name: name.trim(), email: email.trim(), phone: mobile.trim() }),
   });
@@ -78,28 +79,33 @@ export function CheckoutScreen() {
 
   useDefaultAddress(addressesQuery.data !== undefined);
 
+  // While an order is placed and paid, the screen keeps what is being paid for, although
+  // placing has emptied the cart behind it.
+  const shownSummary = payingFor ?? summary.data;
   let body;
   let bar = null;
-  if (summary.status === 'error') {
+  if (payingFor === null && summary.status === 'error') {
     body = <ErrorRetryView message={errorMessage(summary.error)} onRetry={retry} />;
-  } else if (summary.data === undefined) {
+  } else if (shownSummary === undefined) {
     body = <ListSkeleton count={5} />;
-  } else if (summary.data.cart.items.length === 0) {
-    const shown = summary.data;
+  } else if (shownSummary.cart.items.length === 0) {
+    const shown = shownSummary;
     body = (
       <EmptyState
         icon={mdiCartOutline}
         title="Nothing to check out"
         message="Your cart is empty."
-        actionLabel={pending.data === true ? 'Check previous order' : undefined}
-        onAction={pending.data === true ? () => place(shown, true) : undefined}
+        actionLabel={attempt !== null ? 'Check previous order' : undefined}
+        onAction={attempt !== null ? () => place(shown, true) : undefined}
       />
     );
   } else {
-    const s = summary.data;
+    const s = shownSummary;
     const methods = shownMethods(s, config?.payments.methods ?? []);
     const state = placeBarState(s, draft, methods, busy, placing);
-    const placeable = state.enabled && !summary.isPlaceholderData;
+    // A stored attempt is settled first: "Place order" would only send it again.
+    if (attempt !== null) state.messages.push('Check your previous order first.');
+    const placeable = state.enabled && attempt === null && !summary.isPlaceholderData;
     const serviceabilityMessage =
       s.serviceability.message !== ''
         ? s.serviceability.message
@@ -108,6 +114,13 @@ export function CheckoutScreen() {
           : 'Sorry, delivery is not available in your area.';
     body = (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+        {attempt !== null ? (
+          <PendingAttemptCard
+            rows={attemptRows(attempt, methods)}
+            busy={placing}
+            onCheck={() => place(s, true)}
+          />
+        ) : null}
         <AvailabilityBanner lines={s.cart.items} onUpdate={() => router.push('/cart')} />
         {!s.serviceability.serviceable ? (
           <ServiceabilityBanner

@@ -1,5 +1,6 @@
 import {
   mdiAlertCircle,
+  mdiHistory,
   mdiCheckboxBlankOutline,
   mdiCheckboxMarked,
   mdiClose,
@@ -25,8 +26,8 @@ import type { DeliveryLocation } from '@/models/location';
 import type { CheckoutDraft } from '@/state/checkout-draft';
 
 import { chargeBreakdownRows } from './charge-breakdown-rows';
-import { isOverStock } from './checkout-rules';
-import { Card, GREEN, NoticeBox, RED } from './checkout-widgets';
+import { isOverStock, type AttemptRow } from './checkout-rules';
+import { AMBER, Card, GREEN, NoticeBox, RED } from './checkout-widgets';
 
 export function SectionTitle({ title, action }: { title: string; action?: React.ReactNode }) {
   const { text } = useWidgetTheme();
@@ -382,6 +383,42 @@ export function CouponRow({
   );
 }
 
+/**
+ * An earlier order whose answer never arrived: what "Check previous order" sends again as it
+ * was. The choices on screen apply only once it has been checked.
+ */
+export function PendingAttemptCard({
+  rows,
+  busy,
+  onCheck,
+}: {
+  rows: readonly AttemptRow[];
+  busy: boolean;
+  onCheck: () => void;
+}) {
+  const { text } = useWidgetTheme();
+  return (
+    <NoticeBox icon={mdiHistory} color={AMBER}>
+      <View testID="pending-attempt" style={styles.attempt}>
+        <Text style={[text.bodyMedium, styles.semi, { color: AMBER }]}>
+          Your previous order is not confirmed yet
+        </Text>
+        <Text style={text.bodySmall}>
+          It may already have reached the store. Check it first: it is sent again exactly as below,
+          and your new choices apply once it is settled.
+        </Text>
+        {rows.map((r) => (
+          <View key={r.label}>
+            <Text style={[text.labelSmall, { color: MUTED }]}>{r.label}</Text>
+            <Text style={[text.bodyMedium, styles.semi]}>{r.value}</Text>
+          </View>
+        ))}
+        <AppButton label="Check previous order" busy={busy} onPress={busy ? null : onCheck} />
+      </View>
+    </NoticeBox>
+  );
+}
+
 export function OrderSummaryCard({
   summary,
   strings,
@@ -470,4 +507,5 @@ const styles = StyleSheet.create({
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   couponBlock: { gap: 4 },
+  attempt: { gap: 8 },
 });

@@ -11,6 +11,7 @@ import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
+import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import { Address } from '@/models/address';
 import { PricingSummary } from '@/models/cart';
 import { PaymentCancelResult } from '@/models/checkout';
@@ -19,6 +20,7 @@ import { Order, PlaceOrderResult } from '@/models/order';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { sha256HexProvider } from '@/state/checkout-controller';
+import { paymentConfirmationsProvider } from '@/state/payment-confirmations';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
 import { validDeliveryLocationProvider } from '@/state/location-controller';
@@ -66,6 +68,9 @@ async function setup() {
     createPayment: jest.fn(),
   };
   const cartRepo = { fetch: jest.fn(async () => PricingSummary.fromJson({}).cart) };
+  const orderRepo = {
+    detail: jest.fn(async () => Order.fromJson({ id: 31, payment_status: 'pending' })),
+  };
   const router = new RecordingRouter(true);
   const location = DeliveryLocation.fromJson({
     pincode: '560001',
@@ -79,6 +84,7 @@ async function setup() {
       override(routerProvider, router),
       override(checkoutRepositoryProvider, repo as never),
       override(cartRepositoryProvider, cartRepo as never),
+      override(orderRepositoryProvider, orderRepo as never),
       override(
         currentUserProvider,
         new Store<User | null>(User.fromJson({ id: 1, name: 'Asha', phone: '9876543210' })),
@@ -109,8 +115,13 @@ async function setup() {
     contact: () => ({ name: 'Asha', email: '', phone: '9876543210' }),
   };
   const snacks: string[] = [];
+  const snackActions: (() => void)[] = [];
   jest.spyOn(AppSnack, 'show').mockImplementation((m) => void snacks.push(`ok: ${m}`));
   jest.spyOn(AppSnack, 'error').mockImplementation((m) => void snacks.push(`error: ${m}`));
+  jest.spyOn(AppSnack, 'showAction').mockImplementation((m, action) => {
+    snacks.push(`${action.label}: ${m}`);
+    snackActions.push(action.onPress);
+  });
   return {
     c,
     ctx,
@@ -120,6 +131,7 @@ async function setup() {
     placements,
     gateways,
     snacks,
+    snackActions,
     flags,
     storage,
     close: () => (mounted = false),
@@ -261,6 +273,101 @@ describe('placeOrder', () => {
     expect(t.repo.cancelPayment).toHaveBeenCalledWith('ORD-10231', '9876543210');
     expect([t.snacks, t.router.calls]).toEqual([[], []]);
   });
+
+  const online =
+    (number = 'ORD-10231') =>
+    async () =>
+      PlaceOrderResult.fromJson({
+        order: { id: 31, order_number: number },
+        payment_required: true,
+        payment,
+      });
+  const success = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' };
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['confirmed', null, ['ok: Payment successful. Your order is confirmed!'], false],
+    ['lost', ApiException.network(), [], true],
+    [
+      'refused',
+      new ApiException('We could not verify this payment.', { statusCode: 422 }),
+      ['error: We could not verify this payment.'],
+      false,
+    ],
+  ] as const)(
+    'a payment whose confirmation is %s opens the placed order',
+    async (_name, failure, snacks, kept) => {
+      const t = await setup();
+      t.placements.push(online());
+      if (failure !== null) t.repo.verifyPayment.mockRejectedValueOnce(failure);
+      const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+      await tick();
+      t.gateways.made[0].emit('payment.success', success);
+      await run;
+      expect(t.snacks).toEqual(snacks);
+      expect(t.router.calls).toEqual(['replace /order/31']);
+      expect(await t.c.read(paymentConfirmationsProvider).hasKept(31)).toBe(kept);
+    },
+  );
+
+  it('confirms a kept payment of the resent order instead of paying again', async () => {
+    const t = await setup();
+    t.placements.push(online());
+    t.repo.verifyPayment.mockRejectedValueOnce(ApiException.network());
+    const first = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    await tick();
+    t.gateways.made[0].emit('payment.success', success);
+    await first;
+    // The store answers a resend of the same attempt with the same order and its payment.
+    t.placements.push(online());
+    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    expect(t.gateways.made).toHaveLength(1);
+    expect(t.repo.verifyPayment).toHaveBeenCalledTimes(2);
+    expect(t.repo.verifyPayment.mock.calls[1]).toEqual(t.repo.verifyPayment.mock.calls[0]);
+    expect(t.snacks).toEqual(['ok: Payment successful. Your order is confirmed!']);
+  });
+
+  it('still confirms a payment that succeeds just as the screen closes, and says so app-wide', async () => {
+    const t = await setup();
+    t.placements.push(online());
+    const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    await tick();
+    t.gateways.made[0].emit('payment.success', success);
+    t.close();
+    await run;
+    expect(t.repo.verifyPayment).toHaveBeenCalledTimes(1);
+    expect(t.repo.cancelPayment).not.toHaveBeenCalled();
+    expect(t.snacks).toEqual(['View: Payment successful. Order ORD-10231 is confirmed.']);
+    t.snackActions[0]();
+    expect(t.router.calls).toEqual(['push /order/31']);
+  });
+
+  it.each([
+    ['cash on delivery', undefined, 'View: Order placed: ORD-10231'],
+    ['online', online(), 'View: Order ORD-10231 is waiting for payment.'],
+  ] as const)(
+    'a placement that ends after the screen closed opens the order from a snack (%s)',
+    async (_name, answer, snack) => {
+      const t = await setup();
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      t.placements.push(async () => {
+        await held;
+        return answer
+          ? answer()
+          : PlaceOrderResult.fromJson({ order: { id: 31, order_number: 'ORD-10231' } });
+      });
+      const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+      await tick();
+      t.close();
+      release();
+      await run;
+      expect(t.snacks).toEqual([snack]);
+      expect(t.gateways.made).toHaveLength(0);
+      t.snackActions[0]();
+      expect(t.router.calls).toEqual(['push /order/31']);
+    },
+  );
 
   it('stops before anything when the contact form or the address is missing', async () => {
     const t = await setup();

@@ -2,20 +2,20 @@ import type { AppContainer } from '@/core/container';
 import { ApiException, errorMessage } from '@/core/network/api-exception';
 import type { AppRouter } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
-import type { PaymentService } from '@/core/services/payment-service';
+import type { PaymentOutcome, PaymentService } from '@/core/services/payment-service';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { PricingSummary } from '@/models/cart';
-import type { Order, PlaceOrderResult } from '@/models/order';
+import type { CheckoutPayment, Order, PlaceOrderResult } from '@/models/order';
 import { cartBusyProvider, cartControllerProvider } from '@/state/cart-controller';
 import {
   checkoutControllerProvider,
   checkoutSummaryProvider,
   currentSummaryArgs,
   invalidateCheckoutSummary,
-  type CheckoutController,
 } from '@/state/checkout-controller';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
+import { paymentConfirmationsProvider, type ConfirmResult } from '@/state/payment-confirmations';
 import { checkoutKeys } from '@/data/repositories/checkout-repository';
 
 export const PRICES_CHANGED =
@@ -47,38 +47,80 @@ export function openOrder(c: AppContainer, router: AppRouter, orderId: number): 
   router.pushReplacement(routes.order(orderId));
 }
 
-async function reportAbandoned(
-  controller: CheckoutController,
-  phone: string,
-  ref: string,
-): Promise<boolean> {
-  try {
-    return (await controller.cancelPayment(phone, ref)).isPaid;
-  } catch {
-    // A failed report is shown as an abandoned payment.
-    return false;
+/** What the shopper reads when the gateway payment did not complete. */
+function abandonedText(outcome: PaymentOutcome): string {
+  if (outcome.cancelled) return 'Payment was not completed. Your cart is ready to try again.';
+  return outcome.message !== ''
+    ? outcome.message
+    : 'Payment failed. Your cart is ready to try again.';
+}
+
+/** Opens the order from the app-wide snack bar, for news that arrives after the checkout closed. */
+function announce(router: AppRouter, message: string, orderId: number): void {
+  AppSnack.showAction(message, {
+    label: 'View',
+    onPress: () => router.push(routes.order(orderId)),
+  });
+}
+
+/** What the shopper hears of a placement that finished after the checkout closed. */
+export function placedMessage(result: PlaceOrderResult): string {
+  const number = orderReference(result.order);
+  return result.paymentRequired && result.payment !== null
+    ? `Order ${number} is waiting for payment.`
+    : `Order placed: ${number}`;
+}
+
+/** What the shopper hears of a payment confirmation that ended after the checkout closed. */
+export function confirmedMessage(order: Order, confirmed: ConfirmResult): string {
+  switch (confirmed.kind) {
+    case 'confirmed':
+      return `Payment successful. Order ${orderReference(order)} is confirmed.`;
+    case 'unconfirmed':
+      return 'We could not confirm your payment yet.';
+    case 'refused':
+      return errorMessage(confirmed.error);
   }
 }
 
-/** Reports a payment that did not complete, and opens the order if the store says it was paid. */
-async function abandonPayment(
+/**
+ * Takes the payment of a placed order (kept, confirmed and reported by the payment
+ * confirmations) and opens the order once the payment has ended, also when it could not be
+ * confirmed yet: the order page says so. A payment that did not complete leaves the shopper on
+ * the checkout, unless the store found it paid.
+ */
+async function payForOrder(
   p: PlaceContext,
   result: PlaceOrderResult,
+  payment: CheckoutPayment,
   phone: string,
-  text: string,
 ): Promise<void> {
-  const paid = await reportAbandoned(
-    p.c.read(checkoutControllerProvider),
-    phone,
-    orderReference(result.order),
-  );
-  if (!p.isMounted()) return;
-  if (paid) {
-    AppSnack.show('Payment was completed. Your order is confirmed!');
-    openOrder(p.c, p.router, result.order.id);
-  } else {
-    AppSnack.error(text);
+  const { c } = p;
+  const order = result.order;
+  const paid = await c
+    .read(paymentConfirmationsProvider)
+    .payPlaced(order.id, payment, { orderRef: orderReference(order), phone }, (pending) =>
+      p.payments.open(pending),
+    );
+  if (paid.kind === 'abandoned') {
+    if (!p.isMounted()) return;
+    if (paid.paid) {
+      AppSnack.show('Payment was completed. Your order is confirmed!');
+      openOrder(c, p.router, order.id);
+    } else {
+      AppSnack.error(abandonedText(paid.outcome));
+    }
+    return;
   }
+  if (!p.isMounted()) {
+    announce(p.router, confirmedMessage(order, paid), order.id);
+    return;
+  }
+  if (paid.kind === 'confirmed') AppSnack.show('Payment successful. Your order is confirmed!');
+  else if (paid.kind === 'refused') AppSnack.error(errorMessage(paid.error));
+  // Unconfirmed: the order page says so, and its "Complete payment" confirms the kept payment.
+  c.read(cartControllerProvider).invalidate();
+  openOrder(c, p.router, order.id);
 }
 
 /**
@@ -110,43 +152,26 @@ export async function placeOrder(
   try {
     if (!resume) await drafts.setContact(contact);
     const pending = await controller.hasPending();
-    if (resume && !pending) return;
+    if (resume && !pending) {
+      void c.invalidate(checkoutKeys.pending());
+      return;
+    }
     if (!pending) {
       // Asked afresh, never from a cache: the price the shopper saw must still hold.
       const fresh = await c.refetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
       if (fresh.reviewSignature !== shown.reviewSignature) throw new ApiException(PRICES_CHANGED);
     }
-    const result = await controller.place(drafts.get());
-    if (!p.isMounted()) return;
-    if (result.paymentRequired && result.payment !== null) {
-      const outcome = await p.payments.open(result.payment);
-      if (!p.isMounted()) {
-        // The screen closed with the gateway up: the store still hears of the abandoned payment.
-        if (!outcome.succeeded)
-          void reportAbandoned(controller, contact.phone, orderReference(result.order));
-        return;
-      }
-      if (!outcome.succeeded) {
-        const text = outcome.cancelled
-          ? 'Payment was not completed. Your cart is ready to try again.'
-          : outcome.message !== ''
-            ? outcome.message
-            : 'Payment failed. Your cart is ready to try again.';
-        await abandonPayment(p, result, contact.phone, text);
-        return;
-      }
-      await controller.verifyPayment({
-        phone: contact.phone,
-        orderRef: orderReference(result.order),
-        paymentId: outcome.paymentId,
-        gatewayOrderId: outcome.gatewayOrderId,
-        signature: outcome.signature,
-      });
-      if (!p.isMounted()) return;
-      AppSnack.show('Payment successful. Your order is confirmed!');
-    } else {
-      AppSnack.show(result.message !== '' ? result.message : 'Order placed successfully!');
+    const result = await controller.place(drafts.get(), { total: shown.total });
+    if (!p.isMounted()) {
+      // The checkout has gone: the order is placed (or waits for its payment) all the same.
+      announce(p.router, placedMessage(result), result.order.id);
+      return;
     }
+    if (result.paymentRequired && result.payment !== null) {
+      await payForOrder(p, result, result.payment, contact.phone);
+      return;
+    }
+    AppSnack.show(result.message !== '' ? result.message : 'Order placed successfully!');
     c.read(cartControllerProvider).invalidate();
     openOrder(c, p.router, result.order.id);
   } catch (error) {

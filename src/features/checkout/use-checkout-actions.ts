@@ -18,6 +18,9 @@ import { checkoutDraftProvider } from '@/state/checkout-draft';
 
 import { placeOrder, type PlaceContext } from './place-order';
 
+/** Shown for a refused coupon when the store gives no reason. */
+export const COUPON_REFUSED = 'This coupon cannot be applied to your order.';
+
 /** What placing reads from the screen's contact form. */
 export type ContactForm = Pick<PlaceContext, 'validateContact' | 'contact'>;
 
@@ -32,12 +35,9 @@ export function useCheckoutActions(form: ContactForm) {
   const payments = usePaymentService();
   const mounted = useMountedRef();
   const [placing, setPlacingState] = useState(false);
+  // What is being placed and paid for, kept on screen while placing has emptied the cart.
+  const [payingFor, setPayingFor] = useState<PricingSummary | null>(null);
   const placingRef = useRef(false);
-
-  const setPlacing = (value: boolean) => {
-    placingRef.current = value;
-    setPlacingState(value);
-  };
 
   const applyCoupon = async (typed: string) => {
     notifier.setCoupon(typed.trim().toUpperCase());
@@ -45,7 +45,8 @@ export function useCheckoutActions(form: ContactForm) {
       const priced = await c.fetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
       if (!mounted.current) return;
       if (priced.coupon.valid) AppSnack.show('Coupon applied.');
-      else if (typed.trim() !== '') AppSnack.error(priced.coupon.message);
+      else if (typed.trim() !== '')
+        AppSnack.error(priced.coupon.message !== '' ? priced.coupon.message : COUPON_REFUSED);
     } catch (error) {
       if (mounted.current) AppSnack.error(errorMessage(error));
     }
@@ -59,7 +60,11 @@ export function useCheckoutActions(form: ContactForm) {
         payments,
         isMounted: () => mounted.current,
         isPlacing: () => placingRef.current,
-        setPlacing,
+        setPlacing: (value) => {
+          placingRef.current = value;
+          setPlacingState(value);
+          setPayingFor(value ? shown : null);
+        },
         ...form,
       },
       shown,
@@ -68,7 +73,7 @@ export function useCheckoutActions(form: ContactForm) {
 
   const retry = () => void invalidateCheckoutSummary(c);
 
-  return { placing, applyCoupon, place, retry };
+  return { placing, payingFor: placing ? payingFor : null, applyCoupon, place, retry };
 }
 
 /** Once, after the saved addresses first arrive: the default address, or saving the typed one. */

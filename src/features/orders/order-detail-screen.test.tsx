@@ -1,9 +1,11 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { localStorageProvider } from '@/core/storage/local-storage';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { CheckoutPayment } from '@/models/order';
 import { PaymentCancelResult } from '@/models/checkout';
+import { UNCONFIRMED_PAYMENT } from '@/state/payment-confirmations';
 
 import { OrderDetailScreen } from './order-detail-screen';
 import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
@@ -131,14 +133,15 @@ describe('OrderDetailScreen', () => {
 });
 
 describe('Complete payment', () => {
-  const unpaid = orderOf(15, {
+  const unpaidJson = {
     status: 'pending',
     status_label: 'Order placed',
     payment_method: 'razorpay',
     payment_status: 'pending',
     customer_phone: '9876543210',
     order_number: 'ORD-10215',
-  });
+  };
+  const unpaid = orderOf(15, unpaidJson);
   const payment = CheckoutPayment.fromJson({ key_id: 'rzp_test', razorpay_order_id: 'order_1' });
 
   async function startPaying() {
@@ -185,6 +188,27 @@ describe('Complete payment', () => {
     expect(kit.checkout.cancelPayment).toHaveBeenCalledWith('9876543210', '15');
   });
 
+  it('leaves a declined retry payable: the order is read again and still offers the payment', async () => {
+    const kit = await startPaying();
+    kit.checkout.cancelPayment.mockResolvedValue(
+      PaymentCancelResult.fromJson({
+        status: 'pending',
+        message: 'Payment not completed. You can try again from your order.',
+      }),
+    );
+    await act(async () =>
+      kit.gateways.made[0].emit('payment.error', { code: 2, message: 'Card declined' }),
+    );
+    await waitFor(() =>
+      expect(AppSnack.current.get()?.message).toBe(
+        'Payment not completed. You can try again from your order.',
+      ),
+    );
+    await waitFor(() => expect(kit.orders.detail).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('button', { name: 'Complete payment' })).toBeOnTheScreen();
+    expect(screen.queryByText(/back in your cart/)).toBeNull();
+  });
+
   it('still reports the payment when the screen closes while the gateway is up', async () => {
     const kit = await startPaying();
     kit.checkout.cancelPayment.mockResolvedValue(PaymentCancelResult.fromJson({}));
@@ -192,6 +216,60 @@ describe('Complete payment', () => {
     await waitFor(() =>
       expect(kit.checkout.cancelPayment).toHaveBeenCalledWith('9876543210', '15'),
     );
+  });
+
+  it('confirms a kept payment first, without a second payment, and then drops the notice', async () => {
+    const kit = await ordersContainer();
+    await kit.container.read(localStorageProvider).saveKeptPayment('scope-of-user-1', 15, {
+      order_ref: 'ORD-10215',
+      phone: '9876543210',
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'sig',
+    });
+    kit.orders.detail.mockResolvedValue(unpaid);
+    await render(<OrderDetailScreen id={15} />, { wrapper: wrapperFor(kit.container) });
+    expect(await screen.findByText(UNCONFIRMED_PAYMENT)).toBeOnTheScreen();
+    kit.checkout.verifyPayment.mockResolvedValue(unpaid);
+    kit.orders.detail.mockResolvedValue(orderOf(15, { ...unpaidJson, payment_status: 'paid' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Complete payment' }));
+    await waitFor(() => expect(AppSnack.current.get()?.message).toBe('Payment confirmed.'));
+    expect(kit.checkout.verifyPayment).toHaveBeenCalledWith({
+      orderRef: 'ORD-10215',
+      phone: '9876543210',
+      paymentId: 'pay_1',
+      gatewayOrderId: 'order_1',
+      signature: 'sig',
+    });
+    expect(kit.checkoutRepository.createPayment).not.toHaveBeenCalled();
+    expect(kit.gateways.made).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByText(UNCONFIRMED_PAYMENT)).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Complete payment' })).toBeNull();
+  });
+
+  it('keeps the notice and opens no payment while the kept one still gets no answer', async () => {
+    const kit = await ordersContainer();
+    await kit.container.read(localStorageProvider).saveKeptPayment('scope-of-user-1', 15, {
+      order_ref: '15',
+      phone: '9876543210',
+      razorpay_payment_id: 'pay_1',
+      razorpay_order_id: 'order_1',
+      razorpay_signature: 'sig',
+    });
+    kit.orders.detail.mockResolvedValue(unpaid);
+    await render(<OrderDetailScreen id={15} />, { wrapper: wrapperFor(kit.container) });
+    await screen.findByText(UNCONFIRMED_PAYMENT);
+    kit.checkout.verifyPayment.mockRejectedValue(ApiException.network());
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Complete payment' }));
+    await waitFor(() =>
+      expect(AppSnack.current.get()).toMatchObject({
+        message: 'You appear to be offline. Check your connection and try again.',
+        kind: 'error',
+      }),
+    );
+    expect(kit.gateways.made).toHaveLength(0);
+    expect(screen.getByText(UNCONFIRMED_PAYMENT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Complete payment' })).toBeOnTheScreen();
   });
 
   it('is not offered for a cash order', async () => {

@@ -1,5 +1,5 @@
 import { mdiRefresh } from '@mdi/js';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { Order } from '@/models/order';
 import { orderDetailProvider, useOrderDetail } from '@/state/order-providers';
+import { useKeptPayment, usePaymentConfirmations } from '@/state/payment-confirmations';
 
 import {
   ActionsCard,
@@ -26,6 +27,7 @@ import {
 } from './order-detail-sections';
 import { orderOffers } from './order-texts';
 import { useReasonSheet } from './reason-sheet';
+import { UnconfirmedPaymentNotice } from './unconfirmed-payment-notice';
 import { useOrderActions } from './use-order-actions';
 
 export function OrderDetailScreen({ id }: { id: number }) {
@@ -72,6 +74,12 @@ function OrderBody({
   const router = useRead(routerProvider);
   const offers = orderOffers(order);
   const [pulling, setPulling] = useState(false);
+  const kept = useKeptPayment(order.id).data === true;
+  const confirmations = usePaymentConfirmations();
+  // Once the store counts the order paid, a payment kept for it has nothing left to confirm.
+  useEffect(() => {
+    if (kept && order.isPaid) void confirmations.forget(order.id);
+  }, [kept, order, confirmations]);
 
   const pull = async () => {
     setPulling(true);
@@ -85,6 +93,7 @@ function OrderBody({
       refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
     >
       <OrderHeader order={order} />
+      {kept && !order.isPaid ? <UnconfirmedPaymentNotice /> : null}
       {order.hasOutsideHoursNotice ? <HoursNotice order={order} /> : null}
       {offers.timeline ? <Timeline order={order} /> : null}
       <ItemsCard order={order} />

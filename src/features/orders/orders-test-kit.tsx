@@ -81,7 +81,11 @@ export async function ordersContainer(options: { user?: User | null } = {}) {
   const cart = { refresh: jest.fn(async () => undefined) };
   const gateways = memoryGatewayFactory();
   const checkoutRepository = { createPayment: jest.fn() };
-  const checkout = { verifyPayment: jest.fn(), cancelPayment: jest.fn() };
+  const checkout = {
+    verifyPayment: jest.fn(),
+    cancelPayment: jest.fn(),
+    scope: jest.fn(async () => 'scope-of-user-1'),
+  };
   const container = new AppContainer({
     overrides: [
       override(localStorageProvider, storage),

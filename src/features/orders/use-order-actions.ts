@@ -6,11 +6,10 @@ import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
 import { cartControllerProvider } from '@/state/cart-controller';
-import { checkoutControllerProvider } from '@/state/checkout-controller';
+import { paymentConfirmationsProvider } from '@/state/payment-confirmations';
 import { invalidateOrders } from '@/state/order-providers';
 
 /**
@@ -69,35 +68,31 @@ export function useOrderActions(
   );
 
   /**
-   * Pays an online order again. The order goes by its id in decimal with the order's own phone.
-   * The store hears how the payment ended even when the screen has closed meanwhile: an
-   * abandoned payment is reported, a completed one confirmed.
+   * Pays an online order again. A gateway payment kept from a confirmation that got no answer is
+   * confirmed first; a new payment opens only when there is none or the store refused it. A
+   * declined or closed payment leaves the order pending, to be paid again from here.
    */
   const completePayment = useCallback(
     (order: Order) =>
       run(async () => {
-        const orderRef = String(order.id);
-        const phone = order.customerPhone;
-        const checkout = c.read(checkoutControllerProvider);
         try {
-          const payment = await c.read(checkoutRepositoryProvider).createPayment(orderRef);
-          const outcome = await payments.open(payment);
-          if (!outcome.succeeded) {
-            const result = await checkout.cancelPayment(phone, orderRef);
-            if (!mounted.current) return;
-            if (result.isPaid) AppSnack.show('Payment confirmed.');
-            else
+          const result = await c
+            .read(paymentConfirmationsProvider)
+            .retry(order, (payment) => payments.open(payment));
+          if (!mounted.current) return;
+          switch (result.kind) {
+            case 'confirmed':
+              AppSnack.show('Payment confirmed.');
+              break;
+            // Unconfirmed: the page's notice says what happened, the snack says why.
+            case 'unconfirmed':
+            case 'refused':
+              AppSnack.error(errorMessage(result.error));
+              break;
+            case 'not-paid':
               AppSnack.error(result.message !== '' ? result.message : 'Payment was not completed.');
-            return;
+              break;
           }
-          await checkout.verifyPayment({
-            phone,
-            orderRef,
-            paymentId: outcome.paymentId,
-            gatewayOrderId: outcome.gatewayOrderId,
-            signature: outcome.signature,
-          });
-          if (mounted.current) AppSnack.show('Payment confirmed.');
         } finally {
           if (mounted.current) void invalidateOrders(c);
         }
