@@ -13,9 +13,16 @@ const TABS = [
   { name: 'Account', heading: 'Account' },
 ] as const;
 
-/** The shown tab's own heading (hidden tabs stay in the page, out of sight). */
+/**
+ * The shown tab's own heading: its app bar title (home has none, so its first section's title).
+ * Hidden tabs stay in the page, out of sight; the tab bar's labels are not headings.
+ */
 function tabHeading(page: Page, heading: string) {
-  return page.getByText(heading, { exact: true }).filter({ visible: true }).first();
+  const shown =
+    heading === TABS[0].heading
+      ? page.getByText(heading, { exact: true })
+      : page.getByRole('heading', { name: heading, exact: true });
+  return shown.filter({ visible: true }).first();
 }
 
 async function openTab(page: Page, tab: (typeof TABS)[number]) {

@@ -39,8 +39,12 @@ const TAB_HEADINGS = [
   ['Account', 'Account'],
 ];
 
+// A screen's app bar title is a heading; home has none, so its first section's title. Hidden
+// screens stay in the page, out of sight.
 const shownText = (page, text) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const shownHeading = (page, text) =>
+  page.getByRole('heading', { name: text, exact: true }).filter({ visible: true }).first();
 
 /**
  * Walks the five tabs and the main pushed screens as the demo shopper, with a cart and a
@@ -82,7 +86,7 @@ export async function walkScreens(page, { apiUrl, email, password, settled }) {
 
   for (const [tab, heading] of TAB_HEADINGS) {
     await page.getByRole('tab', { name: tab }).click();
-    await visible(shownText(page, heading));
+    await visible(tab === 'Home' ? shownText(page, heading) : shownHeading(page, heading));
     await settle(tab);
   }
   await page.getByRole('tab', { name: 'Orders' }).click();
@@ -110,6 +114,6 @@ export async function walkScreens(page, { apiUrl, email, password, settled }) {
   await visible(page.getByText('Available balance'));
   await settle('wallet');
   await page.goto('/notifications');
-  await visible(shownText(page, 'Notifications'));
+  await visible(shownHeading(page, 'Notifications'));
   await settle('inbox');
 }
