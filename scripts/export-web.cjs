@@ -1,6 +1,6 @@
 // Exports the web app (`expo export -p web`, extra arguments passed on) and then prepares the
-// export for serving: the scripts index.html loads up front get V8's compile hint, the layout
-// chunks get preload links, and text files get gzip and brotli copies beside them for
+// export for serving: the scripts index.html loads up front get V8's compile hint, the splash's
+// chunk a preload link, and text files get gzip and brotli copies beside them for
 // scripts/serve-web.mjs.
 //
 // These steps read Metro's output. When it is not in the shape they expect (a new Expo or Metro
@@ -77,34 +77,6 @@ function addCompileHint(dir) {
 const SCRIPTS_DIR = '_expo/static/js/web';
 const LAYOUT_CHUNK = /^_layout-[0-9a-f]+\.js$/;
 
-/**
- * Links every layout chunk from index.html's head as a preload. Route chunks load on demand, but
- * the router loads every layout at start whatever the address, only once the entry has run; the
- * preload fetches them beside the entry instead. Returns the hrefs added.
- */
-function preloadLayouts(dir) {
-  const scripts = path.join(dir, SCRIPTS_DIR);
-  const layouts = fs.existsSync(scripts)
-    ? fs.readdirSync(scripts).filter((name) => LAYOUT_CHUNK.test(name))
-    : [];
-  // The root layout alone makes one: none means Metro names route chunks differently now.
-  if (layouts.length === 0) {
-    throw new ExportShapeError('layout preloads', `no _layout-*.js chunk in ${SCRIPTS_DIR}`);
-  }
-  const htmlFile = path.join(dir, 'index.html');
-  let html = fs.readFileSync(htmlFile, 'utf8');
-  if (!html.includes('</head>')) throw new ExportShapeError('layout preloads', 'no </head>');
-  const added = [];
-  for (const name of layouts.sort()) {
-    const href = `/${SCRIPTS_DIR}/${name}`;
-    if (html.includes(`href="${href}"`)) continue;
-    html = html.replace('</head>', `<link rel="preload" href="${href}" as="script" /></head>`);
-    added.push(href);
-  }
-  if (added.length > 0) fs.writeFileSync(htmlFile, html);
-  return added;
-}
-
 // In the entry, the app directory's context module maps each route file to an async import:
 // `"./index.tsx":{enumerable:!0,get:()=>r(d[1])(d[24],d.paths)}`, where the module's dependency
 // map (`{"24":700,...,"paths":{"700":"/_expo/static/js/web/index-abc.js"}}`) names the chunk.
@@ -169,7 +141,7 @@ function preloadStartRoute(dir) {
 //
 // Metro puts every module that two route chunks share into `__common`, which index.html loads
 // before the entry. Much of it only later screens run. The split keeps in `__common` what the
-// entry and the chunks index.html links (the layouts and the splash) can reach, and moves the
+// entry (with the layouts in it) and the chunks index.html links (the splash's) can reach, and moves the
 // rest to a second shared file that loads beside the splash. A small script in index.html makes
 // each route chunk that needs that file wait for it: it wraps the runtime's chunk loader.
 
@@ -348,7 +320,8 @@ function splitCommonChunk(dir) {
 
 /**
  * Checks a prepared export as a whole and throws with every fault found: the compile hint on
- * each script index.html loads, a preload of every layout chunk and of the splash's chunk, and,
+ * each script index.html loads, no layout in a chunk of its own, a preload of the splash's chunk,
+ * and,
  * when `__common` is split, that every module is defined once and every dependency resolves,
  * that nothing the start runs is in the moved file, that each chunk needing it waits for it
  * under the href the runtime loads it by, and that the wrapper runs before the app's scripts.
@@ -365,12 +338,10 @@ function verifyExport(dir) {
     }
   }
   const preloads = preloadedScripts(html);
-  const layouts = fs
-    .readdirSync(path.join(dir, SCRIPTS_DIR))
-    .filter((name) => LAYOUT_CHUNK.test(name))
-    .map((name) => `/${SCRIPTS_DIR}/${name}`);
-  if (layouts.length === 0) faults.push('no layout chunk');
-  for (const href of layouts) if (!preloads.includes(href)) faults.push(`${href} is not preloaded`);
+  // The layouts ship in the entry (src/root/web-root.tsx), so the router reads their settings
+  // before it builds its links; a layout chunk of its own means that stopped.
+  for (const name of fs.readdirSync(path.join(dir, SCRIPTS_DIR)))
+    if (LAYOUT_CHUNK.test(name)) faults.push(`${name}: a layout ships in a chunk of its own`);
   const start = startRouteChunk(dir, html);
   if (!start) faults.push("the splash's chunk is not found");
   else if (!preloads.includes(start)) faults.push(`the splash's chunk ${start} is not preloaded`);
@@ -483,12 +454,11 @@ function main() {
   let summary;
   try {
     const hinted = addCompileHint(dir);
-    const preloaded = preloadLayouts(dir);
     const start = preloadStartRoute(dir);
     const split = splitCommonChunk(dir);
     const checked = verifyExport(dir);
     summary =
-      `Compile hint on ${hinted.length} script(s); ${preloaded.length} layout chunk(s) and ` +
+      `Compile hint on ${hinted.length} script(s); ` +
       `${start ? 'the start route chunk' : 'no new start route chunk'} preloaded; ` +
       (split
         ? `${split.moved} shared module(s) moved past the splash (${split.needs.length} chunk(s) wait for them); `
@@ -519,7 +489,6 @@ module.exports = {
   eagerScripts,
   outputDirOf,
   precompress,
-  preloadLayouts,
   parseChunk,
   preloadStartRoute,
   routeChunk,

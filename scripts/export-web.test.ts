@@ -14,7 +14,6 @@ const {
   outputDirOf,
   parseChunk,
   precompress,
-  preloadLayouts,
   preloadStartRoute,
   routeChunk,
   splitCommonChunk,
@@ -26,7 +25,6 @@ const {
   eagerScripts: (html: string) => string[];
   outputDirOf: (args: string[]) => string;
   precompress: (dir: string) => string[];
-  preloadLayouts: (dir: string) => string[];
   preloadStartRoute: (dir: string) => string | null;
   routeChunk: (entryCode: string, route: string) => string | null;
   parseChunk: (code: string) => {
@@ -101,30 +99,6 @@ describe('compile hint', () => {
   ])('fails with %s', (_name, arrange, message) => {
     arrange();
     expect(() => addCompileHint(dir)).toThrow(message);
-  });
-});
-
-describe('layout preloads', () => {
-  it('links every layout chunk once from the head, and no route chunk', () => {
-    fs.writeFileSync(js('_layout-ab12.js'), 'var l=1;');
-    fs.writeFileSync(js('_layout-cd34.js'), 'var l=2;');
-    fs.writeFileSync(js('_layout-cd34.js.map'), '{}');
-    const links = [
-      '<link rel="preload" href="/_expo/static/js/web/_layout-ab12.js" as="script" />',
-      '<link rel="preload" href="/_expo/static/js/web/_layout-cd34.js" as="script" />',
-    ];
-    expect(preloadLayouts(dir)).toHaveLength(2);
-    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    expect(html).toContain(`<head>${links.join('')}</head>`);
-    expect(html).not.toContain('home-3.js');
-
-    expect(preloadLayouts(dir)).toEqual([]);
-    expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
-  });
-
-  it('fails when the export has no layout chunk', () => {
-    expect(() => preloadLayouts(dir)).toThrow(ExportShapeError);
-    expect(() => preloadLayouts(dir)).toThrow(/no _layout-\*\.js chunk/);
   });
 });
 
@@ -227,12 +201,12 @@ describe('shared chunk split at the splash', () => {
   const entry = (deps = '[10,2,3]', loader = LOADER) =>
     [PREFIX_LINE, mod(1, deps), mod(2, '[]', loader), context, '__r(1);'].join('\n');
 
-  // The entry needs 10 (which needs 11); the preloaded layout needs 13, the splash 11; only
+  // The entry needs 10 (which needs 11); the preloaded chunk needs 13, the splash 11; only
   // route chunks need 12 and 14.
   beforeEach(() => {
     fs.writeFileSync(
       path.join(dir, 'index.html'),
-      '<html><head><link rel="preload" href="/_expo/static/js/web/_layout-5.js" as="script" /></head>' +
+      '<html><head><link rel="preload" href="/_expo/static/js/web/preloaded-5.js" as="script" /></head>' +
         '<body><script src="/_expo/static/js/web/__common-1.js" defer></script>' +
         '<script src="/_expo/static/js/web/entry-2.js" defer></script></body></html>',
     );
@@ -248,7 +222,7 @@ describe('shared chunk split at the splash', () => {
       ].join('\n'),
     );
     fs.writeFileSync(js('entry-2.js'), entry());
-    fs.writeFileSync(js('_layout-5.js'), mod(50, '[13]'));
+    fs.writeFileSync(js('preloaded-5.js'), mod(50, '[13]'));
     fs.writeFileSync(js('index-6.js'), mod(60, '[11]'));
     fs.writeFileSync(js('home-3.js'), mod(30, '[12,10]'));
     fs.writeFileSync(js('about-4.js'), mod(40, '[11]'));
@@ -290,8 +264,8 @@ describe('shared chunk split at the splash', () => {
   it.each([
     [
       'a start chunk that is not a list of modules',
-      () => fs.writeFileSync(js('_layout-5.js'), 'var x=1;\n__d(oops);'),
-      /_layout-5\.js is not a list of __d/,
+      () => fs.writeFileSync(js('preloaded-5.js'), 'var x=1;\n__d(oops);'),
+      /preloaded-5\.js is not a list of __d/,
     ],
     [
       'a route chunk that is not a list of modules',
@@ -337,7 +311,6 @@ describe('shared chunk split at the splash', () => {
   /** Every step after `expo export` but the compressed copies, as the export script runs them. */
   const prepare = () => {
     addCompileHint(dir);
-    preloadLayouts(dir);
     preloadStartRoute(dir);
     return splitCommonChunk(dir)!;
   };
@@ -391,9 +364,9 @@ describe('shared chunk split at the splash', () => {
       /entry-2\.js lacks the compile hint/,
     ],
     [
-      'a layout chunk not preloaded',
+      'a layout in a chunk of its own',
       () => fs.writeFileSync(js('_layout-9.js'), mod(90, '[]')),
-      /_layout-9\.js is not preloaded/,
+      /_layout-9\.js: a layout ships in a chunk of its own/,
     ],
   ])('fails the check with %s', (_name, spoil, message) => {
     const split = prepare();
