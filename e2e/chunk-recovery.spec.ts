@@ -95,7 +95,8 @@ test('a tab opened offline shows the offline text and opens once back online', a
     if (new URL(r.url()).pathname === chunk) failures += 1;
   });
   await page.goto('/home');
-  await expect(page.getByTestId('tab-home')).toBeVisible();
+  // Home's own reads done first: offline, they would fail as well.
+  await expect(page.getByText('Shop by category')).toBeVisible();
   await markPage(page);
 
   await context.setOffline(true);
