@@ -14,6 +14,7 @@ import {
   settlePayments,
 } from '../state/order-payments';
 import { hasUnavailableLines, priceCheckout, type Pricing } from '../state/pricing';
+import { returnStock, takeStock } from '../state/stock';
 import { addressesOf, cartOf } from '../state/store-state';
 import type { GatewayOrderRecord, JsonObject, OrderRecord, UserRecord } from '../state/types';
 import { moveWallet } from '../state/wallet-ops';
@@ -210,6 +211,7 @@ function takeOrder(ctx: RouteContext, user: UserRecord): Record<string, unknown>
     });
   }
   ctx.state.orders.push(order);
+  takeStock(ctx.state, order);
 
   // The order leaves the cart: the whole cart, or only the units bought now.
   const lines = cartOf(ctx.state, cartKey);
@@ -260,13 +262,17 @@ function takeOrder(ctx: RouteContext, user: UserRecord): Record<string, unknown>
   };
 }
 
-/** Puts an abandoned order's items back in the cart and its wallet part back in the wallet. */
+/**
+ * Puts an abandoned order's items back in the cart and on the shelf, and its wallet part back in
+ * the wallet.
+ */
 function abandon(ctx: RouteContext, order: OrderRecord): void {
   order.status = 'cancelled';
   order.payment_status = 'failed';
   order.cancel_reason = 'Payment not completed';
   order.history.push({ status: 'cancelled', at: ctx.now });
   refundCancelledOrder(ctx.state, ctx.now, order);
+  returnStock(ctx.state, order);
   for (const item of order.items) {
     addLine(ctx.state, `u:${order.user_id}`, item.product_id, item.variant_id, item.quantity);
   }

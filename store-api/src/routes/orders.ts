@@ -2,6 +2,7 @@ import { invalid, notFound, ok, paginate, refuse } from '../http/envelope';
 import { addLine, cartJson } from '../state/cart-ops';
 import { formatRupees } from '../state/money';
 import { refundCancelledOrder } from '../state/order-payments';
+import { returnStock } from '../state/stock';
 import { cartOf, findProduct, notify } from '../state/store-state';
 import type { OrderRecord } from '../state/types';
 import { canCancel, isActiveOrder, orderJson } from '../views/order-view';
@@ -82,13 +83,7 @@ export const orderRoutes: RouteArea = {
       order.status = 'cancelled';
       order.cancel_reason = reason;
       order.history.push({ status: 'cancelled', at: ctx.now });
-      for (const item of order.items) {
-        const product = findProduct(ctx.state, item.product_id);
-        const variant =
-          item.variant_id === null ? null : product?.variants.find((v) => v.id === item.variant_id);
-        if (variant) variant.stock += item.quantity;
-        else if (product) product.stock += item.quantity;
-      }
+      returnStock(ctx.state, order);
       // Everything paid goes back once: the wallet part and any online payment, also one the
       // gateway took but the app never confirmed; the order's open gateway orders close.
       let message = `Order ${order.order_number} has been cancelled.`;

@@ -199,6 +199,8 @@ export interface OrderRecord {
   wallet_refunded?: boolean;
   /** An online amount paid outside the stand-in gateway's records (seeded orders) went back. */
   online_refunded?: boolean;
+  /** The units went back on the shelf when the order was cancelled or abandoned. */
+  stock_returned?: boolean;
 }
 
 export interface NotificationRecord {
