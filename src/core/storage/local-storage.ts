@@ -13,6 +13,7 @@ import type { SecureStore } from './secure-store.types';
 const TOKEN_KEY = 'auth_token';
 const TOKEN_EXPIRY_KEY = 'auth_token_expiry';
 const CHECKOUT_PREFIX = 'checkout_attempt_';
+const TOPUP_PREFIX = 'wallet_topup_';
 
 const RECENTLY_VIEWED_LIMIT = 20;
 
@@ -174,6 +175,20 @@ export class LocalStorage {
     return this.preferences.setString('theme_mode', name);
   }
 
+  /** A paid wallet top-up that the store has not confirmed yet, kept per account. */
+  savePendingTopup(scope: string, payload: JsonMap): Promise<void> {
+    return this.secure.write(TOPUP_PREFIX + scope, JSON.stringify(payload));
+  }
+
+  /** The unconfirmed top-up of the scope; none when absent or unreadable. */
+  async pendingTopup(scope: string): Promise<JsonMap | null> {
+    return decodeObject(await this.secure.read(TOPUP_PREFIX + scope));
+  }
+
+  clearPendingTopup(scope: string): Promise<void> {
+    return this.secure.delete(TOPUP_PREFIX + scope);
+  }
+
   savePendingCheckout(scope: string, payload: JsonMap): Promise<void> {
     return this.secure.write(CHECKOUT_PREFIX + scope, JSON.stringify(payload));
   }
@@ -193,6 +208,16 @@ export class LocalStorage {
 
   clearPendingCheckout(scope: string): Promise<void> {
     return this.secure.delete(CHECKOUT_PREFIX + scope);
+  }
+}
+
+function decodeObject(text: string | null | undefined): JsonMap | null {
+  if (text === null || text === undefined) return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
   }
 }
 
