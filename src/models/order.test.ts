@@ -133,6 +133,17 @@ describe('Order.fromJson', () => {
     );
     expect(Order.fromJson({ platform_charge: -1 }).chargeRows).toEqual([]);
   });
+
+  it.each([
+    [{}, true],
+    [{ tax_included: false }, false],
+    [{ tax_included: null }, true],
+    [{ tax_included: 0 }, false],
+  ])('reads %j as GST included: %p, for its charge rows too', (json, included) => {
+    const order = Order.fromJson({ platform_charge: 5, platform_charge_tax: 0.9, ...json });
+    expect(order.taxIncluded).toBe(included);
+    expect(order.chargeRows.map((r) => r.taxIncluded)).toEqual([included]);
+  });
 });
 
 describe('PlaceOrderResult.fromJson', () => {

@@ -124,6 +124,8 @@ export class Order {
   readonly discount: number;
   readonly total: number;
   readonly tax: number;
+  /** Whether the GST is included in the amounts (the checkout summary's default), or on top. */
+  readonly taxIncluded: boolean;
   readonly walletAmount: number;
   readonly instructions: string;
   readonly canCancel: boolean;
@@ -162,6 +164,7 @@ export class Order {
     this.discount = doublev(m, 'discount');
     this.total = doublev(m, 'total');
     this.tax = doublev(m, 'tax');
+    this.taxIncluded = boolv(m, 'tax_included', true);
     this.walletAmount = doublev(m, 'wallet_amount');
     this.instructions = str(m, 'instructions');
     this.canCancel = boolv(m, 'can_cancel', false);
@@ -185,7 +188,10 @@ export class Order {
     return this.paymentStatus === 'paid';
   }
 
-  /** The order's own charge rows: handling, packaging, platform, each only when above 0. */
+  /**
+   * The order's own charge rows: handling, packaging, platform, each only when above 0, their
+   * GST included or added on top as the order says.
+   */
   get chargeRows(): ChargeLineItem[] {
     return ChargeLineItem.fixedRows({
       handling: this.handlingCharge,
@@ -193,6 +199,7 @@ export class Order {
       packagingTax: this.packagingChargeTax,
       platform: this.platformCharge,
       platformTax: this.platformChargeTax,
+      taxIncluded: this.taxIncluded,
     });
   }
 

@@ -8,7 +8,7 @@ import { PaymentCancelResult } from '@/models/checkout';
 import { OrderDetailScreen } from './order-detail-screen';
 import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
 
-const pendingOrder = orderOf(13, {
+const pendingJson = {
   status: 'pending',
   status_label: 'Order placed',
   can_cancel: true,
@@ -32,7 +32,8 @@ const pendingOrder = orderOf(13, {
   items: [
     { name: 'Amul Milk', quantity: 2, price: 27, total: 54, variant_label: '1 L', variant_mrp: 30 },
   ],
-});
+};
+const pendingOrder = orderOf(13, pendingJson);
 
 async function renderDetail(order = pendingOrder) {
   const kit = await ordersContainer();
@@ -62,6 +63,15 @@ describe('OrderDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Call Suresh N' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Download invoice' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Complete payment' })).toBeNull();
+  });
+
+  it('names the payment method as the checkout does, and GST added on top as not included', async () => {
+    await renderDetail(orderOf(14, { ...pendingJson, tax_included: false }));
+    expect(screen.getByText('Cash on delivery')).toBeOnTheScreen();
+    expect(screen.queryByText('Cod')).toBeNull();
+    expect(screen.getByText('Platform charge')).toBeOnTheScreen();
+    expect(screen.getByText('GST on platform charge')).toBeOnTheScreen();
+    expect(screen.queryByText(/incl\. GST|\(included\)/)).toBeNull();
   });
 
   it('cancels with the reason chosen and reloads the order', async () => {
