@@ -11,6 +11,7 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { foregroundProvider } from '@/core/foreground';
 import { routerProvider } from '@/core/router/app-router';
 import type { AppPath } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -117,6 +118,7 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
     );
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
+      c.read(foregroundProvider).emit();
       void configNotifier.refresh().then(() => {
         if (mounted) return wiringRef.current?.maybeInitialisePush();
       });

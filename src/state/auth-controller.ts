@@ -1,5 +1,4 @@
-import { AppState } from 'react-native';
-
+import { foregroundProvider } from '@/core/foreground';
 import { ApiException } from '@/core/network/api-exception';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { runningPush } from '@/core/services/running-push';
@@ -246,12 +245,7 @@ export const authControllerProvider = provider('authController', (c) => {
     apiClient: c.read(apiClientProvider),
     userScope: c.read(userScopeProvider),
     storedSignIn: c.read(storedSignInProvider),
-    onForeground: (listener) => {
-      const sub = AppState.addEventListener('change', (state) => {
-        if (state === 'active') listener();
-      });
-      return () => sub.remove();
-    },
+    onForeground: c.read(foregroundProvider).subscribe,
     onUserReread: () => void c.invalidateUserData(),
     onConfirmed: (userId) => c.adoptUnconfirmedData(userId),
   });
