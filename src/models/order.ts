@@ -126,6 +126,8 @@ export class Order {
   readonly tax: number;
   /** Whether the GST is included in the amounts (the checkout summary's default), or on top. */
   readonly taxIncluded: boolean;
+  /** The store's own charge rows, each saying whether its GST is included, as in the summary. */
+  readonly itemizedCharges: readonly ChargeLineItem[];
   readonly walletAmount: number;
   readonly instructions: string;
   readonly canCancel: boolean;
@@ -165,6 +167,7 @@ export class Order {
     this.total = doublev(m, 'total');
     this.tax = doublev(m, 'tax');
     this.taxIncluded = boolv(m, 'tax_included', true);
+    this.itemizedCharges = Object.freeze(parseList(m.itemized_charges, ChargeLineItem.fromJson));
     this.walletAmount = doublev(m, 'wallet_amount');
     this.instructions = str(m, 'instructions');
     this.canCancel = boolv(m, 'can_cancel', false);
@@ -189,10 +192,12 @@ export class Order {
   }
 
   /**
-   * The order's own charge rows: handling, packaging, platform, each only when above 0, their
-   * GST included or added on top as the order says.
+   * The order's charge rows, as the checkout summary builds its own: the store's itemised rows,
+   * else handling, packaging and platform, each only when above 0, their GST included or added
+   * on top as the order says.
    */
-  get chargeRows(): ChargeLineItem[] {
+  get chargeRows(): readonly ChargeLineItem[] {
+    if (this.itemizedCharges.length > 0) return this.itemizedCharges;
     return ChargeLineItem.fixedRows({
       handling: this.handlingCharge,
       packaging: this.packagingCharge,

@@ -65,14 +65,28 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Complete payment' })).toBeNull();
   });
 
-  it('names the payment method as the checkout does, and GST added on top as not included', async () => {
-    await renderDetail(orderOf(14, { ...pendingJson, tax_included: false }));
-    expect(screen.getByText('Cash on delivery')).toBeOnTheScreen();
-    expect(screen.queryByText('Cod')).toBeNull();
-    expect(screen.getByText('Platform charge')).toBeOnTheScreen();
-    expect(screen.getByText('GST on platform charge')).toBeOnTheScreen();
-    expect(screen.queryByText(/incl\. GST|\(included\)/)).toBeNull();
-  });
+  it.each([
+    ['the order', { tax_included: false }],
+    [
+      'its itemised charges',
+      {
+        itemized_charges: [
+          { code: 'handling', amount: 4, tax: 0 },
+          { code: 'platform', amount: 2, tax: 0.36, tax_included: false },
+        ],
+      },
+    ],
+  ])(
+    'names the payment method as the checkout does, and GST that %s says was added on top as not included',
+    async (_label, gst) => {
+      await renderDetail(orderOf(14, { ...pendingJson, ...gst }));
+      expect(screen.getByText('Cash on delivery')).toBeOnTheScreen();
+      expect(screen.queryByText('Cod')).toBeNull();
+      expect(screen.getByText('Platform charge')).toBeOnTheScreen();
+      expect(screen.getByText('GST on platform charge')).toBeOnTheScreen();
+      expect(screen.queryByText(/incl\. GST|\(included\)/)).toBeNull();
+    },
+  );
 
   it('cancels with the reason chosen and reloads the order', async () => {
     const kit = await renderDetail();
