@@ -86,18 +86,18 @@ describe('summary', () => {
       pincode: '560001',
       latitude: null,
       longitude: null,
-      coupon: 'WELCOME50',
+      coupon: 'SAVE10',
       paymentMethod: 'cod',
       useWallet: true,
     });
     expect(s).toMatchObject({
       subtotal: 595,
-      discount: 50,
+      discount: 59.5,
       deliveryFree: true,
       walletApplied: 250,
       eta: '10-15 mins',
     });
-    expect(s.coupon).toMatchObject({ code: 'WELCOME50', valid: true });
+    expect(s.coupon).toMatchObject({ code: 'SAVE10', valid: true });
     expect(s.chargeRows.map((r) => [r.code, r.amount, r.tax])).toEqual([
       ['handling', 4, 0],
       ['platform', 2, 0.36],

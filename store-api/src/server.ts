@@ -20,6 +20,7 @@ import { registerMedia } from './media/routes';
 import { buildRouteTable, routeAreas } from './routes';
 import type { RouteArea, RouteContext } from './routes/route-types';
 import { payGatewayOrder } from './state/gateway';
+import { heldPayments, isClosedOrder, orderOfReference } from './state/order-payments';
 import { advanceOrders } from './state/order-progress';
 import { checkToken } from './state/sessions';
 import { createState, type StoreState } from './state/store-state';
@@ -281,6 +282,7 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       user,
       tokenHash: check.kind === 'valid' ? check.tokenHash : null,
       deviceId,
+      clientAddress: request.ip,
       origin: originOf(request),
       now: at,
       tokenTtlMs,
@@ -359,8 +361,16 @@ export function buildServer(options: ServerOptions = {}): StoreServer {
       const order =
         typeof input.order_id === 'string' ? state.gatewayOrders.get(input.order_id) : undefined;
       if (!order) return { status: 404, body: { message: 'This payment does not exist.' } };
-      if (order.status === 'cancelled')
+      if (order.status === 'cancelled' || order.status === 'refunded')
         return { status: 422, body: { message: 'This payment was cancelled.' } };
+      // One payment per gateway order, and one per store order across its gateway orders.
+      if (order.payment_id !== null || order.status === 'paid')
+        return { status: 422, body: { message: 'This payment is already complete.' } };
+      const paysFor = orderOfReference(state, order.reference);
+      if (paysFor && isClosedOrder(paysFor))
+        return { status: 422, body: { message: 'This order was cancelled.' } };
+      if (paysFor && (paysFor.payment_status === 'paid' || heldPayments(state, paysFor).length > 0))
+        return { status: 422, body: { message: 'This order is already paid.' } };
       if (input.amount !== order.amount)
         return { status: 422, body: { message: 'The amount does not match this payment.' } };
       const paid = payGatewayOrder(order);

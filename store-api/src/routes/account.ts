@@ -232,11 +232,16 @@ export const accountRoutes: RouteArea = {
         invalid('The provider must be fcm or onesignal.', 'provider');
       const userId = ctx.account().id;
       if (action === 'unregister') {
-        // The app may no longer know its token: an empty one drops the account's tokens of that provider.
+        // The app may no longer know its token: an empty one drops the account's tokens of that
+        // provider. Only the caller's own tokens go; another account's token value is left alone.
         const token = input.optStr('token', { max: 4096 });
         state.pushTokens = state.pushTokens.filter(
           (t) =>
-            !(t.provider === provider && (token === '' ? t.user_id === userId : t.token === token)),
+            !(
+              t.user_id === userId &&
+              t.provider === provider &&
+              (token === '' || t.token === token)
+            ),
         );
         return ok({ message: 'Device unregistered.', registered: false });
       }

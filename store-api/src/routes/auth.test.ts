@@ -51,6 +51,61 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in throttling', () => {
+  let devices = 0;
+  const freshDevice = () => `device-${String((devices += 1)).padStart(4, '0')}`;
+  const attempt = (identifier: string, password: string, deviceId = freshDevice()) =>
+    api(server, 'auth/login', { body: { identifier, password }, deviceId });
+  const answer = (r: Awaited<ReturnType<typeof attempt>>) => [
+    r.status,
+    r.json.code,
+    r.json.message,
+  ];
+  const locked = (minutes: number) => [
+    429,
+    'too_many_attempts',
+    `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  ];
+
+  it('locks an account after 5 failures in 15 minutes, the right password too, until the window passes', async () => {
+    for (const identifier of [
+      'demo@savrel.test',
+      '9876543210',
+      'DEMO@savrel.test',
+      '+91 98765 43210',
+      'demo@savrel.test',
+    ])
+      expect((await attempt(identifier, 'wrong-pass')).json.code).toBe('invalid_credentials');
+    expect(answer(await attempt('demo@savrel.test', 'demo1234'))).toEqual(locked(15));
+    clock += 10 * 60_000;
+    expect(answer(await attempt('9876543210', 'demo1234'))).toEqual(locked(5));
+    clock += 5 * 60_000;
+    expect((await attempt('demo@savrel.test', 'demo1234')).status).toBe(200);
+    // Another account is not held up by it.
+    expect((await attempt('ravi@savrel.test', 'demo1234')).status).toBe(200);
+  });
+
+  it("starts the account's count afresh after a success", async () => {
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < 3; i += 1)
+        expect((await attempt('demo@savrel.test', 'nope')).status).toBe(422);
+      expect((await attempt('demo@savrel.test', 'demo1234')).status).toBe(200);
+    }
+  });
+
+  it('locks a client that fails across accounts, and an address at its larger limit', async () => {
+    const device = freshDevice();
+    for (const identifier of ['a@x.test', 'b@x.test', 'ravi@savrel.test', '9000000009', 'c@x.test'])
+      expect((await attempt(identifier, 'nope', device)).status).toBe(422);
+    expect(answer(await attempt('demo@savrel.test', 'demo1234', device))).toEqual(locked(15));
+    expect((await attempt('demo@savrel.test', 'demo1234')).status).toBe(200);
+
+    for (let i = 5; i < 20; i += 1)
+      expect((await attempt(`someone${i}@x.test`, 'nope')).status).toBe(422);
+    expect(answer(await attempt('meera@savrel.test', 'demo1234'))).toEqual(locked(15));
+  });
+});
+
 describe('tokens', () => {
   it.each([
     ['no token', undefined, 'Please sign in to continue.'],

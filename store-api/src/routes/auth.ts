@@ -5,6 +5,7 @@ import { mergeGuestCart } from '../state/cart-ops';
 import { formatRupees } from '../state/money';
 import { hashPassword, verifyAccountPassword } from '../state/passwords';
 import { endSessionsOf, openSession, sha256 } from '../state/sessions';
+import { clearFailures, lockedUntil, recordFailure, signInKeys } from '../state/sign-in-throttle';
 import { notify, type StoreState } from '../state/store-state';
 import type { JsonObject, UserRecord } from '../state/types';
 import { moveWallet } from '../state/wallet-ops';
@@ -22,6 +23,12 @@ function findByIdentifier(state: StoreState, identifier: string): UserRecord | u
   }
   const phone = normalisePhone(identifier);
   return phone ? state.users.find((u) => u.phone === phone) : undefined;
+}
+
+/** The counter of an identifier that names no account: its e-mail or phone as the store reads it. */
+function identifierKey(identifier: string): string {
+  const text = identifier.trim().toLowerCase();
+  return text.includes('@') ? text : (normalisePhone(text) ?? text);
 }
 
 function signedIn(ctx: RouteContext, user: UserRecord, extra: JsonObject = {}) {
@@ -84,10 +91,26 @@ export const authRoutes: RouteArea = {
       const identifier = ctx.input.str('identifier', { max: 120 });
       const password = ctx.input.exact('password', { max: 128 });
       const user = findByIdentifier(ctx.state, identifier);
+      // Repeated failures lock the account and the client for a while, the right password too.
+      // An unknown account is counted by what was typed, so it answers like a known one.
+      const account = user ? String(user.id) : identifierKey(identifier);
+      const keys = signInKeys(account, ctx.deviceId, ctx.clientAddress);
+      const until = lockedUntil(ctx.state, ctx.now, keys);
+      if (until > ctx.now) {
+        const minutes = Math.ceil((until - ctx.now) / 60_000);
+        refuse(
+          429,
+          'too_many_attempts',
+          `Too many sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
+      }
       // One answer for an unknown account and a wrong password; 422, since 401 means "session expired" to the app.
       if (!verifyAccountPassword(password, user?.password_hash ?? null) || !user) {
+        recordFailure(ctx.state, ctx.now, keys);
         refuse(422, 'invalid_credentials', 'Incorrect email, phone or password.');
       }
+      // Only the account's count starts afresh: a client's failures against other accounts stay.
+      clearFailures(ctx.state, keys[0].key);
       return signedIn(ctx, user);
     },
   },

@@ -1,6 +1,7 @@
 import { notFound, ok, refuse } from '../http/envelope';
 import { addLine, cartJson, cartSubtotal, checkSupply, optionOf } from '../state/cart-ops';
 import { formatRupees, round2 } from '../state/money';
+import { firstOrderRefusal } from '../state/pricing';
 import { cartOf, findProduct } from '../state/store-state';
 import type { CartLine } from '../state/types';
 import { offerIsLive, offerJson } from '../views/catalog-view';
@@ -117,6 +118,8 @@ export const cartRoutes: RouteArea = {
       if (!offer) refuse(422, 'invalid_coupon', `Coupon ${code} is not valid.`);
       if (!offerIsLive(offer, ctx.now))
         refuse(422, 'coupon_expired', `Coupon ${code} has expired.`);
+      const firstOnly = firstOrderRefusal(ctx.state, offer, ctx.user, code);
+      if (firstOnly) refuse(422, 'coupon_first_order', firstOnly);
       const subtotal = cartSubtotal(ctx.state, ctx.cartKey());
       if (subtotal <= 0) refuse(422, 'cart_empty', 'Add items to your cart to use a coupon.');
       if (subtotal < offer.min_order_amount) {

@@ -85,7 +85,15 @@ describe('checkout/summary', () => {
   it.each([
     [
       { coupon: 'welcome50' },
-      { discount: 50, total: 453.36, coupon: { code: 'WELCOME50', valid: true } },
+      {
+        discount: 0,
+        total: 503.36,
+        coupon: {
+          code: 'WELCOME50',
+          valid: false,
+          message: 'Coupon WELCOME50 is only for your first order.',
+        },
+      },
     ],
     [
       { coupon: 'NOPE' },
@@ -198,6 +206,18 @@ describe('checkout/place', () => {
     },
   );
 
+  it("carries the summary's GST flags on the placed order", async () => {
+    await fill([[1, 4]]);
+    const shown = await summary();
+    const placed = data<{ order: Record<string, unknown> }>(await call('checkout/place', body()));
+    expect(placed.order.tax_included).toBe(shown.tax_included);
+    expect(placed.order.itemized_charges).toEqual(shown.itemized_charges);
+    expect(placed.order.itemized_charges).toEqual([
+      { code: 'handling', label: '', amount: 4, tax: 0, tax_included: true },
+      { code: 'platform', label: '', amount: 2, tax: 0.36, tax_included: false },
+    ]);
+  });
+
   it('pays from the wallet', async () => {
     await fill([[1, 4]]);
     const placed = data<{ order: { payment_status: string; wallet_amount: number } }>(
@@ -205,6 +225,40 @@ describe('checkout/place', () => {
     );
     expect(placed.order).toMatchObject({ payment_status: 'paid', wallet_amount: 222.36 });
     expect(server.server.state.users[0].wallet_balance).toBe(27.64);
+  });
+});
+
+describe('the first-order coupon', () => {
+  it('takes WELCOME50 off a first order only; a cancelled first order leaves it usable', async () => {
+    token = await login(server, 'ravi@savrel.test');
+    const judge = async () => {
+      await fill([
+        [1, 2],
+        [3, 1],
+      ]);
+      const shown = await summary({ coupon: 'WELCOME50' });
+      const applied = await call('cart/coupon', { coupon: 'welcome50' });
+      return [shown.discount, (shown.coupon as { message: string }).message, applied.status];
+    };
+    const refusal = 'Coupon WELCOME50 is only for your first order.';
+
+    expect(await judge()).toEqual([50, 'WELCOME50 applied: you save ₹50.', 200]);
+    const first = data<{ order: { id: number; discount: number } }>(
+      await call('checkout/place', body({ coupon: 'WELCOME50' })),
+    );
+    expect(first.order.discount).toBe(50);
+
+    expect(await judge()).toEqual([0, refusal, 422]);
+    const coupon = await call('cart/coupon', { coupon: 'WELCOME50' });
+    expect(coupon.json).toMatchObject({ code: 'coupon_first_order', message: refusal });
+    const second = await call(
+      'checkout/place',
+      body({ coupon: 'WELCOME50', idempotency_key: 'b'.repeat(64) }),
+    );
+    expect(second.json).toMatchObject({ code: 'invalid_coupon', message: refusal });
+
+    data(await call('orders/cancel', { order_id: first.order.id, reason: 'Changed my mind' }));
+    expect(await judge()).toEqual([50, 'WELCOME50 applied: you save ₹50.', 200]);
   });
 });
 
@@ -283,12 +337,20 @@ describe('online payment', () => {
     ).toMatchObject({ status: 'paid' });
   });
 
-  it('creates a new gateway order for an unpaid order', async () => {
+  it('hands an unpaid order its open gateway order, and a new one once that is closed', async () => {
     const placed = await placeOnline();
-    const created = data<{ payment: { razorpay_order_id: string; amount: number } }>(
-      await call('checkout/payment/create', { order_id: String(placed.order.id) }),
-    );
-    expect(created.payment.amount).toBe(22236);
-    expect(created.payment.razorpay_order_id).not.toBe(placed.payment.razorpay_order_id);
+    const create = async () =>
+      data<{ payment: { razorpay_order_id: string; amount: number } }>(
+        await call('checkout/payment/create', { order_id: String(placed.order.id) }),
+      ).payment;
+    const created = await create();
+    expect(created).toMatchObject({
+      amount: 22236,
+      razorpay_order_id: placed.payment.razorpay_order_id,
+    });
+    data(await call('checkout/payment/cancel', { order_id: String(placed.order.id) }));
+    const fresh = await create();
+    expect(fresh.amount).toBe(22236);
+    expect(fresh.razorpay_order_id).not.toBe(placed.payment.razorpay_order_id);
   });
 });

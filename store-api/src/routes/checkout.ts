@@ -2,9 +2,20 @@ import { invalid, ok, refuse } from '../http/envelope';
 import { addLine } from '../state/cart-ops';
 import { createGatewayOrder, signatureMatches } from '../state/gateway';
 import { formatRupees, round2 } from '../state/money';
+import {
+  amountDue,
+  announcePlaced,
+  closeOpenGatewayOrders,
+  gatewayOrdersOf,
+  isClosedOrder,
+  openGatewayOrders,
+  orderReference,
+  refundCancelledOrder,
+  settlePayments,
+} from '../state/order-payments';
 import { hasUnavailableLines, priceCheckout, type Pricing } from '../state/pricing';
-import { addressesOf, cartOf, notify } from '../state/store-state';
-import type { JsonObject, OrderRecord, UserRecord } from '../state/types';
+import { addressesOf, cartOf } from '../state/store-state';
+import type { GatewayOrderRecord, JsonObject, OrderRecord, UserRecord } from '../state/types';
 import { moveWallet } from '../state/wallet-ops';
 import { orderJson } from '../views/order-view';
 import { checkEmail, checkPhone, checkPincode } from './validators';
@@ -24,8 +35,13 @@ function configText(ctx: RouteContext, section: string, key: string, fallback: s
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function gatewayPayment(ctx: RouteContext, order: OrderRecord, rupees: number, user: UserRecord) {
-  const gateway = createGatewayOrder(ctx.state, ctx.now, rupees, `order:${order.id}`);
+/** The gateway order as the app opens it. */
+function paymentJson(
+  ctx: RouteContext,
+  order: OrderRecord,
+  gateway: GatewayOrderRecord,
+  user: UserRecord,
+) {
   return {
     key_id: configText(ctx, 'payments', 'razorpay_key_id', 'rzp_test_local_savrel'),
     razorpay_order_id: gateway.id,
@@ -51,10 +67,6 @@ function ownOrder(ctx: RouteContext, user: UserRecord): OrderRecord {
   );
   if (!order) refuse(404, 'order_not_found', 'We could not find this order.');
   return order;
-}
-
-function amountDue(order: OrderRecord): number {
-  return round2(order.total - order.wallet_amount);
 }
 
 function refuseUnless(pricing: Pricing, ctx: RouteContext, method: string): void {
@@ -230,18 +242,16 @@ function takeOrder(ctx: RouteContext, user: UserRecord): Record<string, unknown>
     });
   }
 
-  notify(ctx.state, ctx.now, user.id, {
-    type: 'order_update',
-    title: 'Order placed',
-    message: `We have received order ${order.order_number}.`,
-    reference_id: order.id,
-  });
-
+  // An online order is announced once its payment has gone through, not before.
   const paymentRequired = method === 'razorpay';
+  if (!paymentRequired) announcePlaced(ctx.state, ctx.now, order);
+  const gateway = paymentRequired
+    ? createGatewayOrder(ctx.state, ctx.now, due, orderReference(order.id), 'placement')
+    : null;
   return {
     order: orderJson(ctx.state, order, ctx.origin),
     payment_required: paymentRequired,
-    payment: paymentRequired ? gatewayPayment(ctx, order, due, user) : null,
+    payment: gateway ? paymentJson(ctx, order, gateway, user) : null,
     message: paymentRequired
       ? 'Complete the payment to confirm your order.'
       : order.payment_status === 'paid'
@@ -256,26 +266,16 @@ function abandon(ctx: RouteContext, order: OrderRecord): void {
   order.payment_status = 'failed';
   order.cancel_reason = 'Payment not completed';
   order.history.push({ status: 'cancelled', at: ctx.now });
-  for (const g of ctx.state.gatewayOrders.values()) {
-    if (g.reference === `order:${order.id}` && g.status === 'created') g.status = 'cancelled';
-  }
-  if (order.wallet_amount > 0) {
-    moveWallet(ctx.state, ctx.now, order.user_id, {
-      direction: 'credit',
-      type: 'refund',
-      amount: order.wallet_amount,
-      description: `Refund for order ${order.order_number}`,
-      reference: order.order_number,
-      order_id: order.id,
-    });
-  }
+  refundCancelledOrder(ctx.state, ctx.now, order);
   for (const item of order.items) {
     addLine(ctx.state, `u:${order.user_id}`, item.product_id, item.variant_id, item.quantity);
   }
 }
 
-function markPaid(order: OrderRecord): void {
-  order.payment_status = 'paid';
+/** An online order that still waits for its payment; anything else is refused. */
+function payableOnline(order: OrderRecord): void {
+  if (order.payment_method !== 'razorpay' || amountDue(order) <= 0)
+    refuse(422, 'no_online_payment', 'This order is not paid online.');
 }
 
 export const checkoutRoutes: RouteArea = {
@@ -349,18 +349,31 @@ export const checkoutRoutes: RouteArea = {
     },
   },
 
+  // A retry from the order page. A payment the gateway already took counts (the order is paid);
+  // an open gateway order is handed out again; only otherwise does a new one open.
   'checkout/payment/create': {
     access: 'user',
     POST: (ctx) => {
       const user = ctx.account();
       const order = ownOrder(ctx, user);
-      if (order.payment_status === 'paid')
+      if (settlePayments(ctx.state, ctx.now, order))
         refuse(422, 'already_paid', 'This order is already paid.');
-      if (order.status === 'cancelled' || order.status === 'refunded')
-        refuse(422, 'order_closed', 'This order was cancelled.');
-      if (order.payment_method !== 'razorpay' || amountDue(order) <= 0)
-        refuse(422, 'no_online_payment', 'This order is not paid online.');
-      return ok({ payment: gatewayPayment(ctx, order, amountDue(order), user) });
+      if (isClosedOrder(order)) refuse(422, 'order_closed', 'This order was cancelled.');
+      payableOnline(order);
+      const paise = Math.round(amountDue(order) * 100);
+      const open = openGatewayOrders(ctx.state, order);
+      let gateway = open.find((g) => g.amount === paise);
+      for (const g of open) if (g !== gateway) g.status = 'cancelled';
+      gateway ??= createGatewayOrder(
+        ctx.state,
+        ctx.now,
+        amountDue(order),
+        orderReference(order.id),
+        'payment_create',
+      );
+      // From now on a declined payment on it is a declined retry.
+      gateway.opened_by = 'payment_create';
+      return ok({ payment: paymentJson(ctx, order, gateway, user) });
     },
   },
 
@@ -386,33 +399,46 @@ export const checkoutRoutes: RouteArea = {
           'We could not verify this payment. If money left your account, it will be refunded.',
         );
       }
-      if (order.status === 'cancelled' && order.payment_status !== 'paid')
-        refuse(422, 'order_closed', 'This order was cancelled. The payment will be refunded.');
-      gateway.status = 'paid';
-      markPaid(order);
+      // Money that arrives for a closed order is recorded and given back, once.
+      if (isClosedOrder(order)) {
+        settlePayments(ctx.state, ctx.now, order);
+        refuse(
+          422,
+          'order_closed',
+          'This order was cancelled. Your payment has been refunded to your wallet.',
+        );
+      }
+      settlePayments(ctx.state, ctx.now, order, gateway);
       return ok({ order: orderJson(ctx.state, order, ctx.origin), message: 'Payment successful.' });
     },
   },
 
+  // A payment that did not complete. The checkout's own first payment abandons the order (items
+  // back to the cart, wallet part back); a declined retry from the order page, known by who opened
+  // the order's latest gateway order, only closes that gateway order and leaves the order payable.
   'checkout/payment/cancel': {
     access: 'user',
     POST: (ctx) => {
       const user = ctx.account();
       const order = ownOrder(ctx, user);
       ctx.input.optStr('phone', { max: 20 });
-      // The gateway may have taken the money although the phone never heard of it.
-      const captured = [...ctx.state.gatewayOrders.values()].some(
-        (g) =>
-          g.reference === `order:${order.id}` && g.payment_id !== null && g.status !== 'cancelled',
-      );
-      if (order.payment_status === 'paid' || (captured && order.status !== 'cancelled')) {
-        markPaid(order);
-        return ok({ status: 'paid', message: 'This order is already paid.', cart_restored: false });
-      }
-      if (order.status === 'cancelled') {
+      if (isClosedOrder(order)) {
+        settlePayments(ctx.state, ctx.now, order);
         return ok({
           status: 'cancelled',
           message: 'This order was already cancelled.',
+          cart_restored: false,
+        });
+      }
+      // The gateway may have taken the money although the phone never heard of it.
+      if (settlePayments(ctx.state, ctx.now, order))
+        return ok({ status: 'paid', message: 'This order is already paid.', cart_restored: false });
+      payableOnline(order);
+      if (gatewayOrdersOf(ctx.state, order).at(-1)?.opened_by === 'payment_create') {
+        closeOpenGatewayOrders(ctx.state, order);
+        return ok({
+          status: 'pending',
+          message: 'Payment not completed. You can try again from your order.',
           cart_restored: false,
         });
       }

@@ -1,9 +1,9 @@
 import { invalid, notFound, ok, paginate, refuse } from '../http/envelope';
 import { addLine, cartJson } from '../state/cart-ops';
 import { formatRupees } from '../state/money';
-import { cartOf, findProduct, findUser, notify } from '../state/store-state';
+import { refundCancelledOrder } from '../state/order-payments';
+import { cartOf, findProduct, notify } from '../state/store-state';
 import type { OrderRecord } from '../state/types';
-import { moveWallet } from '../state/wallet-ops';
 import { canCancel, isActiveOrder, orderJson } from '../views/order-view';
 import type { RouteArea, RouteContext } from './route-types';
 import { normalisePhone } from './validators';
@@ -89,20 +89,13 @@ export const orderRoutes: RouteArea = {
         if (variant) variant.stock += item.quantity;
         else if (product) product.stock += item.quantity;
       }
+      // Everything paid goes back once: the wallet part and any online payment, also one the
+      // gateway took but the app never confirmed; the order's open gateway orders close.
       let message = `Order ${order.order_number} has been cancelled.`;
-      if (order.payment_status === 'paid') {
-        if (findUser(ctx.state, order.user_id) && order.total > 0) {
-          moveWallet(ctx.state, ctx.now, order.user_id, {
-            direction: 'credit',
-            type: 'refund',
-            amount: order.total,
-            description: `Refund for order ${order.order_number}`,
-            reference: order.order_number,
-            order_id: order.id,
-          });
-        }
+      const refunded = refundCancelledOrder(ctx.state, ctx.now, order);
+      if (refunded > 0) {
         order.payment_status = 'refunded';
-        message += ` ${formatRupees(order.total)} has been refunded to your wallet.`;
+        message += ` ${formatRupees(refunded)} has been refunded to your wallet.`;
       }
       notify(ctx.state, ctx.now, order.user_id, {
         type: 'order_cancelled',

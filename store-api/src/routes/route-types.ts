@@ -13,6 +13,8 @@ export interface RouteContext {
   readonly tokenHash: string | null;
   /** The "X-Device-Id" header, when it is well formed. */
   readonly deviceId: string | null;
+  /** The caller's network address. */
+  readonly clientAddress: string;
   /** This server's address as the caller reached it, for image and tile links. */
   readonly origin: string;
   readonly now: number;

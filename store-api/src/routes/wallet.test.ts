@@ -113,6 +113,32 @@ describe('wallet top-up', () => {
     );
   });
 
+  it('still credits, once, a top-up paid long ago that was never confirmed', async () => {
+    const token = await login(server);
+    const payment = await openTopup(token, 300);
+    const paid = await pay(payment);
+    // The gateway takes the same top-up once only.
+    expect(
+      (
+        await request(server.origin, '/stand-in-gateway/pay', {
+          body: { order_id: payment.razorpay_order_id, amount: payment.amount },
+        })
+      ).status,
+    ).toBe(422);
+    await openTopup(token, 100);
+    server.server.advanceClock(20 * 86_400_000);
+    for (let i = 0; i < 2; i += 1) {
+      const verified = data<{ wallet: { balance: number } }>(
+        await api(server, 'wallet/topup/verify', { token, body: paid }),
+      );
+      expect(verified.wallet.balance).toBe(550);
+    }
+    const rows = server.server.state.walletTransactions.filter(
+      (t) => t.type === 'topup' && t.reference === paid.razorpay_payment_id,
+    );
+    expect(rows.map((t) => t.amount)).toEqual([300]);
+  });
+
   it.each([
     [
       'a forged signature',

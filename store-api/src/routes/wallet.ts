@@ -50,7 +50,13 @@ export const walletRoutes: RouteArea = {
       if (!(amount >= MIN_TOPUP) || amount > MAX_TOPUP)
         invalid(`Add between ₹${MIN_TOPUP} and ₹${MAX_TOPUP.toLocaleString('en-IN')}.`, 'amount');
       if (round2(amount) !== amount) invalid('The amount can have at most two decimals.', 'amount');
-      const gateway = createGatewayOrder(ctx.state, ctx.now, amount, topupReference(user.id));
+      const gateway = createGatewayOrder(
+        ctx.state,
+        ctx.now,
+        amount,
+        topupReference(user.id),
+        'topup',
+      );
       return ok({
         payment: {
           key_id: configText(ctx, 'payments', 'razorpay_key_id', 'rzp_test_local_savrel'),

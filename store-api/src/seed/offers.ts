@@ -18,6 +18,7 @@ export function seedOffers(now: number): OfferRecord[] {
       start_date: day(-30, now),
       end_date: day(60, now),
       is_featured: true,
+      first_order_only: true,
     },
     {
       id: 2,

@@ -18,6 +18,7 @@ export function createGatewayOrder(
   now: number,
   rupees: number,
   reference: string,
+  openedBy: GatewayOrderRecord['opened_by'],
 ): GatewayOrderRecord {
   const order: GatewayOrderRecord = {
     id: `order_${randomBytes(7).toString('hex')}`,
@@ -27,6 +28,7 @@ export function createGatewayOrder(
     status: 'created',
     payment_id: null,
     created_at: now,
+    opened_by: openedBy,
   };
   state.gatewayOrders.set(order.id, order);
   return order;
@@ -51,12 +53,14 @@ export function signatureMatches(
   return timingSafeEqual(expected, Buffer.from(signature, 'hex'));
 }
 
-/** The gateway takes the money: a payment id and its signature for a created gateway order. */
+/** The gateway takes the money: a payment id and its signature for an open gateway order. */
 export function payGatewayOrder(order: GatewayOrderRecord): {
   paymentId: string;
   signature: string;
 } {
-  const paymentId = order.payment_id ?? `pay_${randomBytes(7).toString('hex')}`;
+  if (order.status !== 'created' || order.payment_id !== null)
+    throw new Error(`Gateway order ${order.id} cannot take another payment`);
+  const paymentId = `pay_${randomBytes(7).toString('hex')}`;
   order.payment_id = paymentId;
   return { paymentId, signature: paymentSignature(order.id, paymentId) };
 }

@@ -87,12 +87,34 @@ function configuredMethods(state: StoreState): JsonObject[] {
     : [];
 }
 
-/** A coupon judged against a subtotal; an empty code is no coupon. */
+/**
+ * Whether an account has had an order already. A cancelled order does not count, so a first
+ * order that was cancelled (or whose payment failed) leaves a first-order coupon usable.
+ */
+export function hasEarlierOrder(state: StoreState, userId: number): boolean {
+  return state.orders.some(
+    (o) => o.user_id === userId && o.status !== 'cancelled' && o.status !== 'refunded',
+  );
+}
+
+/** Why an account may not use a first-order coupon, or null when it may (a guest is judged at sign-in). */
+export function firstOrderRefusal(
+  state: StoreState,
+  offer: OfferRecord,
+  user: UserRecord | null,
+  code: string,
+): string | null {
+  if (!offer.first_order_only || !user || !hasEarlierOrder(state, user.id)) return null;
+  return `Coupon ${code} is only for your first order.`;
+}
+
+/** A coupon judged against a subtotal for a shopper; an empty code is no coupon. */
 export function judgeCoupon(
   state: StoreState,
   now: number,
   raw: string,
   subtotal: number,
+  user: UserRecord | null,
 ): CouponResult {
   const code = raw.trim().toUpperCase();
   const none = { code, valid: false, freeShipping: false, discount: 0, offer: null };
@@ -102,6 +124,8 @@ export function judgeCoupon(
   );
   if (!offer) return { ...none, message: `Coupon ${code} is not valid.` };
   if (!offerIsLive(offer, now)) return { ...none, message: `Coupon ${code} has expired.` };
+  const firstOnly = firstOrderRefusal(state, offer, user, code);
+  if (firstOnly) return { ...none, message: firstOnly };
   if (subtotal <= 0) return { ...none, message: 'Add items to your cart to use a coupon.' };
   if (subtotal < offer.min_order_amount) {
     return {
@@ -128,6 +152,34 @@ export function judgeCoupon(
       ? `${code} applied: free delivery on this order.`
       : `${code} applied: you save ${formatRupees(discount)}.`,
   };
+}
+
+/** Product prices include their GST, so the bill's tax is the part of them that is GST. */
+export const PRICES_INCLUDE_GST = true;
+
+/**
+ * A bill's extra charges as the app lists them, each when above 0: the handling charge carries
+ * no GST; the packaging and platform charges carry theirs on top of the charge.
+ */
+export function itemizedCharges(c: {
+  handling: number;
+  packaging: number;
+  packagingTax: number;
+  platform: number;
+  platformTax: number;
+}): JsonObject[] {
+  const rows: JsonObject[] = [
+    { code: 'handling', label: '', amount: c.handling, tax: 0, tax_included: true },
+    {
+      code: 'packaging',
+      label: '',
+      amount: c.packaging,
+      tax: c.packagingTax,
+      tax_included: false,
+    },
+    { code: 'platform', label: '', amount: c.platform, tax: c.platformTax, tax_included: false },
+  ];
+  return rows.filter((r) => Number(r.amount) > 0);
 }
 
 function pricedLines(input: PricingInput): PricedLine[] {
@@ -176,7 +228,7 @@ export function priceCheckout(input: PricingInput): Pricing {
   const lines = pricedLines(input);
   const billable = lines.filter((l) => l.available);
   const subtotal = round2(billable.reduce((sum, l) => sum + l.total, 0));
-  const coupon = judgeCoupon(state, now, input.coupon, subtotal);
+  const coupon = judgeCoupon(state, now, input.coupon, subtotal, user);
   const discount = coupon.valid ? coupon.discount : 0;
   const zone = input.pincode ? zoneOf(state, input.pincode) : undefined;
   const delivery = objectAt(state.config, 'delivery');
@@ -270,26 +322,20 @@ export function priceCheckout(input: PricingInput): Pricing {
       deliveryFree || subtotal <= 0 ? 0 : round2(Math.max(0, freeMin - subtotal)),
     minimum_order_value: minimumOrderValue,
     tax,
-    tax_included: true,
+    tax_included: PRICES_INCLUDE_GST,
     cod_extra_charge: codExtra,
     handling_charge: handling,
     packaging_charge: 0,
     platform_charge: platform,
     packaging_charge_tax: 0,
     platform_charge_tax: platformTax,
-    itemized_charges:
-      subtotal > 0
-        ? [
-            { code: 'handling', label: '', amount: handling, tax: 0, tax_included: true },
-            {
-              code: 'platform',
-              label: '',
-              amount: platform,
-              tax: platformTax,
-              tax_included: false,
-            },
-          ]
-        : [],
+    itemized_charges: itemizedCharges({
+      handling,
+      packaging: 0,
+      packagingTax: 0,
+      platform,
+      platformTax,
+    }),
     total,
     wallet_balance: walletBalance,
     wallet_applied: walletApplied,

@@ -73,6 +73,8 @@ export interface StoreState {
   gatewayOrders: Map<string, GatewayOrderRecord>;
   /** "checkout/place" answers by "<user id>:<idempotency key>". */
   placements: Map<string, PlacementRecord>;
+  /** Times of failed sign-ins by counter ("account:1", "device:…", "address:…"). */
+  signInFailures: Map<string, number[]>;
   seq: {
     user: number;
     cartLine: number;
@@ -126,6 +128,7 @@ export function createState(now: number): StoreState {
     supportPages: seedSupportPages(),
     gatewayOrders: new Map(),
     placements: new Map(),
+    signInFailures: new Map(),
     seq: {
       user: Math.max(...users.map((u) => u.id)),
       cartLine: 0,

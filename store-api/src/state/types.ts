@@ -72,6 +72,8 @@ export interface OfferRecord {
   start_date: string;
   end_date: string | null;
   is_featured: boolean;
+  /** Only for an account's first order: one without an earlier order that was not cancelled. */
+  first_order_only?: boolean;
 }
 
 export interface PlaceRecord {
@@ -191,6 +193,12 @@ export interface OrderRecord {
    */
   progress?: 'auto' | 'manual';
   items: OrderItemRecord[];
+  /** The inbox has said "Order placed": at placement, or once an online payment went through. */
+  placed_notice_sent?: boolean;
+  /** The wallet part has gone back to the wallet. */
+  wallet_refunded?: boolean;
+  /** An online amount paid outside the stand-in gateway's records (seeded orders) went back. */
+  online_refunded?: boolean;
 }
 
 export interface NotificationRecord {
@@ -286,9 +294,21 @@ export interface GatewayOrderRecord {
   currency: string;
   /** What the payment is for: "order:<id>" or another reference ("topup:12"). */
   reference: string;
-  status: 'created' | 'paid' | 'cancelled';
+  /**
+   * created: open (it may already carry a payment the store has not counted yet); paid: the
+   * store counted its payment; cancelled: closed without a payment; refunded: its payment went
+   * back to the shopper.
+   */
+  status: 'created' | 'paid' | 'cancelled' | 'refunded';
+  /** Set by the gateway when it took the money. */
   payment_id: string | null;
   created_at: number;
+  /**
+   * Who opened it: the order's placement, a later "checkout/payment/create" (a retry from the
+   * order page) or a wallet top-up. A declined retry leaves the order payable; a declined first
+   * payment abandons it.
+   */
+  opened_by: 'placement' | 'payment_create' | 'topup';
 }
 
 /** One "checkout/place" key: running until its first answer, then that answer for replays. */

@@ -1,3 +1,4 @@
+import { itemizedCharges, PRICES_INCLUDE_GST } from '../state/pricing';
 import { findProduct, type StoreState } from '../state/store-state';
 import type { OrderRecord, OrderStatus } from '../state/types';
 import { productImage, serverDate } from './urls';
@@ -86,6 +87,15 @@ export function orderJson(
     discount: o.discount,
     total: o.total,
     tax: o.tax,
+    // As the checkout summary said: whether the GST is part of the prices and of each charge.
+    tax_included: PRICES_INCLUDE_GST,
+    itemized_charges: itemizedCharges({
+      handling: o.handling_charge,
+      packaging: o.packaging_charge,
+      packagingTax: o.packaging_charge_tax,
+      platform: o.platform_charge,
+      platformTax: o.platform_charge_tax,
+    }),
     wallet_amount: o.wallet_amount,
     cod_amount: o.payment_method === 'cod' ? o.total : 0,
     online_amount: o.payment_method === 'razorpay' ? o.total : 0,
