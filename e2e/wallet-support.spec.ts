@@ -68,11 +68,12 @@ for (const [kind, lost] of [
     await page.getByRole('button', { name: 'Add ₹500' }).click();
     await sheet(page).getByRole('button', { name: 'Pay' }).click();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Add ₹500' })).toBeEnabled();
+    // Paid already: the button confirms that payment rather than offering a second one.
+    await expect(page.getByRole('button', { name: 'Confirm payment of ₹500' })).toBeEnabled();
     expect(verifies()).toBe(1);
     expect(await demoBalance(store)).toBe(kind === 'status' ? 250 : 750);
 
-    await page.getByRole('button', { name: 'Add ₹500' }).click();
+    await page.getByRole('button', { name: 'Confirm payment of ₹500' }).click();
     await expect(page.getByText('Wallet updated. New balance ₹750')).toBeVisible();
     expect(topups()).toBe(1);
     expect(verifies()).toBe(2);

@@ -4,10 +4,13 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
+  accountScopeProvider,
   AppContainer,
   ContainerScope,
   futureProvider,
+  hasSignIn,
   provider,
+  storedSignInProvider,
   useFuture,
   userScopeProvider,
 } from './container';
@@ -141,6 +144,40 @@ describe('container through React', () => {
     await act(async () => scope.set(null));
     expect(await screen.findByText('inbox: inbox of null #3')).toBeTruthy();
     expect(greetings.calls).toHaveLength(1);
+  });
+
+  it('reads account values with a held sign-in, and keeps them for the user it is confirmed as', async () => {
+    const c = new AppContainer();
+    const asked: unknown[] = [];
+    const accountProvider = futureProvider<string>({
+      name: 'account',
+      key: () => ['account'],
+      watchUser: true,
+      fetch: async (c2) => {
+        if (!hasSignIn(c2)) return 'nobody';
+        asked.push(c2.read(accountScopeProvider).get());
+        return `read for ${String(asked[asked.length - 1])}`;
+      },
+    });
+    await renderIn(c, <View p={accountProvider} label="account" />);
+    expect(await screen.findByText('account: nobody')).toBeTruthy();
+
+    await act(async () => c.read(storedSignInProvider).set(true));
+    expect(await screen.findByText('account: read for unconfirmed')).toBeTruthy();
+
+    await act(async () => {
+      c.adoptUnconfirmedData(5);
+      c.read(userScopeProvider).set(5);
+    });
+    expect(screen.getByText('account: read for unconfirmed')).toBeTruthy();
+    expect(asked).toEqual(['unconfirmed']);
+
+    await act(async () => {
+      c.read(storedSignInProvider).set(false);
+      c.read(userScopeProvider).set(null);
+    });
+    expect(await screen.findByText('account: nobody')).toBeTruthy();
+    expect(asked).toEqual(['unconfirmed']);
   });
 
   it('reloads user-scoped values when the same user is read again', async () => {

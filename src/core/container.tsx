@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 
-import { Store, useStore } from './store';
+import { Store, useStore, type Watchable } from './store';
 
 /** A lazily created value of the composition root, one instance per container. */
 export interface Provider<T> {
@@ -23,7 +23,7 @@ export function provider<T>(name: string, create: (c: AppContainer) => T): Provi
 
 /**
  * Server data read through TanStack Query. Unless `keepAlive`, the value is dropped as soon as
- * no screen watches it. `watchUser` adds the confirmed user's id to the key, so the value reloads
+ * no screen watches it. `watchUser` adds the account scope to the key, so the value reloads
  * when the signed-in user changes.
  */
 export interface FutureProvider<T, A = void> {
@@ -44,9 +44,47 @@ export function futureProvider<T, A = void>(def: FutureProvider<T, A>): FuturePr
  */
 export const userScopeProvider = provider('userScope', () => new Store<number | null>(null));
 
-/** Whether a user is confirmed signed in (user-scoped data is empty otherwise). */
+/**
+ * Whether a sign-in token is held (`LocalStorage.isLoggedIn`), confirmed by the server or not.
+ * The sign-in controller keeps it current, as it is the one that stores and clears the token.
+ */
+export const storedSignInProvider = provider('storedSignIn', () => new Store<boolean>(false));
+
+/** A held sign-in whose user the server has not confirmed yet (its "auth/me" failed or runs). */
+export const UNCONFIRMED = 'unconfirmed';
+
+/** Whose account data a value is: the confirmed user's id, an unconfirmed sign-in, or none. */
+export type AccountScope = number | typeof UNCONFIRMED | null;
+
+/**
+ * The account that user-scoped data belongs to. A held token counts before the server has
+ * confirmed it, so account data reads with the sign-in that requests carry anyway; the
+ * confirmation then moves the data to the user's own key.
+ */
+export const accountScopeProvider = provider('accountScope', (c): Watchable<AccountScope> => {
+  const user = c.read(userScopeProvider);
+  const stored = c.read(storedSignInProvider);
+  return {
+    get: () => user.get() ?? (stored.get() ? UNCONFIRMED : null),
+    subscribe: (listener) => {
+      const offUser = user.subscribe(listener);
+      const offStored = stored.subscribe(listener);
+      return () => {
+        offUser();
+        offStored();
+      };
+    },
+  };
+});
+
+/** Whether a user is confirmed signed in. */
 export function hasConfirmedUser(c: AppContainer): boolean {
   return c.read(userScopeProvider).get() !== null;
+}
+
+/** Whether account data may be asked for: a sign-in is held (user-scoped data is empty otherwise). */
+export function hasSignIn(c: AppContainer): boolean {
+  return c.read(accountScopeProvider).get() !== null;
 }
 
 export type Override = readonly [Provider<unknown>, unknown];
@@ -130,7 +168,7 @@ export class AppContainer {
 
   futureKey<T, A>(p: FutureProvider<T, A>, arg: A): QueryKey {
     const base = p.key(arg);
-    return p.watchUser ? [...base, this.read(userScopeProvider).get()] : base;
+    return p.watchUser ? [...base, this.read(accountScopeProvider).get()] : base;
   }
 
   /** The query of a future provider for an argument, keyed for the current user. */
@@ -163,6 +201,27 @@ export class AppContainer {
       predicate: (query) =>
         (query.meta as { userScoped?: unknown } | undefined)?.userScoped === true,
     });
+  }
+
+  /**
+   * Files the user-scoped values read for the unconfirmed sign-in under the user the server has
+   * now confirmed for it: they were read with that same sign-in, so the confirmation need not
+   * read them all again.
+   */
+  adoptUnconfirmedData(userId: number): void {
+    const cache = this.queryClient.getQueryCache();
+    const held = cache.findAll({
+      predicate: (query) =>
+        (query.meta as { userScoped?: unknown } | undefined)?.userScoped === true &&
+        query.state.status === 'success' &&
+        query.queryKey[query.queryKey.length - 1] === UNCONFIRMED,
+    });
+    for (const query of held) {
+      const key = [...query.queryKey.slice(0, -1), userId];
+      if (this.queryClient.getQueryData(key) !== undefined) continue;
+      // Its watchers bring the provider's options (user-scoped meta, lifetime) with them.
+      this.queryClient.setQueryData(key, query.state.data);
+    }
   }
 
   /**
@@ -242,8 +301,8 @@ export function useFuture<T, A = void>(
 ): UseQueryResult<T> {
   const [arg, options] = rest as [A, FutureWatchOptions | undefined];
   const c = useContainer();
-  // Watched so that a change of user re-renders with the new user's key.
-  useStore(c.read(userScopeProvider));
+  // Watched so that a change of account re-renders with the new account's key.
+  useStore(c.read(accountScopeProvider));
   return useQuery({
     ...c.futureOptions(p, arg),
     enabled: options?.enabled ?? true,

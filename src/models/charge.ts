@@ -23,18 +23,25 @@ export class ChargeLineItem {
     return new ChargeLineItem(asMap(json));
   }
 
-  /** The fixed charges of a bill or order, each only when above 0, tax included. */
+  /**
+   * The fixed charges of a bill or order, each only when above 0, with their tax included
+   * unless the bill says the tax was added on top.
+   */
   static fixedRows(charges: {
     handling: number;
     packaging: number;
     packagingTax: number;
     platform: number;
     platformTax: number;
+    taxIncluded?: boolean;
   }): ChargeLineItem[] {
     const rows: ChargeLineItem[] = [];
+    const included = charges.taxIncluded ?? true;
     const add = (code: string, amount: number, tax: number) => {
       if (amount > 0) {
-        rows.push(ChargeLineItem.fromJson({ code, label: '', amount, tax, tax_included: true }));
+        rows.push(
+          ChargeLineItem.fromJson({ code, label: '', amount, tax, tax_included: included }),
+        );
       }
     };
     add('handling', charges.handling, 0);

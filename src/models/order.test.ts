@@ -133,6 +133,34 @@ describe('Order.fromJson', () => {
     );
     expect(Order.fromJson({ platform_charge: -1 }).chargeRows).toEqual([]);
   });
+
+  it.each([
+    [{}, true],
+    [{ tax_included: false }, false],
+    [{ tax_included: null }, true],
+    [{ tax_included: 0 }, false],
+  ])('reads %j as GST included: %p, for its charge rows too', (json, included) => {
+    const order = Order.fromJson({ platform_charge: 5, platform_charge_tax: 0.9, ...json });
+    expect(order.taxIncluded).toBe(included);
+    expect(order.chargeRows.map((r) => r.taxIncluded)).toEqual([included]);
+  });
+
+  it('takes the itemised charge rows, each with its own GST, over the fixed charges', () => {
+    const order = Order.fromJson({
+      tax_included: true,
+      platform_charge: 2,
+      platform_charge_tax: 0.36,
+      itemized_charges: [
+        { code: 'handling', amount: 4, tax: 0 },
+        { code: 'platform', amount: 2, tax: 0.36, tax_included: false },
+        'not a row',
+      ],
+    });
+    expect(order.chargeRows.map((r) => [r.code, r.amount, r.tax, r.taxIncluded])).toEqual([
+      ['handling', 4, 0, true],
+      ['platform', 2, 0.36, false],
+    ]);
+  });
 });
 
 describe('PlaceOrderResult.fromJson', () => {

@@ -124,6 +124,10 @@ export class Order {
   readonly discount: number;
   readonly total: number;
   readonly tax: number;
+  /** Whether the GST is included in the amounts (the checkout summary's default), or on top. */
+  readonly taxIncluded: boolean;
+  /** The store's own charge rows, each saying whether its GST is included, as in the summary. */
+  readonly itemizedCharges: readonly ChargeLineItem[];
   readonly walletAmount: number;
   readonly instructions: string;
   readonly canCancel: boolean;
@@ -162,6 +166,8 @@ export class Order {
     this.discount = doublev(m, 'discount');
     this.total = doublev(m, 'total');
     this.tax = doublev(m, 'tax');
+    this.taxIncluded = boolv(m, 'tax_included', true);
+    this.itemizedCharges = Object.freeze(parseList(m.itemized_charges, ChargeLineItem.fromJson));
     this.walletAmount = doublev(m, 'wallet_amount');
     this.instructions = str(m, 'instructions');
     this.canCancel = boolv(m, 'can_cancel', false);
@@ -185,14 +191,20 @@ export class Order {
     return this.paymentStatus === 'paid';
   }
 
-  /** The order's own charge rows: handling, packaging, platform, each only when above 0. */
-  get chargeRows(): ChargeLineItem[] {
+  /**
+   * The order's charge rows, as the checkout summary builds its own: the store's itemised rows,
+   * else handling, packaging and platform, each only when above 0, their GST included or added
+   * on top as the order says.
+   */
+  get chargeRows(): readonly ChargeLineItem[] {
+    if (this.itemizedCharges.length > 0) return this.itemizedCharges;
     return ChargeLineItem.fixedRows({
       handling: this.handlingCharge,
       packaging: this.packagingCharge,
       packagingTax: this.packagingChargeTax,
       platform: this.platformCharge,
       platformTax: this.platformChargeTax,
+      taxIncluded: this.taxIncluded,
     });
   }
 

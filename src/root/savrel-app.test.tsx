@@ -1,12 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
 import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { RemoteConfig } from '@/models/app-config';
 import { AppContainer, ContainerScope, override } from '@/core/container';
+import { authControllerProvider } from '@/state/auth-controller';
 
 import { appTitle, SavrelApp } from './savrel-app';
 
@@ -74,5 +76,63 @@ describe('maintenance gate', () => {
     await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('Shelf page')).toBeTruthy();
     expect(screen.queryByText('We will be right back')).toBeNull();
+  });
+});
+
+describe('return to the foreground', () => {
+  it('asks again about a stored sign-in whose check at start got no answer', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    });
+    let online = false;
+    const request = async (route: string) => {
+      if (route === 'auth/me') {
+        if (!online) throw ApiException.network();
+        return { data: { user: { id: 3, name: 'Asha' }, counts: {} }, meta: null };
+      }
+      return { data: {}, meta: null };
+    };
+    const client = {
+      request,
+      getData: async (route: string) => (await request(route)).data,
+      publicPushConfig: jest.fn(async () => ({})),
+      setSessionExpiredHandler: jest.fn(),
+    } as unknown as ApiClient;
+    const storage = await LocalStorage.create({
+      prefs: new MemoryPreferences(),
+      secure: new MemorySecureStore(),
+    });
+    await storage.saveToken('tok');
+    const container = new AppContainer({
+      overrides: [override(localStorageProvider, storage), override(apiClientProvider, client)],
+    });
+    try {
+      await renderRouter(
+        {
+          _layout: () => (
+            <ContainerScope container={container}>
+              <SavrelApp />
+            </ContainerScope>
+          ),
+          index: () => <Text>Shelf page</Text>,
+        },
+        { initialUrl: '/' },
+      );
+      expect(await screen.findByText('Shelf page')).toBeTruthy();
+      const auth = container.read(authControllerProvider);
+      await waitFor(() => expect(auth.get()).toEqual({ status: 'success', data: null }));
+
+      online = true;
+      await act(async () => {
+        for (const listener of listeners) listener('active');
+        await jest.advanceTimersByTimeAsync(10);
+      });
+      expect(auth.currentUser.get()?.id).toBe(3);
+    } finally {
+      spy.mockRestore();
+      container.dispose();
+    }
   });
 });

@@ -11,6 +11,7 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { foregroundProvider } from '@/core/foreground';
 import { routerProvider } from '@/core/router/app-router';
 import { ScreenErrorBoundary } from '@/core/router/screen-error-boundary';
 import { stackScreenLayout } from '@/core/router/stack-screen-layout';
@@ -119,6 +120,7 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
     );
     const sub = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
+      c.read(foregroundProvider).emit();
       void configNotifier.refresh().then(() => {
         if (mounted) return wiringRef.current?.maybeInitialisePush();
       });

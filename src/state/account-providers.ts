@@ -9,10 +9,10 @@ import type { AppNotification } from '@/models/notification';
 
 import {
   futureProvider,
-  hasConfirmedUser,
+  hasSignIn,
   provider,
   useFuture,
-  userScopeProvider,
+  accountScopeProvider,
 } from '@/core/container';
 import type { Watchable } from '@/core/store';
 
@@ -29,7 +29,7 @@ export const unreadNotificationsProvider = futureProvider<number>({
   name: 'unreadNotifications',
   key: () => accountKeys.unreadNotifications(),
   watchUser: true,
-  fetch: async (c) => (hasConfirmedUser(c) ? c.read(accountRepositoryProvider).unreadCount() : 0),
+  fetch: async (c) => (hasSignIn(c) ? c.read(accountRepositoryProvider).unreadCount() : 0),
 });
 
 /** One inbox page by page number. */
@@ -38,16 +38,14 @@ export const notificationsProvider = futureProvider<Paged<AppNotification>, numb
   key: (page) => accountKeys.notifications(page),
   watchUser: true,
   fetch: async (c, page) =>
-    hasConfirmedUser(c)
-      ? c.read(accountRepositoryProvider).notifications(page)
-      : emptyNotificationPage,
+    hasSignIn(c) ? c.read(accountRepositoryProvider).notifications(page) : emptyNotificationPage,
 });
 
 export const addressesProvider = futureProvider<Address[]>({
   name: 'addresses',
   key: () => accountKeys.addresses(),
   watchUser: true,
-  fetch: async (c) => (hasConfirmedUser(c) ? c.read(accountRepositoryProvider).addresses() : []),
+  fetch: async (c) => (hasSignIn(c) ? c.read(accountRepositoryProvider).addresses() : []),
 });
 
 /** Open to guests: the backend decides what a signed-out request answers. */
@@ -75,7 +73,7 @@ export const defaultAddressProvider = provider(
     },
     subscribe: (listener) => {
       const offCache = c.queryClient.getQueryCache().subscribe(listener);
-      const offUser = c.read(userScopeProvider).subscribe(listener);
+      const offUser = c.read(accountScopeProvider).subscribe(listener);
       return () => {
         offCache();
         offUser();

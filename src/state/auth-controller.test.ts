@@ -402,3 +402,103 @@ describe('providers', () => {
     c.dispose();
   });
 });
+
+describe('a start-up check that got no answer', () => {
+  /** A controller whose "auth/me" fails first with `first`, then answers; with the two signals. */
+  function offline(first: unknown) {
+    const storage = fakeStorage(token);
+    let failNext = true;
+    const api = fakeApi({
+      'auth/me': () => {
+        if (failNext) {
+          failNext = false;
+          throw first;
+        }
+        return signedIn(7);
+      },
+      'auth/login': () => signedIn(8, { token: 'fresh' }),
+    });
+    const answerListeners = new Set<() => void>();
+    const foregroundListeners = new Set<() => void>();
+    const listen = (set: Set<() => void>) => (listener: () => void) => {
+      set.add(listener);
+      return () => void set.delete(listener);
+    };
+    const storedSignIn = new Store<boolean>(false);
+    const controller = new AuthController({
+      storage,
+      repository: new AuthRepository(api),
+      apiClient: { ...api, onNextAnswer: listen(answerListeners) },
+      userScope: new Store<number | null>(null),
+      storedSignIn,
+      onForeground: listen(foregroundListeners),
+    });
+    const fire = async (set: Set<() => void>) => {
+      for (const l of [...set]) l();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return {
+      storage,
+      controller,
+      storedSignIn,
+      failAgain: () => (failNext = true),
+      meCalls: () => api.routes.filter((r) => r === 'auth/me').length,
+      waiting: () => answerListeners.size + foregroundListeners.size,
+      answer: () => fire(answerListeners),
+      foreground: () => fire(foregroundListeners),
+    };
+  }
+
+  it.each([
+    ['a 401', ApiException.unauthenticated(), 'answer', false, false],
+    ['an answered server failure', ApiException.server('Down'), 'answer', true, false],
+    ['no answer, then another request is answered', ApiException.network(), 'answer', true, true],
+    [
+      'no answer, then the app comes to the foreground',
+      ApiException.timeout(),
+      'foreground',
+      true,
+      true,
+    ],
+  ] as const)('after %s', async (_label, error, signal, tokenKept, signedInLater) => {
+    const s = offline(error);
+    await s.controller.build();
+    expect(s.controller.currentUser.get()).toBeNull();
+    expect(s.storage.isLoggedIn).toBe(tokenKept);
+    // Account data reads with the held token even while the views show the shopper signed out.
+    expect(s.storedSignIn.get()).toBe(tokenKept);
+
+    await s[signal]();
+    expect(s.controller.currentUser.get()?.id).toBe(signedInLater ? 7 : undefined);
+    expect(s.meCalls()).toBe(signedInLater ? 2 : 1);
+    expect(s.waiting()).toBe(0);
+  });
+
+  it('asks once per loss: the second signal asks nothing, a new loss waits again', async () => {
+    const s = offline(ApiException.network());
+    await s.controller.build();
+    s.failAgain();
+    await s.answer();
+    expect(s.meCalls()).toBe(2);
+    expect(s.controller.currentUser.get()).toBeNull();
+    await s.foreground();
+    await s.answer();
+    expect(s.meCalls()).toBe(3);
+    expect(s.controller.currentUser.get()?.id).toBe(7);
+  });
+
+  it('gives the wait up when the shopper signs in or out meanwhile', async () => {
+    const s = offline(ApiException.network());
+    await s.controller.build();
+    await s.controller.login('9000000000', 'pw');
+    expect(s.waiting()).toBe(0);
+    expect(s.controller.currentUser.get()?.id).toBe(8);
+
+    const t = offline(ApiException.network());
+    await t.controller.build();
+    await t.controller.logout().catch(() => {});
+    await t.answer();
+    expect(t.meCalls()).toBe(1);
+    expect(t.controller.currentUser.get()).toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import { foregroundProvider } from '@/core/foreground';
 import { ApiException } from '@/core/network/api-exception';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { runningPush } from '@/core/services/running-push';
@@ -6,7 +7,7 @@ import { localStorageProvider, type LocalStorage } from '@/core/storage/local-st
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
 import { AccountCounts, type AuthResult, type User } from '@/models/user';
 
-import { provider, useRead, userScopeProvider } from '@/core/container';
+import { provider, storedSignInProvider, useRead, userScopeProvider } from '@/core/container';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type AuthState = AsyncValue<AuthResult | null>;
@@ -14,10 +15,22 @@ export type AuthState = AsyncValue<AuthResult | null>;
 export interface AuthControllerDeps {
   readonly storage: Pick<LocalStorage, 'isLoggedIn' | 'saveToken' | 'clearSession'>;
   readonly repository: Pick<AuthRepository, 'me' | 'login' | 'register' | 'logout'>;
-  readonly apiClient: Pick<ApiClient, 'setSessionExpiredHandler'>;
+  readonly apiClient: Pick<ApiClient, 'setSessionExpiredHandler'> &
+    Partial<Pick<ApiClient, 'onNextAnswer'>>;
   readonly userScope: Store<number | null>;
+  /** Mirrors whether a token is held, for the account data that reads with it. */
+  readonly storedSignIn?: Store<boolean>;
+  /** Calls the listener when the app returns to the foreground; answers the unsubscribe. */
+  readonly onForeground?: (listener: () => void) => () => void;
   /** The signed-in user was read again (same id, new record): their data may have changed. */
   readonly onUserReread?: () => void;
+  /** The server confirmed the held sign-in as this user: what was read with it is theirs. */
+  readonly onConfirmed?: (userId: number) => void;
+}
+
+/** The store gave no answer at all (no connection, a time-out), as against a refusal or failure. */
+function isUnanswered(error: unknown): boolean {
+  return error instanceof ApiException && error.isNetworkError;
 }
 
 /**
@@ -34,9 +47,12 @@ export class AuthController implements Watchable<AuthState> {
   // older one (a start-up check, a refresh) never overwrites a newer sign-in or sign-out.
   private generation = 0;
   private signingIn: { gen: number } | null = null;
+  /** The wait for the connection to come back after an unanswered check, while it lasts. */
+  private waiting: { stop(): void } | null = null;
 
   constructor(private readonly deps: AuthControllerDeps) {
     deps.apiClient.setSessionExpiredHandler(() => this.handleSessionExpired());
+    deps.storedSignIn?.set(deps.storage.isLoggedIn);
   }
 
   get = (): AuthState => this.state.get();
@@ -50,11 +66,17 @@ export class AuthController implements Watchable<AuthState> {
   /** Confirms the stored sign-in with the server. */
   async build(): Promise<AuthResult | null> {
     const gen = ++this.generation;
+    this.stopWaitingForConnection();
     if (!this.deps.storage.isLoggedIn) {
       this.setState(AsyncValue.success(null));
       return null;
     }
     this.setState(AsyncValue.pending(this.value ?? undefined));
+    return this.confirm(gen);
+  }
+
+  /** Asks "auth/me" for the stored sign-in; the answer becomes the value. */
+  private async confirm(gen: number): Promise<AuthResult | null> {
     let result: AuthResult | null = null;
     try {
       result = await this.deps.repository.me();
@@ -64,11 +86,51 @@ export class AuthController implements Watchable<AuthState> {
       if (e instanceof ApiException && e.isUnauthenticated) {
         // A store that refuses the delete must not leave the start-up check hanging.
         await this.deps.storage.clearSession().catch(() => {});
+      } else if (isUnanswered(e)) {
+        // An answered failure stands for the session; no answer at all says nothing about the
+        // sign-in, so it is asked again once the connection is back.
+        this.waitForConnection();
       }
     }
     if (gen !== this.generation) return this.value;
+    if (result !== null && this.value === null) this.deps.onConfirmed?.(result.user.id);
     this.setState(AsyncValue.success(result));
     return result;
+  }
+
+  /**
+   * Asks again, once, at whichever comes first: the next request that gets an answer, or the
+   * app's return to the foreground.
+   */
+  private waitForConnection(): void {
+    if (this.waiting !== null) return;
+    const waiting = { stop: () => {} };
+    const fire = () => {
+      // A call already on its way when the wait was given up is dropped.
+      if (this.waiting !== waiting) return;
+      this.stopWaitingForConnection();
+      this.recheck();
+    };
+    const offAnswer = this.deps.apiClient.onNextAnswer?.(fire);
+    const offForeground = this.deps.onForeground?.(fire);
+    waiting.stop = () => {
+      offAnswer?.();
+      offForeground?.();
+    };
+    this.waiting = waiting;
+  }
+
+  private stopWaitingForConnection(): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.stop();
+  }
+
+  private recheck(): void {
+    // Only the unconfirmed sign-in is asked about: a sign-in, sign-out or expiry since has
+    // settled it already.
+    if (this.signingIn !== null || this.value !== null || !this.deps.storage.isLoggedIn) return;
+    void this.confirm(++this.generation);
   }
 
   login(identifier: string, password: string): Promise<AuthResult> {
@@ -102,6 +164,7 @@ export class AuthController implements Watchable<AuthState> {
   /** Signs out; never fails on the server's account, and always clears the local sign-in. */
   async logout(): Promise<void> {
     ++this.generation;
+    this.stopWaitingForConnection();
     // Push goes first, while the sign-in still works, so the backend drops this device's token.
     await runningPush.service?.logout();
     try {
@@ -120,12 +183,14 @@ export class AuthController implements Watchable<AuthState> {
     // A check or refresh still under way answers for the ended session: drop its answer. A
     // sign-in under way starts a new session, so it carries on under the new generation.
     const gen = ++this.generation;
+    this.stopWaitingForConnection();
     if (this.signingIn) this.signingIn.gen = gen;
     this.setState(this.signingIn ? AsyncValue.pending() : AsyncValue.success(null));
   }
 
   private async signIn(call: () => Promise<AuthResult>): Promise<AuthResult> {
     const op = { gen: ++this.generation };
+    this.stopWaitingForConnection();
     this.signingIn = op;
     this.setState(AsyncValue.pending(this.value ?? undefined));
     try {
@@ -152,7 +217,11 @@ export class AuthController implements Watchable<AuthState> {
     const value = next.data ?? null;
     const previous = this.currentUser.get();
     // The scope moves first so user-scoped queries already use the new user when views react.
+    // Of its two parts, the one that names the account goes first, so that no query sees a
+    // passing mix of the old and new sign-in.
+    if (value === null) this.deps.storedSignIn?.set(this.deps.storage.isLoggedIn);
     this.deps.userScope.set(value ? value.user.id : null);
+    this.deps.storedSignIn?.set(this.deps.storage.isLoggedIn);
     this.currentUser.set(value ? value.user : null);
     // A new user id changes the keys of user-scoped data; the same id read again reloads it.
     if (value && previous && previous.id === value.user.id && previous !== value.user) {
@@ -162,6 +231,11 @@ export class AuthController implements Watchable<AuthState> {
     this.accountCounts.set(value ? value.counts : AccountCounts.empty);
     this.state.set(next);
   }
+
+  /** Stops listening; the container calls it when it is disposed. */
+  dispose(): void {
+    this.stopWaitingForConnection();
+  }
 }
 
 export const authControllerProvider = provider('authController', (c) => {
@@ -170,7 +244,10 @@ export const authControllerProvider = provider('authController', (c) => {
     repository: c.read(authRepositoryProvider),
     apiClient: c.read(apiClientProvider),
     userScope: c.read(userScopeProvider),
+    storedSignIn: c.read(storedSignInProvider),
+    onForeground: c.read(foregroundProvider).subscribe,
     onUserReread: () => void c.invalidateUserData(),
+    onConfirmed: (userId) => c.adoptUnconfirmedData(userId),
   });
   void controller.build();
   return controller;

@@ -15,7 +15,7 @@ import {
 } from '@/models/catalog';
 import type { Paged } from '@/models/json-utils';
 
-import { futureProvider, hasConfirmedUser, useFuture } from '@/core/container';
+import { futureProvider, hasSignIn, useFuture } from '@/core/container';
 
 /** What suggestions for under two typed characters hold (no request is made). */
 export const noSuggestions: SearchSuggestions = SearchSuggestions.fromJson({});
@@ -76,7 +76,7 @@ export const wishlistProvider = futureProvider<Product[]>({
   key: () => catalogKeys.wishlist(),
   watchUser: true,
   fetch: async (c) => {
-    if (!hasConfirmedUser(c)) return noProducts;
+    if (!hasSignIn(c)) return noProducts;
     return c.read(catalogRepositoryProvider).wishlistProducts();
   },
 });

@@ -5,7 +5,7 @@ import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import type { Order } from '@/models/order';
 
-import { futureProvider, hasConfirmedUser, useFuture, type AppContainer } from '@/core/container';
+import { futureProvider, hasSignIn, useFuture, type AppContainer } from '@/core/container';
 
 const noOrders: Order[] = [];
 Object.freeze(noOrders);
@@ -22,7 +22,7 @@ export const activeOrderProvider = futureProvider<Order | null>({
   key: () => orderKeys.active(),
   watchUser: true,
   fetch: async (c) => {
-    if (!hasConfirmedUser(c)) return null;
+    if (!hasSignIn(c)) return null;
     const page = await c.read(orderRepositoryProvider).list('active', { perPage: 1 });
     return page.items[0] ?? null;
   },
@@ -34,7 +34,7 @@ export const ordersProvider = futureProvider<Paged<Order>, string>({
   key: (status) => orderKeys.list(status),
   watchUser: true,
   fetch: async (c, status) => {
-    if (!hasConfirmedUser(c)) return emptyOrderPage;
+    if (!hasSignIn(c)) return emptyOrderPage;
     return c.read(orderRepositoryProvider).list(status);
   },
 });

@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { supportKeys, supportRepositoryProvider } from '@/data/repositories/support-repository';
 import type { CmsPage, SupportInfo, SupportTicket, TicketThread } from '@/models/support';
 
-import { futureProvider, hasConfirmedUser, useFuture } from '@/core/container';
+import { futureProvider, hasSignIn, useFuture } from '@/core/container';
 
 /** The help centre's data; guests read it too. */
 export const supportInfoProvider = futureProvider<SupportInfo>({
@@ -17,7 +17,7 @@ export const ticketsProvider = futureProvider<SupportTicket[]>({
   name: 'tickets',
   key: () => supportKeys.tickets(),
   watchUser: true,
-  fetch: async (c) => (hasConfirmedUser(c) ? c.read(supportRepositoryProvider).tickets() : []),
+  fetch: async (c) => (hasSignIn(c) ? c.read(supportRepositoryProvider).tickets() : []),
 });
 
 export const ticketThreadProvider = futureProvider<TicketThread, number>({

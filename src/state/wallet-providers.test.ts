@@ -2,7 +2,7 @@ import { WalletRepository, walletRepositoryProvider } from '@/data/repositories/
 import type { WalletApi } from '@/data/repositories/wallet-repository';
 import { WalletData } from '@/models/wallet';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { AppContainer, override, storedSignInProvider, userScopeProvider } from '@/core/container';
 import {
   walletBalanceProvider,
   walletProvider,
@@ -40,6 +40,17 @@ describe('wallet providers', () => {
     const { c, routes } = setup();
     await expect(c.fetchFuture(walletProvider, undefined)).resolves.toBe(WalletData.empty);
     expect(routes).toEqual([]);
+    c.dispose();
+  });
+
+  it('reads the wallet with a held sign-in that the server has not confirmed yet', async () => {
+    const { c, routes } = setup();
+    c.read(storedSignInProvider).set(true);
+    const balance = c.read(walletBalanceProvider);
+    balance.subscribe(() => undefined);
+    await settle();
+    expect(balance.get()).toBe(250);
+    expect(routes).toEqual(['wallet']);
     c.dispose();
   });
 

@@ -6,11 +6,11 @@ import { WalletData, type WalletTransaction } from '@/models/wallet';
 
 import {
   futureProvider,
-  hasConfirmedUser,
+  hasSignIn,
   provider,
   useFuture,
   useRead,
-  userScopeProvider,
+  accountScopeProvider,
   type AppContainer,
 } from '@/core/container';
 import { useStore, type Watchable } from '@/core/store';
@@ -21,7 +21,7 @@ export const walletProvider = futureProvider<WalletData>({
   key: () => walletKeys.summary(),
   watchUser: true,
   fetch: async (c) =>
-    hasConfirmedUser(c) ? c.read(walletRepositoryProvider).summary() : WalletData.empty,
+    hasSignIn(c) ? c.read(walletRepositoryProvider).summary() : WalletData.empty,
 });
 
 /** One page of the history, from page 2 on (page 1 comes with the wallet). */
@@ -68,7 +68,7 @@ class WalletBalance implements Watchable<number> {
       last = now;
       for (const l of [...this.listeners]) l();
     });
-    const offUser = c.read(userScopeProvider).subscribe(() => observer.setOptions(options()));
+    const offUser = c.read(accountScopeProvider).subscribe(() => observer.setOptions(options()));
     this.stop = () => {
       offQuery();
       offUser();

@@ -435,6 +435,34 @@ describe('expired sign-in', () => {
   });
 });
 
+describe('the next answer', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is reported once to each waiting listener, whatever its status; a lost request is not', async () => {
+    const { client } = await setUp();
+    const heard = jest.fn();
+    const dropped = jest.fn();
+    client.onNextAnswer(heard);
+    client.onNextAnswer(dropped)();
+
+    server.next(reply.drop());
+    await failure(client.request('cart/update', { method: 'POST', data: {} }));
+    await tick();
+    expect(heard).not.toHaveBeenCalled();
+
+    server.next(reply.html(502));
+    await failure(client.request('cart/update', { method: 'POST', data: {} }));
+    await tick();
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    server.next(reply.ok([]));
+    await client.request('cart');
+    await tick();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+});
+
 describe('publicPushConfig', () => {
   it('reads ../push-config.php without the token or the base query, keeping four keys', async () => {
     const { client } = await setUp({

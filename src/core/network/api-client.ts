@@ -48,6 +48,8 @@ export class ApiClient {
   private readonly timeoutMs: number;
   /** The token whose session a 401 has ended (or is ending). */
   private expiringToken: string | null = null;
+  /** Called once each by the next request that gets an answer from the server. */
+  private readonly answerListeners = new Set<() => void>();
   /** The API address, read once when the client is made. */
   readonly baseUrl: string;
 
@@ -64,6 +66,18 @@ export class ApiClient {
   /** The sign-in state registers what to do once a 401 has cleared the stored sign-in. */
   setSessionExpiredHandler(handler: (() => void) | null): void {
     this.onSessionExpired = handler;
+  }
+
+  /**
+   * Calls the listener once, when the next request gets an answer (any status): the server can
+   * be reached again. Answers the unsubscribe.
+   */
+  onNextAnswer(listener: () => void): () => void {
+    const once = () => listener();
+    this.answerListeners.add(once);
+    return () => {
+      this.answerListeners.delete(once);
+    };
   }
 
   async request(route: string, options: RequestOptions = {}): Promise<ApiResponse> {
@@ -153,7 +167,24 @@ export class ApiClient {
     headers['X-App-Version'] = '1.0.0';
     if (exchange.body != null) headers['Content-Type'] = 'application/json';
     const answer = await sendHttp({ ...exchange, headers, timeoutMs: this.timeoutMs });
+    this.answered();
     return { answer, token };
+  }
+
+  private answered(): void {
+    if (this.answerListeners.size === 0) return;
+    const listeners = [...this.answerListeners];
+    this.answerListeners.clear();
+    // After this answer has been handled, so a listener's own requests queue behind it.
+    setTimeout(() => {
+      for (const listener of listeners) {
+        try {
+          listener();
+        } catch {
+          // A listener's failure is its own; the request it rode on is not affected.
+        }
+      }
+    }, 0);
   }
 
   private envelopeError(

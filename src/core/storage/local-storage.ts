@@ -15,6 +15,7 @@ const TOKEN_EXPIRY_KEY = 'auth_token_expiry';
 const CHECKOUT_PREFIX = 'checkout_attempt_';
 const CHECKOUT_TOTAL_PREFIX = 'checkout_attempt_total_';
 const PAYMENT_PREFIX = 'checkout_payment_';
+const TOPUP_PREFIX = 'wallet_topup_';
 
 const RECENTLY_VIEWED_LIMIT = 20;
 
@@ -176,6 +177,20 @@ export class LocalStorage {
     return this.preferences.setString('theme_mode', name);
   }
 
+  /** A paid wallet top-up that the store has not confirmed yet, kept per account. */
+  savePendingTopup(scope: string, payload: JsonMap): Promise<void> {
+    return this.secure.write(TOPUP_PREFIX + scope, JSON.stringify(payload));
+  }
+
+  /** The unconfirmed top-up of the scope; none when absent or unreadable. */
+  async pendingTopup(scope: string): Promise<JsonMap | null> {
+    return decodeObject(await this.secure.read(TOPUP_PREFIX + scope));
+  }
+
+  clearPendingTopup(scope: string): Promise<void> {
+    return this.secure.delete(TOPUP_PREFIX + scope);
+  }
+
   savePendingCheckout(scope: string, payload: JsonMap): Promise<void> {
     return this.secure.write(CHECKOUT_PREFIX + scope, JSON.stringify(payload));
   }
@@ -234,6 +249,16 @@ export class LocalStorage {
 
 function paymentKey(scope: string, orderId: number): string {
   return `${PAYMENT_PREFIX}${scope}_${orderId}`;
+}
+
+function decodeObject(text: string | null | undefined): JsonMap | null {
+  if (text === null || text === undefined) return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
 }
 
 export const localStorageProvider = provider<LocalStorage>('localStorage', () => {

@@ -10,7 +10,7 @@ import { UNCONFIRMED_PAYMENT } from '@/state/payment-confirmations';
 import { OrderDetailScreen } from './order-detail-screen';
 import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
 
-const pendingOrder = orderOf(13, {
+const pendingJson = {
   status: 'pending',
   status_label: 'Order placed',
   can_cancel: true,
@@ -34,7 +34,8 @@ const pendingOrder = orderOf(13, {
   items: [
     { name: 'Amul Milk', quantity: 2, price: 27, total: 54, variant_label: '1 L', variant_mrp: 30 },
   ],
-});
+};
+const pendingOrder = orderOf(13, pendingJson);
 
 async function renderDetail(order = pendingOrder) {
   const kit = await ordersContainer();
@@ -65,6 +66,29 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Download invoice' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Complete payment' })).toBeNull();
   });
+
+  it.each([
+    ['the order', { tax_included: false }],
+    [
+      'its itemised charges',
+      {
+        itemized_charges: [
+          { code: 'handling', amount: 4, tax: 0 },
+          { code: 'platform', amount: 2, tax: 0.36, tax_included: false },
+        ],
+      },
+    ],
+  ])(
+    'names the payment method as the checkout does, and GST that %s says was added on top as not included',
+    async (_label, gst) => {
+      await renderDetail(orderOf(14, { ...pendingJson, ...gst }));
+      expect(screen.getByText('Cash on delivery')).toBeOnTheScreen();
+      expect(screen.queryByText('Cod')).toBeNull();
+      expect(screen.getByText('Platform charge')).toBeOnTheScreen();
+      expect(screen.getByText('GST on platform charge')).toBeOnTheScreen();
+      expect(screen.queryByText(/incl\. GST|\(included\)/)).toBeNull();
+    },
+  );
 
   it('cancels with the reason chosen and reloads the order', async () => {
     const kit = await renderDetail();

@@ -24,12 +24,14 @@ import { chargeBreakdownRows } from '@/features/checkout/charge-breakdown-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
+import { useRemoteConfig } from '@/state/providers';
 
 import {
   ORDER_AMBER,
   ORDER_GREEN,
   ORDER_GREY,
   optionLine,
+  paymentMethodLabel,
   statusColor,
   statusText,
   type OrderOffers,
@@ -140,6 +142,7 @@ export function ItemsCard({ order }: { order: Order }) {
 
 export function BillCard({ order }: { order: Order }) {
   const strings = useStrings();
+  const config = useRemoteConfig();
   return (
     <Card title={strings.t('cart.billDetails')}>
       <InfoRow label={strings.t('cart.itemTotal')} value={Money.format(order.subtotal)} />
@@ -165,7 +168,7 @@ export function BillCard({ order }: { order: Order }) {
       <InfoRow bold label={strings.t('orders.orderTotal')} value={Money.format(order.total)} />
       <InfoRow
         label={strings.t('orders.paymentMethod')}
-        value={TextUtils.titleCase(order.paymentMethod)}
+        value={paymentMethodLabel(order.paymentMethod, config?.payments.methods ?? [])}
       />
       <InfoRow
         label={strings.t('orders.paymentStatus')}

@@ -1,3 +1,4 @@
+import { PaymentMethodInfo } from '@/models/app-config';
 import { Order } from '@/models/order';
 
 import {
@@ -5,12 +6,30 @@ import {
   itemsSummary,
   optionLine,
   orderOffers,
+  paymentMethodLabel,
   paymentText,
   statusColor,
   statusText,
 } from './order-texts';
 
 const order = (json: Record<string, unknown>) => Order.fromJson({ id: 7, ...json });
+
+describe('payment method', () => {
+  const configured = [
+    PaymentMethodInfo.fromJson({ id: 'cod', label: 'Cash or UPI on delivery' }),
+    PaymentMethodInfo.fromJson({ id: 'razorpay', label: '  ' }),
+  ];
+  it.each([
+    ['cod', 'Cash or UPI on delivery', configured],
+    ['razorpay', 'Pay online', configured],
+    ['cod', 'Cash on delivery', []],
+    ['wallet', 'Wallet', []],
+    ['bank_transfer', 'Bank Transfer', configured],
+    ['toString', 'ToString', []],
+  ])('%j reads %j', (method, label, methods) => {
+    expect(paymentMethodLabel(method, methods)).toBe(label);
+  });
+});
 
 describe('order card texts', () => {
   it.each([

@@ -8,6 +8,7 @@ import {
   telLink,
 } from '@/core/utils/links';
 import { Money, TextUtils } from '@/core/utils/formatters';
+import type { PaymentMethodInfo } from '@/models/app-config';
 import type { Order } from '@/models/order';
 
 export const ORDER_GREEN = '#0F7B4F';
@@ -45,6 +46,28 @@ export function statusColor(order: Order): string | null {
 export function itemsSummary(order: Order): string {
   const n = order.totalItems;
   return `${n} item${n === 1 ? '' : 's'} • ${Money.format(order.total)}`;
+}
+
+/** Names of the methods the store offers, for a configuration that does not list them. */
+const KNOWN_METHODS: Readonly<Record<string, string>> = {
+  cod: 'Cash on delivery',
+  razorpay: 'Pay online',
+  wallet: 'Wallet',
+};
+
+/**
+ * The payment method as the checkout named it: its label in the store's configuration, else the
+ * name of a method the app knows, else the word itself in title case.
+ */
+export function paymentMethodLabel(
+  method: string,
+  configMethods: readonly Pick<PaymentMethodInfo, 'id' | 'label'>[],
+): string {
+  const configured = configMethods.find((m) => m.id === method)?.label.trim() ?? '';
+  if (configured !== '') return configured;
+  return Object.prototype.hasOwnProperty.call(KNOWN_METHODS, method)
+    ? KNOWN_METHODS[method]
+    : TextUtils.titleCase(method);
 }
 
 export function paymentText(order: Order): string {

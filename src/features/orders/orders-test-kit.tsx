@@ -8,11 +8,12 @@ import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
-import { Store } from '@/core/store';
+import { AsyncValue, Store } from '@/core/store';
 import {
   orderRepositoryProvider,
   type OrderRepository,
 } from '@/data/repositories/order-repository';
+import { RemoteConfig } from '@/models/app-config';
 import { PageMeta, type Paged } from '@/models/json-utils';
 import { Order } from '@/models/order';
 import type { User } from '@/models/user';
@@ -21,6 +22,7 @@ import { checkoutRepositoryProvider } from '@/data/repositories/checkout-reposit
 import { cartControllerProvider, cartCountProvider } from '@/state/cart-controller';
 import { checkoutControllerProvider } from '@/state/checkout-controller';
 import { currentUserProvider } from '@/state/auth-controller';
+import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
 import { PhoneFrame } from '@/test/scripted-api';
 
 export const demoUser: User = UserRecord.fromJson({ id: 1, name: 'Asha Rao' });
@@ -70,6 +72,16 @@ export function fakeOrders(): FakeOrders {
   };
 }
 
+/** The store configuration the order screens read (its payment methods). */
+export const ordersConfig = RemoteConfig.fromJson({
+  payments: {
+    methods: [
+      { id: 'cod', label: 'Cash on delivery' },
+      { id: 'razorpay', label: 'Pay online' },
+    ],
+  },
+});
+
 export async function ordersContainer(options: { user?: User | null } = {}) {
   const storage = await LocalStorage.create({
     prefs: new MemoryPreferences(),
@@ -97,6 +109,10 @@ export async function ordersContainer(options: { user?: User | null } = {}) {
       override(paymentGatewayFactoryProvider, gateways.create),
       override(checkoutRepositoryProvider, checkoutRepository as never),
       override(checkoutControllerProvider, checkout as never),
+      override(
+        remoteConfigProvider,
+        new Store(AsyncValue.success(ordersConfig)) as unknown as RemoteConfigNotifier,
+      ),
     ],
   });
   return { container, orders, user, routes: calls, cart, gateways, checkoutRepository, checkout };

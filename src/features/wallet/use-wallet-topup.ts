@@ -1,31 +1,64 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { ApiException, errorMessage } from '@/core/network/api-exception';
+import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
-import { usePaymentService, type PaymentOutcome } from '@/core/services/payment-service';
+import { usePaymentService } from '@/core/services/payment-service';
 import { Money } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { walletRepositoryProvider } from '@/data/repositories/wallet-repository';
-import { walletProvider } from '@/state/wallet-providers';
-import { useContainer } from '@/core/container';
+import { pendingTopupProvider, type TopupConfirmResult } from '@/state/pending-topup';
+import { useContainer, useRead } from '@/core/container';
+import { useStore } from '@/core/store';
+
+export { confirmationMayBeRetried } from '@/state/pending-topup';
+
+/** What the shopper is told after a confirmation; a quiet one says nothing while still unsure. */
+function report(result: TopupConfirmResult | null, quiet: boolean): void {
+  if (result === null) return;
+  if (result.kind === 'confirmed') {
+    AppSnack.show(`Wallet updated. New balance ${Money.format(result.wallet.balance)}`);
+  } else if (result.kind === 'refused' || !quiet) {
+    AppSnack.error(errorMessage(result.error));
+  }
+}
 
 /**
- * Whether a failed confirmation may be tried again with the same gateway answer: after a lost
- * connection, a server failure or no answer the store may yet accept it; a refusal of the
- * payment itself is final, so the next tap starts a new top-up.
+ * The paid top-up still waiting for its confirmation, for a screen that shows it: the screen's
+ * load confirms it once (and again when the account it belongs to changes), and `confirm` lets
+ * the shopper try again.
  */
-export function confirmationMayBeRetried(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return true;
-  if (error.isNetworkError || error.isServerError || error.isUnauthenticated) return true;
-  const status = error.statusCode;
-  return status === null || status >= 500 || status === 408 || status === 429;
+export function usePendingTopup() {
+  const pending = useRead(pendingTopupProvider);
+  const state = useStore(pending);
+  const mounted = useMountedRef();
+  const tried = useRef(false);
+
+  useEffect(() => {
+    // Once when the screen loads, and again once the store is read for another account.
+    if (tried.current && state.loaded) return;
+    tried.current = true;
+    void pending.load().then(async (kept) => {
+      if (kept === null || !mounted.current) return;
+      const result = await pending.confirm();
+      if (mounted.current) report(result, true);
+    });
+  }, [pending, state.loaded, mounted]);
+
+  const confirm = async (): Promise<TopupConfirmResult | null> => {
+    const result = await pending.confirm();
+    if (mounted.current) report(result, false);
+    return result;
+  };
+
+  return { kept: state.kept, confirming: state.confirming, confirm };
 }
 
 /**
  * The top-up run: open a top-up with the store, pay it through the gateway, confirm it. When the
- * gateway took the money but the confirmation failed, its answer is kept: the next run confirms
- * that payment again instead of opening a new one, so the shopper never pays twice.
+ * gateway took the money, its answer is kept with the account before the confirmation is sent:
+ * until the store has answered it, every later run (on this screen or after coming back)
+ * confirms that payment again instead of opening a new one, so the shopper never pays twice.
  */
 export function useWalletTopup() {
   const c = useContainer();
@@ -33,52 +66,42 @@ export function useWalletTopup() {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const [unconfirmed, setUnconfirmed] = useState<PaymentOutcome | null>(null);
-  const kept = useRef<PaymentOutcome | null>(null);
-
-  const keep = (outcome: PaymentOutcome | null) => {
-    kept.current = outcome;
-    if (mounted.current) setUnconfirmed(outcome);
-  };
+  const pending = usePendingTopup();
+  const keeper = c.read(pendingTopupProvider);
 
   const topup = async (amount: number) => {
     if (running.current) return;
-    if (!(amount > 0) && kept.current === null) {
+    const kept = keeper.get().kept;
+    if (!(amount > 0) && kept === null) {
       AppSnack.error('Enter a valid amount.');
       return;
     }
     running.current = true;
     setBusy(true);
-    const repo = c.read(walletRepositoryProvider);
     try {
-      let paid = kept.current;
-      if (paid === null) {
-        const payment = await repo.createTopup(amount);
+      if (kept === null) {
+        const payment = await c.read(walletRepositoryProvider).createTopup(amount);
         const outcome = await payments.open(payment);
-        if (!mounted.current) return;
         if (outcome.cancelled) {
-          AppSnack.error('Payment cancelled. Your wallet was not charged.');
+          if (mounted.current) AppSnack.error('Payment cancelled. Your wallet was not charged.');
           return;
         }
         if (outcome.failed) {
-          AppSnack.error(outcome.message);
+          if (mounted.current) AppSnack.error(outcome.message);
           return;
         }
-        paid = outcome;
-        keep(paid);
+        // Paid: kept and confirmed even when the screen has gone meanwhile.
+        await keeper.keep({
+          amount,
+          paymentId: outcome.paymentId,
+          gatewayOrderId: outcome.gatewayOrderId,
+          signature: outcome.signature,
+        });
       }
-      let wallet;
-      try {
-        wallet = await repo.verifyTopup(paid);
-      } catch (e) {
-        if (!confirmationMayBeRetried(e)) keep(null);
-        throw e;
-      }
-      keep(null);
-      void c.invalidate(walletProvider);
-      if (!mounted.current) return;
-      AppSnack.show(`Wallet updated. New balance ${Money.format(wallet.balance)}`);
-      c.read(routerProvider).pop();
+      const result = await keeper.confirm();
+      if (!mounted.current || result === null) return;
+      report(result, false);
+      if (result.kind === 'confirmed') c.read(routerProvider).pop();
     } catch (e) {
       if (mounted.current) AppSnack.error(errorMessage(e));
     } finally {
@@ -87,5 +110,10 @@ export function useWalletTopup() {
     }
   };
 
-  return { busy, topup, awaitingConfirmation: unconfirmed !== null };
+  return {
+    busy: busy || pending.confirming,
+    topup,
+    /** The paid top-up waiting for its confirmation, or none. */
+    kept: pending.kept,
+  };
 }

@@ -4,7 +4,15 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { WalletTransaction } from '@/models/wallet';
 import { walletProvider } from '@/state/wallet-providers';
 
-import { renderWallet, WithMeta, type Call } from './wallet-test-kit';
+import { ApiException } from '@/core/network/api-exception';
+
+import {
+  keptTopupEntry,
+  renderWallet,
+  walletSecureStore,
+  WithMeta,
+  type Call,
+} from './wallet-test-kit';
 import { transactionColor, transactionSubtitle, WalletScreen } from './wallet-screen';
 
 const pages = (calls: Call[]) =>
@@ -145,5 +153,55 @@ describe('WalletScreen', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('₹5');
     expect(calls.filter((c) => c.route === 'wallet')).toHaveLength(2);
+  });
+});
+
+describe('WalletScreen with a paid top-up left unconfirmed', () => {
+  it('confirms it when it loads: the wallet reloads and nothing is left pending', async () => {
+    const { calls, secure } = await renderWallet(
+      <WalletScreen />,
+      {
+        wallet: { wallet: { balance: 250 } },
+        'wallet/topup/verify': { wallet: { balance: 750 } },
+      },
+      walletSecureStore(keptTopupEntry()),
+    );
+    await waitFor(() =>
+      expect(AppSnack.current.get()?.message).toBe('Wallet updated. New balance ₹750'),
+    );
+    expect(calls.filter((c) => c.route === 'wallet/topup/verify')).toHaveLength(1);
+    await waitFor(() => expect(calls.filter((c) => c.route === 'wallet')).toHaveLength(2));
+    expect(screen.queryByTestId('pending-topup')).toBeNull();
+    expect([...secure.values.keys()].some((k) => k.startsWith('wallet_topup_'))).toBe(false);
+  });
+
+  it('shows it with a confirmation button while the store cannot be reached', async () => {
+    AppSnack.current.set(null);
+    let reachable = false;
+    const { calls } = await renderWallet(
+      <WalletScreen />,
+      {
+        wallet: { wallet: { balance: 250 } },
+        'wallet/topup/verify': () => {
+          if (!reachable)
+            throw new ApiException('You appear to be offline.', { isNetworkError: true });
+          return { wallet: { balance: 1250 } };
+        },
+      },
+      walletSecureStore(keptTopupEntry(1000)),
+    );
+    expect(await screen.findByText('Payment of ₹1,000 not confirmed yet')).toBeTruthy();
+    // The load's own try says nothing more than the notice does.
+    expect(AppSnack.current.get()).toBeNull();
+
+    reachable = true;
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'Confirm payment of ₹1,000' }));
+    await waitFor(() =>
+      expect(AppSnack.current.get()?.message).toBe('Wallet updated. New balance ₹1,250'),
+    );
+    await waitFor(() => expect(screen.queryByTestId('pending-topup')).toBeNull());
+    expect(calls.filter((c) => c.route === 'wallet/topup/verify')).toHaveLength(2);
   });
 });

@@ -17,7 +17,9 @@ import type { WalletSummary, WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider } from '@/state/wallet-providers';
 import { useRead, useReload } from '@/core/container';
 
+import { PendingTopupNotice } from './pending-topup-notice';
 import { useWalletHistory } from './use-wallet-history';
+import { usePendingTopup } from './use-wallet-topup';
 
 export const WALLET_COLORS = {
   pending: '#B54708',
@@ -45,6 +47,7 @@ export function WalletScreen() {
   const router = useRead(routerProvider);
   const wallet = useWallet();
   const history = useWalletHistory();
+  const pending = usePendingTopup();
   const { refreshing, onRefresh: refresh } = usePullRefresh(history.refresh);
 
   let body;
@@ -66,6 +69,13 @@ export function WalletScreen() {
               wallet={wallet.data.wallet}
               onAddMoney={() => router.push('/wallet/topup')}
             />
+            {pending.kept ? (
+              <PendingTopupNotice
+                topup={pending.kept}
+                confirming={pending.confirming}
+                onConfirm={() => void pending.confirm()}
+              />
+            ) : null}
             <View style={styles.stats}>
               <StatCard
                 icon={mdiArrowDown}

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
 
 import { confirmationMayBeRetried } from './use-wallet-topup';
-import { renderWallet, type Call } from './wallet-test-kit';
+import { keptTopupEntry, renderWallet, walletSecureStore, type Call } from './wallet-test-kit';
 import { parseTopupAmount, WalletTopupScreen } from './wallet-topup-screen';
 
 const payment = {
@@ -111,6 +111,7 @@ describe('WalletTopupScreen payment', () => {
     expect(router.pop).not.toHaveBeenCalled();
     // The paid amount cannot change while its confirmation is outstanding.
     expect(screen.getByLabelText('Amount').props.editable).toBe(false);
+    expect(payButton()).toHaveTextContent('Confirm payment of ₹500');
 
     verifyFails = false;
     await user.press(payButton());
@@ -135,6 +136,37 @@ describe('WalletTopupScreen payment', () => {
     await user.press(payButton());
     await waitFor(() => expect(gateways.made).toHaveLength(2));
     expect(routes(calls)).toEqual(['wallet/topup', 'wallet/topup/verify', 'wallet/topup']);
+  });
+
+  it('after coming back, offers to confirm the kept payment of its amount, and never pays again', async () => {
+    let reachable = false;
+    const { calls, gateways, router, secure } = await renderWallet(
+      <WalletTopupScreen />,
+      {
+        'wallet/topup': payment,
+        'wallet/topup/verify': () => {
+          if (!reachable) throw new ApiException('lost', { isNetworkError: true });
+          return { wallet: { balance: 1250 } };
+        },
+      },
+      walletSecureStore(keptTopupEntry(1000)),
+    );
+    const confirm = await screen.findByRole('button', { name: 'Confirm payment of ₹1,000' });
+    expect(screen.getByLabelText('Amount').props.value).toBe('1000');
+    expect(screen.getByLabelText('Amount').props.editable).toBe(false);
+    expect(
+      screen.getByText(
+        'Your payment of ₹1,000 is not confirmed yet. Confirming it does not charge you again.',
+      ),
+    ).toBeTruthy();
+
+    reachable = true;
+    await userEvent.setup().press(confirm);
+    await waitFor(() => expect(router.pop).toHaveBeenCalled());
+    expect(snack()?.message).toBe('Wallet updated. New balance ₹1,250');
+    expect(routes(calls)).toEqual(['wallet/topup/verify', 'wallet/topup/verify']);
+    expect(gateways.made).toHaveLength(0);
+    expect([...secure.values.keys()].some((k) => k.startsWith('wallet_topup_'))).toBe(false);
   });
 
   it.each([

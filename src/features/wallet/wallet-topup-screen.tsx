@@ -1,4 +1,9 @@
-import { mdiCurrencyInr, mdiInformationOutline, mdiLockOutline } from '@mdi/js';
+import {
+  mdiCurrencyInr,
+  mdiInformationOutline,
+  mdiLockOutline,
+  mdiShieldCheckOutline,
+} from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -26,7 +31,11 @@ export function WalletTopupScreen() {
   const { text } = useWidgetTheme();
   const [amount, setAmount] = useState(500);
   const [amountText, setAmountText] = useState('500');
-  const { busy, topup, awaitingConfirmation } = useWalletTopup();
+  const { busy, topup, kept } = useWalletTopup();
+  // A paid top-up that still awaits its confirmation keeps its amount, and the button confirms
+  // it rather than paying again.
+  const awaitingConfirmation = kept !== null;
+  const shown = kept?.amount ?? amount;
 
   const type = (value: string) => {
     setAmountText(value);
@@ -37,7 +46,7 @@ export function WalletTopupScreen() {
     setAmount(preset);
     setAmountText(String(preset));
   };
-  const formatted = Money.format(amount);
+  const formatted = Money.format(shown);
 
   return (
     <View style={styles.page}>
@@ -53,20 +62,19 @@ export function WalletTopupScreen() {
         <Text accessibilityRole="header" style={[text.titleMedium, styles.heading]}>
           Choose an amount
         </Text>
-        {/* A paid top-up that still awaits its confirmation keeps its amount. */}
         <View style={styles.chips} pointerEvents={awaitingConfirmation ? 'none' : 'auto'}>
           {TOPUP_PRESETS.map((preset) => (
             <ChoiceChip
               key={preset}
               label={Money.format(preset)}
-              selected={amount === preset}
+              selected={shown === preset}
               onPress={() => choose(preset)}
             />
           ))}
         </View>
         <AppTextField
           label="Amount"
-          value={amountText}
+          value={kept ? String(kept.amount) : amountText}
           onChangeText={type}
           prefixIcon={mdiCurrencyInr}
           keyboardType="numeric"
@@ -75,13 +83,15 @@ export function WalletTopupScreen() {
           testID="topup-amount"
         />
         <Text style={[text.bodySmall, styles.payLine]}>
-          {`You will pay ${formatted} using the secure payment gateway.`}
+          {awaitingConfirmation
+            ? `Your payment of ${formatted} is not confirmed yet. Confirming it does not charge you again.`
+            : `You will pay ${formatted} using the secure payment gateway.`}
         </Text>
         <AppButton
-          label={`Add ${formatted}`}
-          icon={mdiLockOutline}
+          label={awaitingConfirmation ? `Confirm payment of ${formatted}` : `Add ${formatted}`}
+          icon={awaitingConfirmation ? mdiShieldCheckOutline : mdiLockOutline}
           busy={busy}
-          onPress={amount > 0 ? () => void topup(amount) : null}
+          onPress={awaitingConfirmation || amount > 0 ? () => void topup(amount) : null}
           size="large"
           testID="topup-pay"
         />
