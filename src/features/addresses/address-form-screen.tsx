@@ -8,11 +8,9 @@ import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
-import { AppTextField } from '@/core/widgets/text-fields';
+import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import type { DeliveryLocation } from '@/models/location';
-import { useValidDeliveryLocation } from '@/state/location-controller';
 
 import { MapPickerPage } from './map-picker/map-picker-page';
 import { ADDRESS_TYPES, useAddressForm, type Pin } from './use-address-form';
@@ -21,6 +19,8 @@ const GREEN = '#0F7B4F';
 const RED = '#D92D20';
 
 const requiredCity = (v: string) => Validators.required(v, 'City');
+/** Digits only, at most six: the store counts the pincode's digits. */
+const pincodeFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(6)];
 
 export interface AddressFormScreenProps {
   readonly id: number | null;
@@ -31,7 +31,6 @@ export interface AddressFormScreenProps {
 export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
   const form = useAppForm();
   const state = useAddressForm(id, pincode);
-  const valid = useValidDeliveryLocation();
   const { fields, setField } = state;
 
   const save = () => {
@@ -43,7 +42,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
     <View style={styles.page}>
       <ScreenAppBar title={id === null ? 'Add address' : 'Edit address'} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <MapCard pin={state.pin} valid={valid} onPick={state.pickOnMap} />
+        <MapCard pin={state.pin} onPick={state.pickOnMap} />
         <AppForm form={form}>
           <AppTextField
             label="Flat / house / street"
@@ -75,6 +74,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
               value={fields.pincode}
               onChangeText={setField('pincode')}
               keyboardType="number-pad"
+              inputFormatters={pincodeFormatters}
               validator={Validators.pincode}
               style={[styles.field, styles.half]}
             />
@@ -134,24 +134,18 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
   );
 }
 
-/** The first line of the map card. */
-export function mapCardLine(pin: Pin | null, valid: DeliveryLocation | null): string {
+/**
+ * The first line of the map card. Without a pin the address is saved without a position (the
+ * delivery location's is not borrowed), so the line says so whatever location is chosen.
+ */
+export function mapCardLine(pin: Pin | null): string {
   if (pin !== null) {
     return `Pinned at ${pin.latitude.toFixed(5)}, ${pin.longitude.toFixed(5)}`;
   }
-  if (valid === null) return 'No pin yet — the rider will rely on the address text alone.';
-  return `Using your selected location: ${valid.displayLabel}`;
+  return 'No pin yet — the rider will rely on the address text alone.';
 }
 
-function MapCard({
-  pin,
-  valid,
-  onPick,
-}: {
-  pin: Pin | null;
-  valid: DeliveryLocation | null;
-  onPick: () => void;
-}) {
+function MapCard({ pin, onPick }: { pin: Pin | null; onPick: () => void }) {
   const { colors, cardColor } = useWidgetTheme();
   const serviceable = pin?.serviceable ?? null;
   return (
@@ -166,7 +160,7 @@ function MapCard({
         </Text>
       </View>
       <Text variant="bodyMedium" style={styles.cardLine}>
-        {mapCardLine(pin, valid)}
+        {mapCardLine(pin)}
       </Text>
       {pin !== null && pin.address !== '' ? (
         <Text variant="bodySmall" style={styles.cardLine}>
