@@ -1,5 +1,6 @@
 import { mdiAlertCircle, mdiCheckCircle, mdiMap, mdiMapSearchOutline } from '@mdi/js';
 import { useLocalSearchParams } from 'expo-router';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Switch, Text } from 'react-native-paper';
 
@@ -8,7 +9,7 @@ import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
-import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
+import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 
@@ -32,6 +33,20 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
   const form = useAppForm();
   const state = useAddressForm(id, pincode);
   const { fields, setField } = state;
+  // The keyboard's "next" walks the fields in order; the last one saves.
+  const chain = [
+    useRef<AppTextFieldHandle>(null),
+    useRef<AppTextFieldHandle>(null),
+    useRef<AppTextFieldHandle>(null),
+    useRef<AppTextFieldHandle>(null),
+    useRef<AppTextFieldHandle>(null),
+    useRef<AppTextFieldHandle>(null),
+  ];
+  const next = (i: number) => ({
+    inputRef: chain[i],
+    returnKeyType: 'next' as const,
+    onSubmit: () => chain[i + 1].current?.focus(),
+  });
 
   const save = () => {
     if (!form.validate()) return;
@@ -46,6 +61,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
         <AppForm form={form}>
           <AppTextField
             label="Flat / house / street"
+            {...next(0)}
             value={fields.address}
             onChangeText={setField('address')}
             maxLines={2}
@@ -55,6 +71,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           />
           <AppTextField
             label="Landmark (optional)"
+            {...next(1)}
             value={fields.landmark}
             onChangeText={setField('landmark')}
             autoCapitalize="sentences"
@@ -63,6 +80,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           <View style={styles.pair}>
             <AppTextField
               label="City"
+              {...next(2)}
               value={fields.city}
               onChangeText={setField('city')}
               autoCapitalize="words"
@@ -71,6 +89,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
             />
             <AppTextField
               label="Pincode"
+              {...next(3)}
               value={fields.pincode}
               onChangeText={setField('pincode')}
               keyboardType="number-pad"
@@ -81,6 +100,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           </View>
           <AppTextField
             label="Receiver name"
+            {...next(4)}
             value={fields.receiverName}
             onChangeText={setField('receiverName')}
             autoCapitalize="words"
@@ -89,6 +109,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           />
           <AppTextField
             label="Receiver mobile"
+            inputRef={chain[5]}
+            returnKeyType="done"
+            onSubmit={save}
             value={fields.receiverPhone}
             onChangeText={setField('receiverPhone')}
             keyboardType="phone-pad"
