@@ -34,19 +34,11 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
   const state = useAddressForm(id, pincode);
   const { fields, setField } = state;
   // The keyboard's "next" walks the fields in order; the last one saves.
-  const chain = [
-    useRef<AppTextFieldHandle>(null),
-    useRef<AppTextFieldHandle>(null),
-    useRef<AppTextFieldHandle>(null),
-    useRef<AppTextFieldHandle>(null),
-    useRef<AppTextFieldHandle>(null),
-    useRef<AppTextFieldHandle>(null),
-  ];
-  const next = (i: number) => ({
-    inputRef: chain[i],
-    returnKeyType: 'next' as const,
-    onSubmit: () => chain[i + 1].current?.focus(),
-  });
+  const landmarkField = useRef<AppTextFieldHandle>(null);
+  const cityField = useRef<AppTextFieldHandle>(null);
+  const pincodeField = useRef<AppTextFieldHandle>(null);
+  const nameField = useRef<AppTextFieldHandle>(null);
+  const phoneField = useRef<AppTextFieldHandle>(null);
 
   const save = () => {
     if (!form.validate()) return;
@@ -61,7 +53,8 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
         <AppForm form={form}>
           <AppTextField
             label="Flat / house / street"
-            {...next(0)}
+            returnKeyType="next"
+            onSubmit={() => landmarkField.current?.focus()}
             value={fields.address}
             onChangeText={setField('address')}
             maxLines={2}
@@ -71,7 +64,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           />
           <AppTextField
             label="Landmark (optional)"
-            {...next(1)}
+            inputRef={landmarkField}
+            returnKeyType="next"
+            onSubmit={() => cityField.current?.focus()}
             value={fields.landmark}
             onChangeText={setField('landmark')}
             autoCapitalize="sentences"
@@ -80,7 +75,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           <View style={styles.pair}>
             <AppTextField
               label="City"
-              {...next(2)}
+              inputRef={cityField}
+              returnKeyType="next"
+              onSubmit={() => pincodeField.current?.focus()}
               value={fields.city}
               onChangeText={setField('city')}
               autoCapitalize="words"
@@ -89,7 +86,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
             />
             <AppTextField
               label="Pincode"
-              {...next(3)}
+              inputRef={pincodeField}
+              returnKeyType="next"
+              onSubmit={() => nameField.current?.focus()}
               value={fields.pincode}
               onChangeText={setField('pincode')}
               keyboardType="number-pad"
@@ -100,7 +99,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           </View>
           <AppTextField
             label="Receiver name"
-            {...next(4)}
+            inputRef={nameField}
+            returnKeyType="next"
+            onSubmit={() => phoneField.current?.focus()}
             value={fields.receiverName}
             onChangeText={setField('receiverName')}
             autoCapitalize="words"
@@ -109,7 +110,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           />
           <AppTextField
             label="Receiver mobile"
-            inputRef={chain[5]}
+            inputRef={phoneField}
             returnKeyType="done"
             onSubmit={save}
             value={fields.receiverPhone}
