@@ -76,7 +76,13 @@ test('address form: the pincode takes digits only, next walks the fields, the la
   await expect(field('Pincode')).toHaveValue('560003');
 
   await field('Flat / house / street').fill('12, Church Street');
-  for (const next of ['Landmark (optional)', 'City', 'Pincode', 'Receiver name', 'Receiver mobile']) {
+  for (const next of [
+    'Landmark (optional)',
+    'City',
+    'Pincode',
+    'Receiver name',
+    'Receiver mobile',
+  ]) {
     await page.keyboard.press('Enter');
     await expect(field(next)).toBeFocused();
   }
