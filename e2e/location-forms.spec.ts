@@ -18,18 +18,18 @@ test('an overtaken location check reports nothing, and Enter starts no check whi
   await store.fault({ route: 'location/check', kind: 'delay', delayMs: 2500 });
   // A position the store finds no pincode for: the newer check ends in the error row.
   await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
+  await context.setGeolocation({ latitude: 10, longitude: 60 });
   await page.goto('/location');
 
   await pincodeField(page).fill('560001');
   await page.getByRole('button', { name: 'Check' }).click();
-  await pincodeField(page).fill('400001');
+  await pincodeField(page).fill('110001');
   await pincodeField(page).press('Enter');
   await page.getByRole('button', { name: 'Use my current location' }).click();
   await expect(page.getByTestId('location-error')).toContainText(
     'We could not find a pincode for this place.',
   );
-  expect(checks.filter((body) => body.includes('400001'))).toHaveLength(0);
+  expect(checks.filter((body) => body.includes('110001'))).toHaveLength(0);
 
   // The slow answer for 560001 lands after the newer check: the screen stays as it is.
   await page.waitForResponse((r) => isCheck(r.url()) && r.request().postData()!.includes('560001'));
