@@ -78,6 +78,20 @@ export class StoreControl {
     return this.post('product', change);
   }
 
+  /** Replaces an account's inbox, newest first in the order given. */
+  setNotifications(
+    userId: number,
+    entries: {
+      type: string;
+      title: string;
+      message?: string;
+      reference_id?: number | null;
+      is_read?: 0 | 1;
+    }[],
+  ) {
+    return this.post('notifications', { user_id: userId, entries });
+  }
+
   async state(): Promise<Record<string, unknown>> {
     const response = await this.request.get(`${E2E_API_ORIGIN}/__control/state`);
     return (await response.json()) as Record<string, unknown>;

@@ -113,7 +113,7 @@ describe('RemoteConfig defaults', () => {
     });
     expect(c.map).toEqual({
       provider: 'osm',
-      tileUrl: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png',
+      tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       attribution: '© OpenStreetMap contributors',
       zoom: 16,
       placeSearch: true,

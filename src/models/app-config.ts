@@ -380,22 +380,15 @@ export class SupportConfig {
   }
 }
 
-function tilesBesideApi(apiBaseUrl: string): string {
-  try {
-    return `${new URL(apiBaseUrl).origin}/tiles/{z}/{x}/{y}.png`;
-  } catch {
-    return 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png';
-  }
-}
+/** The OpenStreetMap standard tile server, the map's default. */
+export const OSM_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /**
- * The map tiles of this build where the configuration names none: the EXPO_PUBLIC_MAP_TILE_URL
- * setting, else the tiles of the store API this build talks to. No outside tile server is
- * built in, so the app never sends positions to a third party the store did not configure.
+ * The map tiles where the configuration names none: the EXPO_PUBLIC_MAP_TILE_URL build setting,
+ * else the OpenStreetMap tile server. The local store API hands its own tiles in its
+ * configuration, so development and the browser tests never ask the public server.
  */
-export const BUILT_IN_TILE_URL: string =
-  process.env.EXPO_PUBLIC_MAP_TILE_URL ||
-  tilesBesideApi(process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api/v1/index.php');
+export const BUILT_IN_TILE_URL: string = process.env.EXPO_PUBLIC_MAP_TILE_URL || OSM_TILE_URL;
 export const OSM_ATTRIBUTION = '© OpenStreetMap contributors';
 
 /** Settings of the map pin picker. */

@@ -72,6 +72,20 @@ export class AppNotification {
     return new AppNotification(asMap(json));
   }
 
+  /** The same entry as read. */
+  markedRead(): AppNotification {
+    if (!this.isUnread) return this;
+    return AppNotification.fromJson({
+      id: this.id,
+      type: this.type,
+      title: this.title,
+      message: this.message,
+      reference_id: this.referenceId,
+      is_read: 1,
+      created_at: this.createdAt,
+    });
+  }
+
   get isUnread(): boolean {
     return this.isRead === 0;
   }

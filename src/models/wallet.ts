@@ -1,4 +1,4 @@
-import { asMap, doublev, obj, parseList, str, strOrNull, type JsonMap } from './json-utils';
+import { asMap, doublev, intv, obj, parseList, str, strOrNull, type JsonMap } from './json-utils';
 
 /** The wallet's balance and totals. */
 export class WalletSummary {
@@ -23,6 +23,8 @@ export class WalletSummary {
 
 /** One movement of the wallet; the direction gives the amount's sign. */
 export class WalletTransaction {
+  /** The store's id of the row; 0 when the answer has none. */
+  readonly id: number;
   readonly direction: string;
   readonly type: string;
   readonly amount: number;
@@ -32,6 +34,7 @@ export class WalletTransaction {
   readonly createdAt: string | null;
 
   private constructor(m: JsonMap) {
+    this.id = intv(m, 'id');
     this.direction = str(m, 'direction', 'credit');
     this.type = str(m, 'type', 'other');
     this.amount = doublev(m, 'amount');

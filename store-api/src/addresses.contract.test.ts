@@ -58,7 +58,9 @@ describe('address screens against the store', () => {
     const far = await location.check({ latitude: 0, longitude: 0 });
     expect([far.location.pincode, far.needsPincode]).toEqual(['', true]);
     const reversed = await location.reverse(13.0031, 77.5643);
-    expect(reversed.address).toContain('Malleshwaram');
+    // Each part of the place once, as the map card and the form show it.
+    expect(reversed.fullAddress).toBe('Sampige Road, Malleshwaram, Bengaluru, Karnataka, 560003');
+    expect(pinned.fullAddress).toBe(reversed.fullAddress);
     const hits = await location.search('malleshwaram', 12.97, 77.6);
     expect(hits[0]).toMatchObject({ pincode: '560003', area: 'Malleshwaram' });
     expect(await location.search('ma ')).toEqual([]);

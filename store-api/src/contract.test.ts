@@ -305,7 +305,7 @@ describe('location', () => {
       city: 'Bengaluru',
       area: 'MG Road',
       state: 'Karnataka',
-      address: 'Mahatma Gandhi Road, MG Road, Bengaluru',
+      address: 'Mahatma Gandhi Road',
       road: 'Mahatma Gandhi Road',
       zoneId: 1,
       zoneName: 'Central Bengaluru',
@@ -350,7 +350,8 @@ describe('location', () => {
       city: 'Bengaluru',
       serviceable: false,
     });
-    expect(place.address).toContain('560034');
+    // The street line; the app adds the area, city, state and pincode once each.
+    expect(place.fullAddress).toBe('80 Feet Road, Koramangala, Bengaluru, Karnataka, 560034');
 
     const [first] = await repo.location.search('indira', 12.97, 77.6);
     expect(first).toEqual({

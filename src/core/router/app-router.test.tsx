@@ -51,7 +51,9 @@ async function renderApp(c: AppContainer, initialUrl: string) {
       ),
       'login/index': () => <Text>Login</Text>,
       'product/[id]': () => <WithRouteId render={(id) => <Text>{`Product ${id}`}</Text>} />,
-      'order/[id]': guarded(withRouteId(({ id }) => <Text>{`Order ${id}`}</Text>)),
+      'order/[id]': guarded(
+        withRouteId(({ id }) => <Text>{`Order ${id}`}</Text>, { positive: true }),
+      ),
       '+not-found': () => <NotFoundScreen />,
     },
     {
@@ -104,6 +106,18 @@ describe('router guards and error page', () => {
     await renderApp(await containerWithToken('tok'), '/order/7');
     expect(await screen.findByText('Order 7')).toBeTruthy();
   });
+
+  it.each([
+    ['/order/0', 'No route for /order/0'],
+    ['/order/-1', 'No route for /order/-1'],
+  ])(
+    '%s shows the error page: a route of store ids takes only positive ones',
+    async (url, text) => {
+      await renderApp(await containerWithToken('tok'), url);
+      expect(await screen.findByText('Page not found')).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 
   it('reads a good id', async () => {
     await renderApp(await containerWithToken(null), '/product/42');

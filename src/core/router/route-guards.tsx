@@ -13,11 +13,20 @@ export function RequireSignIn({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-/** Reads the route's integer ":id"; a malformed id shows the error page. */
-export function WithRouteId({ render }: { render: (id: number) => ReactNode }) {
+/**
+ * Reads the route's integer ":id"; a malformed id shows the error page, and so does one below 1
+ * where the route names a store record whose ids start at 1.
+ */
+export function WithRouteId({
+  render,
+  positive = false,
+}: {
+  render: (id: number) => ReactNode;
+  positive?: boolean;
+}) {
   const { id } = useLocalSearchParams<{ id?: string }>();
   const parsed = parseRouteId(id);
-  if (parsed === null) return <NotFoundScreen pathParams={['id']} />;
+  if (parsed === null || (positive && parsed < 1)) return <NotFoundScreen pathParams={['id']} />;
   return <>{render(parsed)}</>;
 }
 
@@ -34,10 +43,16 @@ export function guarded(Screen: ComponentType): () => ReactElement {
   return GuardedRoute;
 }
 
-/** A route component fed the route's integer ":id"; a malformed id shows the error page. */
-export function withRouteId(Screen: ComponentType<{ id: number }>): () => ReactElement {
+/**
+ * A route component fed the route's integer ":id"; a malformed id shows the error page, as does
+ * one below 1 with `positive`.
+ */
+export function withRouteId(
+  Screen: ComponentType<{ id: number }>,
+  { positive = false }: { positive?: boolean } = {},
+): () => ReactElement {
   function IdRoute() {
-    return <WithRouteId render={(id) => <Screen id={id} />} />;
+    return <WithRouteId positive={positive} render={(id) => <Screen id={id} />} />;
   }
   IdRoute.displayName = `withRouteId(${Screen.displayName ?? Screen.name})`;
   return IdRoute;

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { openShareSheet } from './share-sheet';
 
@@ -16,6 +16,15 @@ describe('openShareSheet on the device', () => {
       { subject: 'Join A1 on Savrel', dialogTitle: 'Join A1 on Savrel' },
     );
   });
+
+  it.each([Share.sharedAction, Share.dismissedAction])(
+    'on Android reads %s only as an opened sheet, since the chooser answers before any choice',
+    async (action) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Share, 'share').mockResolvedValue({ action } as never);
+      await expect(openShareSheet({ text: 't', subject: 's' })).resolves.toBe('opened');
+    },
+  );
 
   it('fails when the sheet cannot open', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));

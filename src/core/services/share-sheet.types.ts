@@ -1,5 +1,8 @@
-/** How the system share sheet ended. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
+/**
+ * How the system share sheet ended. "opened": the sheet was shown but the platform does not
+ * say how it ended (Android's chooser answers as soon as it opens).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'opened';
 
 export interface ShareRequest {
   readonly text: string;

@@ -16,8 +16,9 @@ const KINDS: Record<
 };
 
 /**
- * A contact row that calls, chats or mails `value` through its safe link; nothing when there is
- * no value. A value that yields no link opens nothing.
+ * A contact row that calls, chats or mails `value` through its safe link. A value that yields no
+ * link (none, blanks, an e-mail with extra fields) shows no row: it would look tappable and do
+ * nothing.
  */
 export function ContactLinkRow({
   kind,
@@ -28,9 +29,8 @@ export function ContactLinkRow({
   title: string;
   value: string;
 }) {
-  if (value === '') return null;
   const { icon, link } = KINDS[kind];
-  return (
-    <ContactRow icon={icon} title={title} subtitle={value} onPress={() => openLink(link(value))} />
-  );
+  const url = link(value);
+  if (url === null) return null;
+  return <ContactRow icon={icon} title={title} subtitle={value} onPress={() => openLink(url)} />;
 }

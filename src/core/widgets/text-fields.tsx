@@ -1,5 +1,5 @@
 import { mdiClose, mdiMagnify } from '@mdi/js';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -46,6 +46,12 @@ function useFieldLook(focused: boolean, hasError: boolean) {
   };
 }
 
+/** What a form holds of a field to move the focus to it ("next" on the keyboard). */
+export interface AppTextFieldHandle {
+  focus(): void;
+  blur(): void;
+}
+
 export interface AppTextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -71,6 +77,7 @@ export interface AppTextFieldProps {
   autoFocus?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  inputRef?: RefObject<AppTextFieldHandle | null>;
 }
 
 export function AppTextField({
@@ -94,6 +101,7 @@ export function AppTextField({
   autoFocus,
   style,
   testID,
+  inputRef,
 }: AppTextFieldProps) {
   const { text } = useWidgetTheme();
   const [focused, setFocused] = useState(false);
@@ -101,6 +109,15 @@ export function AppTextField({
   const shownError = formError ?? error ?? null;
   const look = useFieldLook(focused, shownError !== null);
   const lines = obscure ? 1 : Math.max(1, maxLines);
+  // "next" hands the focus on: the keyboard stays up, and Enter in a field of several lines
+  // moves on too instead of starting a new line.
+  const moveOn = returnKeyType === 'next' && onSubmit !== undefined;
+  const attach = useCallback(
+    (handle: AppTextFieldHandle | null) => {
+      if (inputRef) inputRef.current = handle;
+    },
+    [inputRef],
+  );
 
   const handleChange = (text: string) => {
     const next = (inputFormatters ?? []).reduce((t, format) => format(t), text);
@@ -111,6 +128,7 @@ export function AppTextField({
     <View style={style}>
       {label ? <Text style={[text.labelLarge, styles.fieldLabel]}>{label}</Text> : null}
       <TextInput
+        ref={attach}
         testID={testID}
         mode="outlined"
         value={value}
@@ -130,6 +148,8 @@ export function AppTextField({
         editable={editable}
         autoFocus={autoFocus}
         onSubmitEditing={onSubmit ? () => onSubmit(value) : undefined}
+        submitBehavior={moveOn ? 'submit' : undefined}
+        blurOnSubmit={moveOn && lines > 1 ? true : undefined}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         error={shownError !== null}

@@ -184,8 +184,8 @@ describe('AboutScreen', () => {
     const user = userEvent.setup();
     await user.press(screen.getByRole('link', { name: 'Call support, +91 80 1111 2222' }));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+918011112222');
-    // An e-mail that is not one opens nothing.
-    await user.press(screen.getByRole('link', { name: 'Email us, bad address' }));
+    // An e-mail that is not one gives no row to tap.
+    expect(screen.queryByRole('link', { name: /^Email us/ })).not.toBeOnTheScreen();
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     await user.press(screen.getByRole('link', { name: 'Terms' }));
     expect(router.calls).toEqual(['push /page/terms%20%26%20more']);

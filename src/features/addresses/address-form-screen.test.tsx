@@ -100,24 +100,22 @@ const typed = {
   Pincode: '560001',
 };
 
+const elsewhere = DeliveryLocation.fromJson({
+  pincode: '560008',
+  area: 'HAL 2nd Stage',
+  city: 'Bengaluru',
+  serviceable: true,
+  latitude: 12.97,
+  longitude: 77.64,
+});
+
 afterEach(() => AppSnack.hide());
 
 describe('AddressFormScreen', () => {
   it.each([
-    ['without a delivery location', null, ''],
-    [
-      'beside a delivery location elsewhere',
-      DeliveryLocation.fromJson({
-        pincode: '560008',
-        area: 'HAL 2nd Stage',
-        city: 'Bengaluru',
-        serviceable: true,
-        latitude: 12.97,
-        longitude: 77.64,
-      }),
-      'HAL 2nd Stage, Bengaluru, 560008',
-    ],
-  ])('saves a never-pinned address %s with no coordinates', async (_, valid, formatted) => {
+    ['without a delivery location', null],
+    ['beside a delivery location elsewhere', elsewhere],
+  ])('saves a never-pinned address %s with no coordinates nor place text', async (_, valid) => {
     const { container, controller, saveAddress, router } = setup();
     if (valid) await controller.setLocation(valid);
     await show(container);
@@ -132,10 +130,29 @@ describe('AddressFormScreen', () => {
       receiver_phone: '9876543210',
       latitude: null,
       longitude: null,
-      formatted_address: formatted,
+      formatted_address: '',
       is_default: false,
     });
     expect(AppSnack.current.get()).toMatchObject({ message: 'Address saved.', kind: 'success' });
+    expect(screen.queryByText(/Using your selected location/)).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an address that is not the default keeps it', false, '560008', 0],
+    ['the new default address takes its place', true, '560001', 1],
+  ])('with a delivery location set, %s', async (_, asDefault, pincode, checks) => {
+    const { container, controller, check, router } = setup({
+      check: { serviceable: true, pincode: '560001', city: 'Bengaluru' },
+    });
+    await controller.setLocation(elsewhere);
+    await show(container);
+    await fill(typed);
+    if (asDefault)
+      await fireEvent(screen.getByLabelText('Set as default address'), 'valueChange', true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
+    await waitFor(() => expect(router.pop).toHaveBeenCalled());
+    expect(check).toHaveBeenCalledTimes(checks);
+    expect(controller.value?.pincode).toBe(pincode);
   });
 
   it('keeps the refusal for the default address readable after saving', async () => {

@@ -1,5 +1,6 @@
 import { mdiAlertCircle, mdiCheckCircle, mdiMap, mdiMapSearchOutline } from '@mdi/js';
 import { useLocalSearchParams } from 'expo-router';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Icon, Switch, Text } from 'react-native-paper';
 
@@ -8,11 +9,9 @@ import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
-import { AppTextField } from '@/core/widgets/text-fields';
+import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import type { DeliveryLocation } from '@/models/location';
-import { useValidDeliveryLocation } from '@/state/location-controller';
 
 import { MapPickerPage } from './map-picker/map-picker-page';
 import { ADDRESS_TYPES, useAddressForm, type Pin } from './use-address-form';
@@ -21,6 +20,8 @@ const GREEN = '#0F7B4F';
 const RED = '#D92D20';
 
 const requiredCity = (v: string) => Validators.required(v, 'City');
+/** Digits only, at most six: the store counts the pincode's digits. */
+const pincodeFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(6)];
 
 export interface AddressFormScreenProps {
   readonly id: number | null;
@@ -31,8 +32,13 @@ export interface AddressFormScreenProps {
 export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
   const form = useAppForm();
   const state = useAddressForm(id, pincode);
-  const valid = useValidDeliveryLocation();
   const { fields, setField } = state;
+  // The keyboard's "next" walks the fields in order; the last one saves.
+  const landmarkField = useRef<AppTextFieldHandle>(null);
+  const cityField = useRef<AppTextFieldHandle>(null);
+  const pincodeField = useRef<AppTextFieldHandle>(null);
+  const nameField = useRef<AppTextFieldHandle>(null);
+  const phoneField = useRef<AppTextFieldHandle>(null);
 
   const save = () => {
     if (!form.validate()) return;
@@ -43,10 +49,12 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
     <View style={styles.page}>
       <ScreenAppBar title={id === null ? 'Add address' : 'Edit address'} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <MapCard pin={state.pin} valid={valid} onPick={state.pickOnMap} />
+        <MapCard pin={state.pin} onPick={state.pickOnMap} />
         <AppForm form={form}>
           <AppTextField
             label="Flat / house / street"
+            returnKeyType="next"
+            onSubmit={() => landmarkField.current?.focus()}
             value={fields.address}
             onChangeText={setField('address')}
             maxLines={2}
@@ -56,6 +64,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           />
           <AppTextField
             label="Landmark (optional)"
+            inputRef={landmarkField}
+            returnKeyType="next"
+            onSubmit={() => cityField.current?.focus()}
             value={fields.landmark}
             onChangeText={setField('landmark')}
             autoCapitalize="sentences"
@@ -64,6 +75,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           <View style={styles.pair}>
             <AppTextField
               label="City"
+              inputRef={cityField}
+              returnKeyType="next"
+              onSubmit={() => pincodeField.current?.focus()}
               value={fields.city}
               onChangeText={setField('city')}
               autoCapitalize="words"
@@ -72,15 +86,22 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
             />
             <AppTextField
               label="Pincode"
+              inputRef={pincodeField}
+              returnKeyType="next"
+              onSubmit={() => nameField.current?.focus()}
               value={fields.pincode}
               onChangeText={setField('pincode')}
               keyboardType="number-pad"
+              inputFormatters={pincodeFormatters}
               validator={Validators.pincode}
               style={[styles.field, styles.half]}
             />
           </View>
           <AppTextField
             label="Receiver name"
+            inputRef={nameField}
+            returnKeyType="next"
+            onSubmit={() => phoneField.current?.focus()}
             value={fields.receiverName}
             onChangeText={setField('receiverName')}
             autoCapitalize="words"
@@ -89,6 +110,9 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           />
           <AppTextField
             label="Receiver mobile"
+            inputRef={phoneField}
+            returnKeyType="done"
+            onSubmit={save}
             value={fields.receiverPhone}
             onChangeText={setField('receiverPhone')}
             keyboardType="phone-pad"
@@ -134,24 +158,18 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
   );
 }
 
-/** The first line of the map card. */
-export function mapCardLine(pin: Pin | null, valid: DeliveryLocation | null): string {
+/**
+ * The first line of the map card. Without a pin the address is saved without a position (the
+ * delivery location's is not borrowed), so the line says so whatever location is chosen.
+ */
+export function mapCardLine(pin: Pin | null): string {
   if (pin !== null) {
     return `Pinned at ${pin.latitude.toFixed(5)}, ${pin.longitude.toFixed(5)}`;
   }
-  if (valid === null) return 'No pin yet — the rider will rely on the address text alone.';
-  return `Using your selected location: ${valid.displayLabel}`;
+  return 'No pin yet — the rider will rely on the address text alone.';
 }
 
-function MapCard({
-  pin,
-  valid,
-  onPick,
-}: {
-  pin: Pin | null;
-  valid: DeliveryLocation | null;
-  onPick: () => void;
-}) {
+function MapCard({ pin, onPick }: { pin: Pin | null; onPick: () => void }) {
   const { colors, cardColor } = useWidgetTheme();
   const serviceable = pin?.serviceable ?? null;
   return (
@@ -166,7 +184,7 @@ function MapCard({
         </Text>
       </View>
       <Text variant="bodyMedium" style={styles.cardLine}>
-        {mapCardLine(pin, valid)}
+        {mapCardLine(pin)}
       </Text>
       {pin !== null && pin.address !== '' ? (
         <Text variant="bodySmall" style={styles.cardLine}>

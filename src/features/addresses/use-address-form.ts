@@ -178,9 +178,8 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
     else AppSnack.show(snack.text);
   }
 
-  /** Saves the (already validated) form, then follows the account's default address. */
+  /** Saves the (already validated) form, then follows the default address where it should. */
   async function save(): Promise<void> {
-    const valid = c.read(validDeliveryLocationProvider).get();
     const f = fields;
     setSaving(true);
     try {
@@ -193,10 +192,11 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
         pincode: f.pincode.trim(),
         receiverName: f.receiverName.trim(),
         receiverPhone: f.receiverPhone.trim(),
-        // Only a pin places the address: the delivery location may be somewhere else entirely.
+        // Only a pin places the address: the delivery location may be somewhere else entirely,
+        // so neither its coordinates nor its address text go with it.
         latitude: pin?.latitude ?? null,
         longitude: pin?.longitude ?? null,
-        formattedAddress: pin && pin.address !== '' ? pin.address : (valid?.fullAddress ?? ''),
+        formattedAddress: pin?.address ?? '',
         isDefault: isDefault ? 1 : 0,
       });
       let saved: Address[];
@@ -207,7 +207,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
         return;
       }
       void c.invalidate(addressesProvider);
-      const warning = await followDefaultAddress(saved);
+      const warning = await followDefaultAddress(saved, isDefault);
       if (!mounted.current) return;
       // A refusal stays readable: it says the address was saved instead of being replaced.
       if (warning !== null) AppSnack.error(`Address saved. ${warning}`);
@@ -218,8 +218,17 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
     }
   }
 
-  /** Makes the default address the delivery location when served; answers a refusal text. */
-  async function followDefaultAddress(saved: Address[]): Promise<string | null> {
+  /**
+   * Makes the default address the delivery location when served; answers a refusal text. The
+   * shopper's chosen location is kept unless the address just saved is the new default, or no
+   * delivery location is set at all.
+   */
+  async function followDefaultAddress(
+    saved: Address[],
+    savedAsDefault: boolean,
+  ): Promise<string | null> {
+    const hasLocation = c.read(deliveryLocationProvider).value !== null;
+    if (hasLocation && !savedAsDefault) return null;
     const target = defaultAddressOf(saved);
     if (target === null || target.pincode === '') return null;
     try {

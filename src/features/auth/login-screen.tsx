@@ -1,12 +1,12 @@
 import { mdiAccountOutline, mdiLockOutline } from '@mdi/js';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
-import { AppTextField } from '@/core/widgets/text-fields';
+import { AppTextField, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { useRead } from '@/core/container';
 
 import { AuthErrorBox, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
@@ -20,6 +20,7 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
+  const passwordField = useRef<AppTextFieldHandle>(null);
 
   const { busy, error, run } = useAuthSubmit('We could not sign you in. Please try again.');
 
@@ -49,12 +50,14 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoComplete="username"
             returnKeyType="next"
+            onSubmit={() => passwordField.current?.focus()}
             value={identifier}
             onChangeText={setIdentifier}
             validator={(v) => Validators.required(v, 'Email or mobile number')}
           />
           <AppTextField
             label="Password"
+            inputRef={passwordField}
             hint="Enter your password"
             prefixIcon={mdiLockOutline}
             autoComplete="current-password"

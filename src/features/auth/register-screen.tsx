@@ -1,7 +1,7 @@
 import { mdiAccountOutline, mdiGift, mdiLockOutline, mdiPhone } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
-import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
+import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { RewardOffer } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';
@@ -21,8 +21,9 @@ import { normalizeReferralCode, passwordMinimum, registrationSnack } from './reg
 import { useAuthActions } from './use-auth-actions';
 import { useAuthSubmit } from './use-auth-submit';
 
+// Upper case as typed: the field shows the code that is sent.
 const referralFormatters = [
-  (text: string) => text.replace(/[^A-Za-z0-9]/g, ''),
+  (text: string) => text.toUpperCase().replace(/[^A-Z0-9]/g, ''),
   InputFormatters.maxLength(20),
 ];
 const phoneFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(10)];
@@ -43,6 +44,9 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
   const [password, setPassword] = useState('');
   const [referral, setReferral] = useState(() => normalizeReferralCode(referralCode));
   const [obscure, setObscure] = useState(true);
+  const phoneField = useRef<AppTextFieldHandle>(null);
+  const passwordField = useRef<AppTextFieldHandle>(null);
+  const referralField = useRef<AppTextFieldHandle>(null);
 
   const welcome = config?.rewards.welcome ?? null;
   const referralOffer = config?.rewards.referral ?? null;
@@ -80,17 +84,20 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
             autoCapitalize="words"
             autoComplete="name"
             returnKeyType="next"
+            onSubmit={() => phoneField.current?.focus()}
             value={name}
             onChangeText={setName}
             validator={Validators.name}
           />
           <AppTextField
             label="Mobile number"
+            inputRef={phoneField}
             hint="10-digit mobile number"
             prefixIcon={mdiPhone}
             keyboardType="phone-pad"
             autoComplete="tel"
             returnKeyType="next"
+            onSubmit={() => passwordField.current?.focus()}
             inputFormatters={phoneFormatters}
             value={phone}
             onChangeText={setPhone}
@@ -98,10 +105,12 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
           />
           <AppTextField
             label="Password"
+            inputRef={passwordField}
             hint={`At least ${minimum} characters`}
             prefixIcon={mdiLockOutline}
             autoComplete="new-password"
             returnKeyType="next"
+            onSubmit={() => referralField.current?.focus()}
             obscure={obscure}
             suffix={passwordEye(obscure, () => setObscure((o) => !o))}
             value={password}
@@ -110,6 +119,7 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
           />
           <AppTextField
             label="Referral code (optional)"
+            inputRef={referralField}
             hint="Enter a friend's code"
             prefixIcon={mdiGift}
             autoCapitalize="characters"

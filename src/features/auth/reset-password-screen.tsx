@@ -1,12 +1,12 @@
 import { mdiKeyOutline, mdiLockOutline, mdiLockReset } from '@mdi/js';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
-import { AppTextField } from '@/core/widgets/text-fields';
+import { AppTextField, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { useRead } from '@/core/container';
 
 import { AuthErrorLine, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
@@ -26,6 +26,8 @@ export function ResetPasswordScreen() {
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [obscure, setObscure] = useState(true);
+  const passwordField = useRef<AppTextFieldHandle>(null);
+  const confirmField = useRef<AppTextFieldHandle>(null);
 
   const { busy, error, run } = useAuthSubmit('We could not reset your password. Please try again.');
 
@@ -53,16 +55,19 @@ export function ResetPasswordScreen() {
             prefixIcon={mdiKeyOutline}
             autoComplete="one-time-code"
             returnKeyType="next"
+            onSubmit={() => passwordField.current?.focus()}
             value={code}
             onChangeText={setCode}
             validator={(v) => Validators.required(v, 'Reset code')}
           />
           <AppTextField
             label="New password"
+            inputRef={passwordField}
             hint="At least 8 characters"
             prefixIcon={mdiLockOutline}
             autoComplete="new-password"
             returnKeyType="next"
+            onSubmit={() => confirmField.current?.focus()}
             obscure={obscure}
             suffix={passwordEye(obscure, () => setObscure((o) => !o))}
             value={password}
@@ -71,6 +76,7 @@ export function ResetPasswordScreen() {
           />
           <AppTextField
             label="Confirm password"
+            inputRef={confirmField}
             hint="Re-enter the password"
             prefixIcon={mdiLockReset}
             autoComplete="new-password"

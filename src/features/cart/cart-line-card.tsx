@@ -1,6 +1,6 @@
 import { mdiDeleteOutline, mdiMinus, mdiPlus, mdiSwapHorizontal } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
@@ -106,13 +106,15 @@ export function CartLineCard({
           expand={false}
           onPress={busy ? null : onChangeOption}
         />
-        <IconButton
-          icon={mdiDeleteOutline}
-          size={20}
-          disabled={busy}
-          accessibilityLabel="Remove item"
-          onPress={() => onQuantity(0)}
-        />
+        <Tooltip title="Remove item">
+          <IconButton
+            icon={mdiDeleteOutline}
+            size={20}
+            disabled={busy}
+            accessibilityLabel="Remove item"
+            onPress={() => onQuantity(0)}
+          />
+        </Tooltip>
       </View>
     </Card>
   );

@@ -146,4 +146,29 @@ describe('LocationScreen', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
     expect(screen.getByText('Save your addresses')).toBeOnTheScreen();
   });
+
+  it('acts only on the newest check, and the search key starts none while one runs', async () => {
+    const { container, router, check } = setup();
+    let answer: (json: Record<string, unknown>) => void = () => undefined;
+    check.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = (json) => resolve(LocationResult.fromJson(json)))),
+    );
+    await show(container);
+    const user = userEvent.setup();
+    const field = screen.getByTestId('pincode-field');
+    await user.type(field, '560001');
+    await user.press(screen.getByRole('button', { name: 'Check' }));
+    await user.clear(field);
+    await user.type(field, '400001', { submitEditing: true });
+    expect(check).toHaveBeenCalledTimes(1);
+
+    // GPS overtakes the slow check; its trouble is what the row shows.
+    await user.press(screen.getByRole('button', { name: 'Use my current location' }));
+    const denied = 'Location permission is permanently denied. Enable it from settings.';
+    expect(await screen.findByText(denied)).toBeOnTheScreen();
+    await act(async () => answer({ pincode: '560001', area: 'MG Road', serviceable: true }));
+    expect(router.go).not.toHaveBeenCalled();
+    expect(screen.getByText(denied)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Check' })).toBeEnabled();
+  });
 });

@@ -59,7 +59,8 @@ export function LocationScreen() {
 
   const required = config?.features.locationPopupRequired ?? false;
   const checkPincode = () => {
-    if (!form.validate()) return;
+    // The keyboard's search key while a check runs: the running check answers.
+    if (choice.busy || !form.validate()) return;
     void choice.checkPincode(pincode.trim());
   };
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useRead } from '@/core/container';
 import { useMountedRef } from '@/core/utils/use-mounted';
@@ -34,6 +34,11 @@ export function useLocationChoice() {
   const [busy, setBusy] = useState(false);
   const [locating, setLocating] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Checks may overlap (a pincode, then GPS or a saved address): each takes a number and only
+  // the newest one's answer may close the screen or fill the error row.
+  const latest = useRef(0);
+  // How many checks of each flag are still out: a flag clears when its last one ends.
+  const running = useRef({ busy: 0, locating: 0 });
 
   const config = () => configs.get().data ?? null;
 
@@ -48,30 +53,48 @@ export function useLocationChoice() {
     finish();
   };
 
+  /** Starts a check under one of the two flags; answers its number and the way to end it. */
+  function begin(flag: 'busy' | 'locating'): { gen: number; end: () => void } {
+    const gen = ++latest.current;
+    const set = flag === 'busy' ? setBusy : setLocating;
+    running.current[flag] += 1;
+    set(true);
+    return {
+      gen,
+      end: () => {
+        running.current[flag] -= 1;
+        if (mounted.current && running.current[flag] === 0) set(false);
+      },
+    };
+  }
+
+  /** Whether a check's answer may still act: the screen is shown and no newer check started. */
+  const current = (gen: number) => mounted.current && gen === latest.current;
+
   /** A lookup behind its own busy flag: a served place closes the screen, a refusal says why. */
   async function lookUp(
     find: () => Promise<DeliveryLocation>,
-    setRunning: (running: boolean) => void,
+    flag: 'busy' | 'locating',
     fallback: string,
   ): Promise<void> {
-    setRunning(true);
+    const { gen, end } = begin(flag);
     setError(null);
     try {
       const location = await find();
-      if (!mounted.current) return;
+      if (!current(gen)) return;
       if (location.serviceable) served(location, location.displayLabel);
       else setError(refusalText(location, config()));
     } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.message : fallback);
+      if (current(gen)) setError(e instanceof ApiException ? e.message : fallback);
     } finally {
-      if (mounted.current) setRunning(false);
+      end();
     }
   }
 
   function checkPincode(pincode: string): Promise<void> {
     return lookUp(
       () => controller.checkPincode(pincode),
-      setBusy,
+      'busy',
       'We could not check that pincode. Please try again.',
     );
   }
@@ -79,29 +102,29 @@ export function useLocationChoice() {
   function useCurrentLocation(): Promise<void> {
     return lookUp(
       () => controller.useCurrentLocation(),
-      setLocating,
+      'locating',
       'We could not detect your location. Please enter your pincode.',
     );
   }
 
   async function applyAddress(address: Address): Promise<void> {
-    setBusy(true);
+    const { gen, end } = begin('busy');
     try {
       const location = await controller.checkPincode(address.pincode, {
         latitude: address.latitude,
         longitude: address.longitude,
       });
-      if (!mounted.current) return;
+      if (!current(gen)) return;
       if (location.serviceable) {
         await controller.setLocation(location.copyWith({ label: address.shortLabel }));
-        if (mounted.current) served(location, address.shortLabel);
+        if (current(gen)) served(location, address.shortLabel);
       } else {
         setError(refusalText(location, config()));
       }
     } catch {
-      if (mounted.current) setError('We could not use that address. Please try another.');
+      if (current(gen)) setError('We could not use that address. Please try another.');
     } finally {
-      if (mounted.current) setBusy(false);
+      end();
     }
   }
 

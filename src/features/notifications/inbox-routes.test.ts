@@ -6,6 +6,8 @@ describe('inboxRoute', () => {
   it.each([
     ['order_delivered', 12, true, '/order/12'],
     ['order_delivered', null, true, '/orders'],
+    ['order_delivered', 0, true, '/orders'],
+    ['order_delivered', -3, true, '/orders'],
     ['order_delivered', 12, false, '/orders'],
     ['wallet_credit', 3, true, '/wallet'],
     ['referral_bonus', null, true, '/rewards'],

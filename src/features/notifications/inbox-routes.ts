@@ -15,7 +15,10 @@ import type { NotificationTarget } from '@/models/notification';
 export function inboxRoute(target: NotificationTarget, signedIn: boolean): AppPath | null {
   switch (target.destination) {
     case 'order':
-      return target.referenceId !== null && signedIn ? routes.order(target.referenceId) : '/orders';
+      // Order ids start at 1: a reference of 0 or less names no order.
+      return target.referenceId !== null && target.referenceId > 0 && signedIn
+        ? routes.order(target.referenceId)
+        : '/orders';
     case 'wallet':
       return '/wallet';
     case 'rewards':

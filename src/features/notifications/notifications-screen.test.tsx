@@ -141,7 +141,7 @@ describe('NotificationsScreen', () => {
     let answer!: (p: Paged<AppNotification>) => void;
     const { requested } = await setup({
       pages: {
-        1: async () => page(fullPage, { has_more: false }),
+        1: async () => page(fullPage, { has_more: true }),
         2: () => new Promise((resolve) => (answer = resolve)),
       },
     });
@@ -161,10 +161,20 @@ describe('NotificationsScreen', () => {
     expect(requested).toEqual([1, 2]);
   });
 
+  it('shows no progress row and asks for nothing more when page 1 says it is all', async () => {
+    const { requested } = await setup({
+      pages: { 1: async () => page(fullPage.slice(0, 3), { has_more: false }) },
+    });
+    expect(await screen.findByText('Entry 1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('more-progress')).not.toBeOnTheScreen();
+    await scrollToEnd();
+    expect(requested).toEqual([1]);
+  });
+
   it('stops paging silently after a failed page', async () => {
     const { requested } = await setup({
       pages: {
-        1: async () => page(fullPage),
+        1: async () => page(fullPage, { has_more: true }),
         2: async () => Promise.reject(new Error('offline')),
       },
     });
@@ -179,7 +189,7 @@ describe('NotificationsScreen', () => {
   it('starts again from page 1 on pull-to-refresh', async () => {
     const { requested } = await setup({
       pages: {
-        1: async () => page(fullPage),
+        1: async () => page(fullPage, { has_more: true }),
         2: async () => page([entry(21)], { page: 2, has_more: true }),
       },
     });
@@ -233,6 +243,25 @@ describe('NotificationsScreen', () => {
     await screen.findByText('Entry 1');
     await fireEvent.press(screen.getByLabelText('Mark all read'));
     await waitFor(() => expect(AppSnack.current.get()?.message).toBe(message));
+  });
+
+  it('"Mark all read" gives entries of later pages the read look too', async () => {
+    const unreadPage = (from: number) =>
+      Array.from({ length: 20 }, (_, i) => entry(from + i, { is_read: 0 }));
+    await setup({
+      pages: {
+        1: async () => page(unreadPage(1), { has_more: true }),
+        2: async () => page(unreadPage(21), { page: 2, has_more: false }),
+      },
+    });
+    await screen.findByText('Entry 1');
+    await scrollToEnd();
+    await waitFor(() => expect(shownIds()).toHaveLength(40));
+    await fireEvent.press(screen.getByLabelText('Mark all read'));
+    await waitFor(() => expect(AppSnack.current.get()?.message).toContain('marked as read'));
+    const list = screen.getByTestId('notification-list');
+    const later = (list.props.data as AppNotification[]).slice(20);
+    expect(later.every((n) => !n.isUnread)).toBe(true);
   });
 
   it('"Mark all read" clears the bell badge', async () => {

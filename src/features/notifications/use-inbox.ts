@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useContainer } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
@@ -40,10 +40,19 @@ export function useInbox() {
   const mounted = useMountedRef();
   const first = useNotifications(1);
   const [extra, setExtra] = useState<readonly AppNotification[]>([]);
+  // Whether a page after the last one taken in may exist; page 1 says so itself.
   const [morePages, setMorePages] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // Read synchronously by scroll events, which may arrive faster than renders.
   const paging = useRef({ page: 1, morePages: true, loadingMore: false, generation: 0 });
+  const firstHasMore = first.data?.meta.hasMore ?? false;
+  useEffect(() => {
+    // Page 1's own answer decides while it is the only page: a short list has nothing more.
+    const p = paging.current;
+    if (p.page !== 1) return;
+    p.morePages = firstHasMore;
+    setMorePages(firstHasMore);
+  }, [firstHasMore, first.data]);
 
   const loadMore = useCallback(async () => {
     const p = paging.current;
@@ -106,6 +115,8 @@ export function useInbox() {
       await c.read(accountRepositoryProvider).markAllRead();
       void c.invalidate(notificationsProvider, 1);
       void c.invalidate(unreadNotificationsProvider);
+      // Later pages are not read again: they take the read look here.
+      if (mounted.current) setExtra((list) => list.map((entry) => entry.markedRead()));
       if (mounted.current) AppSnack.show('All notifications marked as read.');
     } catch {
       if (mounted.current) AppSnack.error('Could not update notifications.');
@@ -142,7 +153,7 @@ export function useInbox() {
   return {
     first,
     entries,
-    morePages,
+    morePages: first.data === undefined ? false : morePages,
     refreshing,
     loadMore,
     refresh,

@@ -89,6 +89,17 @@ describe('ReferralsScreen', () => {
     });
   });
 
+  it('claims nothing when the platform only says the sheet opened', async () => {
+    share.mockResolvedValue('opened');
+    const shown = jest.spyOn(AppSnack, 'showText');
+    await show(full);
+    await fireEvent.press(screen.getByLabelText('Share invite'));
+    await waitFor(() => expect(share).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(shown).not.toHaveBeenCalled();
+    shown.mockRestore();
+  });
+
   it('reports a share sheet that would not open', async () => {
     share.mockRejectedValue(new Error('no'));
     await show(full);

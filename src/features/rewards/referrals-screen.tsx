@@ -55,7 +55,8 @@ function useInviteActions() {
       const invite = shareInvite(summary);
       try {
         const outcome = await openShareSheet({ text: invite.message, subject: invite.subject });
-        if (!mounted.current) return;
+        // An opened sheet that does not say how it ended: no claim either way.
+        if (!mounted.current || outcome === 'opened') return;
         AppSnack.showText(
           outcome === 'shared'
             ? 'Invite shared'

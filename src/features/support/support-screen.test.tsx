@@ -29,11 +29,12 @@ describe('SupportScreen', () => {
     expect(screen.getByText('Open 9-5')).toBeTruthy();
   });
 
-  it('offers no link for an e-mail address that does not pass the check', async () => {
+  it('shows no row for an e-mail address that does not pass the check', async () => {
     await renderSupport(<SupportScreen />, {
-      answers: info({ email: 'x@y.z?cc=all@evil.test' }),
+      answers: info({ email: 'x@y.z?cc=all@evil.test', phone: '+91 80 1111 2222' }),
     });
-    await userEvent.setup().press(await screen.findByLabelText('Email, x@y.z?cc=all@evil.test'));
+    expect(await screen.findByLabelText('Call, +91 80 1111 2222')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Email, x@y.z?cc=all@evil.test')).not.toBeOnTheScreen();
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

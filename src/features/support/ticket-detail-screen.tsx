@@ -1,7 +1,7 @@
 import { mdiCheckAll, mdiSend } from '@mdi/js';
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/api-exception';
@@ -49,12 +49,14 @@ export function TicketDetailScreen({ id }: { id: number }) {
         title="Ticket"
         actions={
           open ? (
-            <Appbar.Action
-              icon={mdiCheckAll}
-              accessibilityLabel="Close ticket"
-              onPress={() => setConfirming(true)}
-              testID="close-ticket"
-            />
+            <Tooltip title="Close ticket">
+              <Appbar.Action
+                icon={mdiCheckAll}
+                accessibilityLabel="Close ticket"
+                onPress={() => setConfirming(true)}
+                testID="close-ticket"
+              />
+            </Tooltip>
           ) : null
         }
       />
@@ -138,6 +140,12 @@ function Bubble({ message }: { message: TicketMessage }) {
   );
 }
 
+/** The composer's text once `sent` has gone: what was typed after it, else everything. */
+export function unsentRest(now: string, sent: string): string {
+  if (now === sent) return '';
+  return now.startsWith(sent) ? now.slice(sent.length).trimStart() : now;
+}
+
 function Composer({ id }: { id: number }) {
   const { colors } = useWidgetTheme();
   const insets = useSafeAreaInsets();
@@ -147,12 +155,14 @@ function Composer({ id }: { id: number }) {
   const [sending, setSending] = useState(false);
 
   const send = async () => {
-    const text = draft.trim();
+    const sent = draft;
+    const text = sent.trim();
     if (text === '' || sending) return;
     setSending(true);
     try {
       await actions.reply(id, text);
-      if (mounted.current) setDraft('');
+      // Only what was sent goes: text typed while the reply was on its way stays.
+      if (mounted.current) setDraft((now) => unsentRest(now, sent));
     } catch (e) {
       if (mounted.current) AppSnack.error(errorMessage(e));
     } finally {

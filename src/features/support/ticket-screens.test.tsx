@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { AppSnack } from '@/core/widgets/app-snack';
 
 import { renderSupport, type Call } from './support-test-kit';
-import { TicketDetailScreen } from './ticket-detail-screen';
+import { TicketDetailScreen, unsentRest } from './ticket-detail-screen';
 import { TicketNewScreen } from './ticket-new-screen';
 
 const posts = (calls: Call[]) => calls.filter((c) => c.data !== undefined);
@@ -138,6 +138,33 @@ describe('TicketDetailScreen', () => {
       { route: 'support/ticket/reply', query: undefined, data: { id: 5, message: 'Thanks' } },
     ]);
     await waitFor(() => expect(calls.filter((c) => c.route === 'support/ticket')).toHaveLength(2));
+  });
+
+  it('keeps what was typed while the reply was on its way', async () => {
+    let answer: () => void = () => undefined;
+    await renderSupport(<TicketDetailScreen id={5} />, {
+      answers: {
+        'support/ticket': thread('open'),
+        'support/ticket/reply': () =>
+          new Promise<object>((resolve) => (answer = () => resolve({}))),
+      },
+    });
+    const field = await screen.findByLabelText('Type your message');
+    await fireEvent.changeText(field, 'Thanks');
+    await userEvent.setup().press(screen.getByLabelText('Send'));
+    await fireEvent.changeText(screen.getByLabelText('Type your message'), 'Thanks and one more');
+    await act(async () => answer());
+    await waitFor(() =>
+      expect(screen.getByLabelText('Type your message').props.value).toBe('and one more'),
+    );
+  });
+
+  it.each([
+    ['Thanks', 'Thanks', ''],
+    ['Thanks and more', 'Thanks', 'and more'],
+    ['Something else', 'Thanks', 'Something else'],
+  ])('after sending %j with %j typed, the composer keeps %j', (now, sent, rest) => {
+    expect(unsentRest(now, sent)).toBe(rest);
   });
 
   it('closes only after the dialog says yes', async () => {

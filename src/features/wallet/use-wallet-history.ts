@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import { AppSnack } from '@/core/widgets/app-snack';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import type { WalletTransaction } from '@/models/wallet';
-import { walletProvider, walletTransactionsProvider } from '@/state/wallet-providers';
+import { useWallet, walletProvider, walletTransactionsProvider } from '@/state/wallet-providers';
 import { useContainer } from '@/core/container';
 
 interface HistoryState {
@@ -17,11 +17,25 @@ interface HistoryState {
 
 const fresh: HistoryState = { page: 1, hasMore: true, loadingMore: false, extra: [] };
 
+/**
+ * The rows of later pages that are not shown yet: pages shift when a row is added meanwhile, so
+ * a row may come again on the next page (or be in the wallet's first page by now). Rows are
+ * told apart by their id; a row without one is always kept.
+ */
+export function newRows(
+  shown: readonly WalletTransaction[],
+  later: readonly WalletTransaction[],
+): WalletTransaction[] {
+  const seen = new Set(shown.filter((t) => t.id > 0).map((t) => t.id));
+  return later.filter((t) => t.id <= 0 || (!seen.has(t.id) && Boolean(seen.add(t.id))));
+}
+
 /** The wallet screen's history paging: "Load more" and pull-to-refresh. */
 export function useWalletHistory() {
   const c = useContainer();
   const mounted = useMountedRef();
   const [state, setState] = useState<HistoryState>(fresh);
+  const firstPage = useWallet().data?.transactions;
   const loading = useRef(false);
   // A refresh starts the history afresh; a page asked for before it is dropped.
   const generation = useRef(0);
@@ -36,7 +50,7 @@ export function useWalletHistory() {
       if (!mounted.current || run !== generation.current) return;
       setState((s) => ({
         ...s,
-        extra: [...s.extra, ...next.items],
+        extra: [...s.extra, ...newRows(s.extra, next.items)],
         page: next.meta.page,
         hasMore: next.meta.hasMore,
       }));
@@ -59,5 +73,9 @@ export function useWalletHistory() {
     await c.invalidate(walletProvider).catch(() => undefined);
   };
 
-  return { ...state, loadMore, refresh };
+  // Page 1 comes with the wallet and may be read again (after a top-up): a row it now holds is
+  // left out of the later pages.
+  const extra = useMemo(() => newRows(firstPage ?? [], state.extra), [firstPage, state.extra]);
+
+  return { ...state, extra, loadMore, refresh };
 }

@@ -105,6 +105,50 @@ describe('WalletScreen', () => {
     expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
+  it('lists each row once when the pages shift between reads', async () => {
+    let n = 0;
+    await renderWallet(<WalletScreen />, {
+      wallet: {
+        wallet: {},
+        transactions: [
+          { id: 3, description: 'Third' },
+          { id: 2, description: 'Second' },
+        ],
+      },
+      'wallet/transactions': () => {
+        n += 1;
+        // A new row pushed "Second" onto page 2, and page 3 repeats the end of page 2.
+        return n === 1
+          ? new WithMeta(
+              {
+                transactions: [
+                  { id: 2, description: 'Second' },
+                  { id: 1, description: 'First' },
+                ],
+              },
+              { page: 2, has_more: true },
+            )
+          : new WithMeta(
+              {
+                transactions: [
+                  { id: 1, description: 'First' },
+                  { id: 0, description: 'Unnumbered' },
+                ],
+              },
+              { page: 3, has_more: false },
+            );
+      },
+    });
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: 'Load more' }));
+    await screen.findByText('First');
+    await user.press(screen.getByRole('button', { name: 'Load more' }));
+    await screen.findByText('Unnumbered');
+    expect(screen.getAllByTestId('wallet-transaction')).toHaveLength(4);
+    for (const text of ['Third', 'Second', 'First'])
+      expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+
   it('keeps its place after a failed page and a wallet reload; asks once however often pressed', async () => {
     let fail = true;
     let release!: () => void;

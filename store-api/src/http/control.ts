@@ -154,6 +154,33 @@ export function registerControl(app: FastifyInstance, hub: StoreServer): void {
     return { ok: true };
   });
 
+  // {"user_id": 1, "entries": [{"type", "title", "message", "reference_id", "is_read"}, …]}:
+  // replaces that account's inbox, newest first in the order given.
+  app.post('/__control/notifications', async (request, reply) => {
+    const body = readBody(request.body);
+    if (!isObject(body) || typeof body.user_id !== 'number' || !Array.isArray(body.entries))
+      return fail(reply, 'Send {"user_id": <id>, "entries": [<entry>, …]}.');
+    const userId = body.user_id;
+    const entries = body.entries.filter(isObject);
+    const s = hub.state;
+    s.notifications = s.notifications.filter((n) => n.user_id !== userId);
+    const now = hub.now();
+    entries.forEach((e, i) => {
+      s.seq.notification += 1;
+      s.notifications.push({
+        id: s.seq.notification,
+        user_id: userId,
+        type: typeof e.type === 'string' ? e.type : 'general',
+        title: typeof e.title === 'string' ? e.title : '',
+        message: typeof e.message === 'string' ? e.message : '',
+        reference_id: typeof e.reference_id === 'number' ? e.reference_id : null,
+        is_read: e.is_read === 1 ? 1 : 0,
+        created_at: now - i * 60_000,
+      });
+    });
+    return { ok: true, count: entries.length };
+  });
+
   app.get('/__control/state', async () => {
     const s = hub.state;
     return {

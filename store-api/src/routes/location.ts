@@ -68,7 +68,8 @@ function locationJson(
     city,
     area,
     state: place?.state ?? '',
-    address: place ? `${place.road}, ${place.area}, ${place.city}` : '',
+    // The street line only: the app joins it with the area, city, state and pincode itself.
+    address: place?.road ?? '',
     road: place?.road ?? '',
     zone_id: zone?.zone_id ?? null,
     zone_name: zone?.zone_name ?? null,
@@ -119,10 +120,7 @@ export const locationRoutes: RouteArea = {
     POST: (ctx) => {
       const position = readPosition(ctx, true) as { lat: number; lng: number };
       const place = nearest(ctx.state, position.lat, position.lng, REVERSE_RADIUS_KM);
-      const json = locationJson(ctx.state, place?.pincode ?? '', place, position, 'gps');
-      if (place)
-        json.address = `${place.road}, ${place.area}, ${place.city}, ${place.state} ${place.pincode}`;
-      return ok(json);
+      return ok(locationJson(ctx.state, place?.pincode ?? '', place, position, 'gps'));
     },
   },
 

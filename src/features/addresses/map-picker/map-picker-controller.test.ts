@@ -110,7 +110,7 @@ describe('pin lookups', () => {
       latitude: 13.0031,
       longitude: 77.5643,
       pincode: '560003',
-      addressLine: 'Malleshwaram Road, Malleshwaram, Bengaluru',
+      addressLine: 'Malleshwaram Road, Malleshwaram',
       serviceable: true,
       eta: '20 mins',
       checked: true,
@@ -144,6 +144,29 @@ describe('pin lookups', () => {
     expect(await picker.confirm()).toMatchObject({ pincode: '560001', checked: false });
   });
 
+  it('hands back only the coordinates when the lookup for a moved pin failed', async () => {
+    const { picker, answer, checks } = setup();
+    const first = picker.lookup();
+    answer(0, place('560001', 'MG Road'));
+    await first;
+    picker.cameraMoved({ latitude: 13.01, longitude: 77.59 }, false);
+    const second = picker.lookup();
+    checks[1].answer.reject(ApiException.network());
+    await second;
+    expect(await picker.confirm()).toEqual({
+      latitude: 13.01,
+      longitude: 77.59,
+      addressLine: '',
+      formattedAddress: '',
+      city: '',
+      pincode: '',
+      serviceable: false,
+      message: '',
+      eta: '',
+      checked: false,
+    });
+  });
+
   it.each([
     [true, 1, '560008'],
     [false, 0, ''],
@@ -166,7 +189,7 @@ describe('pin lookups', () => {
       latitude: 12.12345679,
       longitude: 77.98765432,
       checked: true,
-      addressLine: 'Bengaluru',
+      addressLine: '',
     });
   });
 });

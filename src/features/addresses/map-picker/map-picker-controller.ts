@@ -92,6 +92,8 @@ export class MapPickerController {
   /** The centre the newest lookup was asked about. */
   private askedCentre: LatLng | null = null;
   private running: Promise<void> | null = null;
+  /** The centre the held location answers for. */
+  private answeredCentre: LatLng | null = null;
   private cameraId = 0;
   private disposed = false;
 
@@ -164,6 +166,7 @@ export class MapPickerController {
         this.patch({ lookingUp: false });
         return;
       }
+      this.answeredCentre = asked;
       this.patch({ location, lookingUp: false });
     } catch {
       if (!this.owns(seq)) return;
@@ -207,6 +210,7 @@ export class MapPickerController {
   useResult(place: PlaceResult): void {
     const centre = { latitude: place.latitude, longitude: place.longitude };
     this.centre = centre;
+    this.answeredCentre = centre;
     this.patch({ results: [], location: provisional(place), camera: this.cameraTo(centre, 16) });
     this.scheduleLookup();
   }
@@ -243,7 +247,13 @@ export class MapPickerController {
     if (this.running !== null && this.state.get().lookingUp) await this.running;
     if (this.disposed) return null;
     const { location, notice } = this.state.get();
-    return pickerResult(this.centre, location, notice);
+    // After a failed lookup the held answer may be for where the pin was before: then only the
+    // coordinates go back, and the form keeps the text the shopper has.
+    const forPin =
+      this.answeredCentre !== null && sameCentre(this.answeredCentre, this.centre)
+        ? location
+        : null;
+    return pickerResult(this.centre, forPin, notice);
   }
 
   clearResults(): void {

@@ -32,6 +32,16 @@ export function addressLineOf(location: DeliveryLocation): string {
   return location.address !== '' ? location.address : location.displayLabel;
 }
 
+/**
+ * The address line the form takes: the road and area. The city and pincode fill fields of their
+ * own and the short label joins them after this line, so they are left out here.
+ */
+export function formAddressLineOf(location: DeliveryLocation): string {
+  const parts = [location.road, location.area].filter((p) => p.trim() !== '');
+  if (parts.length > 0) return parts.join(', ');
+  return location.address.trim();
+}
+
 export function pickerResult(
   centre: LatLng,
   location: DeliveryLocation | null,
@@ -41,7 +51,7 @@ export function pickerResult(
   return {
     latitude: round8(centre.latitude),
     longitude: round8(centre.longitude),
-    addressLine: location ? addressLineOf(location) : '',
+    addressLine: location ? formAddressLineOf(location) : '',
     formattedAddress: full !== '' ? full : (location?.address ?? ''),
     city: location?.city ?? '',
     pincode: location?.pincode ?? '',
