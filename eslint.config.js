@@ -37,7 +37,8 @@ function iconNameSelectors() {
 
 /** Paper's chip draws its selected check from the icon font, which the app does not load. */
 function fontCheckSelector() {
-  const off = "JSXAttribute[name.name='showSelectedCheck'] > JSXExpressionContainer > Literal[value=false]";
+  const off =
+    "JSXAttribute[name.name='showSelectedCheck'] > JSXExpressionContainer > Literal[value=false]";
   return {
     selector: `JSXOpeningElement[name.name='Chip']:has(JSXAttribute[name.name='selected']):not(:has(${off}))`,
     message: 'Use FilterChip (@/core/widgets/choice-chip), or set showSelectedCheck={false}.',

@@ -112,7 +112,11 @@ describe('Product.fromJson', () => {
       '500 ml +2 more',
     ],
     ['options, no base label nor weight', { variants: [{ label: '1 kg' }] }, null],
-    ['only empty option labels', { base_variant_label: 'Small', variants: [{ label: '' }] }, 'Small'],
+    [
+      'only empty option labels',
+      { base_variant_label: 'Small', variants: [{ label: '' }] },
+      'Small',
+    ],
   ])('sizeCaption with %s', (_name, json, expected) => {
     expect(Product.fromJson(json).sizeCaption).toBe(expected);
   });

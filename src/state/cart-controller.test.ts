@@ -243,9 +243,7 @@ describe('CartController queue', () => {
     container.dispose();
     api.release('cart/add', () => cartData([{ cart_id: 1, id: 5 }]));
     await inFlight;
-    expect(errorMessage(await failure(queued))).toBe(
-      'Your session changed. Reload the cart.',
-    );
+    expect(errorMessage(await failure(queued))).toBe('Your session changed. Reload the cart.');
     expect(api.routes()).toEqual(['cart', 'cart/add']);
   });
 });
@@ -255,12 +253,7 @@ describe('CartController checks', () => {
   const zeroLine = { cart_id: 0, id: 5, quantity: 2 };
 
   it.each<[string, JsonMap[], (c: CartController) => Promise<void>, string]>([
-    [
-      'add of no items',
-      [],
-      (c) => c.add(milk, { quantity: 0 }),
-      'Choose at least one item.',
-    ],
+    ['add of no items', [], (c) => c.add(milk, { quantity: 0 }), 'Choose at least one item.'],
     [
       'add of an inactive product',
       [],

@@ -51,7 +51,7 @@ describe('errorMessage', () => {
     expect(errorMessage(error)).toBe(text);
   });
 
-  it('keeps the programmer form of the app\'s own errors for logs', () => {
+  it("keeps the programmer form of the app's own errors for logs", () => {
     expect(String(new StateError('No cart'))).toBe('Bad state: No cart');
     expect(String(new ArgumentError('Bad id'))).toBe('Invalid argument(s): Bad id');
   });

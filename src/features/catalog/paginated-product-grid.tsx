@@ -72,7 +72,9 @@ export function PaginatedProductGrid({
   // must load nothing then, and come back where the shopper left it.
   const shown = useShownOnScreen();
   const shownRef = useRef(shown);
-  shownRef.current = shown;
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
   const listRef = useRef<FlatList<Product>>(null);
   const offset = useRef(0);
   const collapsed = useRef(false);

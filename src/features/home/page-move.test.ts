@@ -1,5 +1,3 @@
-import { act } from '@testing-library/react-native';
-
 import { movePage, PAGE_MOVE_EASING, PAGE_MOVE_MS } from './page-move';
 
 function recorder() {
@@ -20,7 +18,7 @@ describe('movePage', () => {
   it('steps the scroll position without the platform scroll, ending on the page', () => {
     const { xs, scroller } = recorder();
     movePage(scroller, 0, 300);
-    act(() => jest.advanceTimersByTime(PAGE_MOVE_MS + 100));
+    jest.advanceTimersByTime(PAGE_MOVE_MS + 100);
     expect(xs.length).toBeGreaterThan(2);
     expect(xs.at(-1)).toBe(300);
     expect(xs).toEqual([...xs].sort((a, b) => a - b));
@@ -30,7 +28,7 @@ describe('movePage', () => {
   it('moves backwards from the last page to the first', () => {
     const { xs, scroller } = recorder();
     movePage(scroller, 600, 0);
-    act(() => jest.advanceTimersByTime(PAGE_MOVE_MS + 100));
+    jest.advanceTimersByTime(PAGE_MOVE_MS + 100);
     expect(xs.at(-1)).toBe(0);
     expect(xs).toEqual([...xs].sort((a, b) => b - a));
   });
@@ -40,7 +38,7 @@ describe('movePage', () => {
     const stop = movePage(scroller, 0, 300);
     stop();
     const seen = xs.length;
-    act(() => jest.advanceTimersByTime(PAGE_MOVE_MS + 100));
+    jest.advanceTimersByTime(PAGE_MOVE_MS + 100);
     expect(xs).toHaveLength(seen);
     expect(xs).not.toContain(300);
   });

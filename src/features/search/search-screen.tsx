@@ -10,12 +10,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
-import {
-  FLOATING_CART_SPACE,
-  MUTED,
-  useWidgetTheme,
-  withAlpha,
-} from '@/core/widgets/widget-theme';
+import { FLOATING_CART_SPACE, MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
 import { ProductTile } from '@/features/catalog/widgets/product-views';

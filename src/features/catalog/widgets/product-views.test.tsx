@@ -25,7 +25,7 @@ const milk = (json: Record<string, unknown> = {}) =>
   });
 
 describe('product views', () => {
-  it('tags the card\'s picture for the move to the product page; rails and tiles carry none', async () => {
+  it("tags the card's picture for the move to the product page; rails and tiles carry none", async () => {
     await renderCatalog(
       <>
         <ProductCard product={milk()} onPress={() => {}} />
