@@ -92,6 +92,7 @@ export function OffersScreen() {
             onPress={() => choose(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             accessibilityLabel={label}
             style={[styles.tab, { borderBottomColor: tab === i ? colors.primary : 'transparent' }]}
           >
