@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fillGuestCart, storeLocation } from './support/checkout';
+import { signInAsDemo } from './support/sign-in';
 import { expect, test } from './support/fixtures';
 
 const HOUSEHOLD = '/category/103?name=Household';
@@ -147,4 +148,39 @@ test('the offers tabs swipe as pages and follow taps', async ({ page }) => {
   await expect
     .poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)))
     .toBe(1);
+});
+
+test('a refused add through Compare keeps the chosen quantity', async ({ page, store }) => {
+  await storeLocation(page);
+  await page.goto('/product/7');
+  await expect(page.getByRole('heading', { name: 'Onion' })).toBeVisible();
+  await store.fault({
+    route: 'cart/add',
+    kind: 'status',
+    status: 422,
+    body: { success: false, message: 'Only a few are left.', code: 'stock' },
+  });
+  await page.getByRole('button', { name: 'Compare' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose an option' });
+  await sheet.getByRole('radio', { name: /^2 kg/ }).click();
+  await sheet.getByRole('button', { name: 'Increase quantity' }).click();
+  await sheet.getByRole('button', { name: 'Increase quantity' }).click();
+  await sheet.getByRole('button', { name: 'Add 3 × 2 kg · ₹225' }).click();
+  await expect(page.getByText('Only a few are left.')).toBeVisible();
+  const bar = page.getByTestId('purchase-bar');
+  await expect(bar.getByLabel('Quantity 3')).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(page.getByText('Onion (2 kg) added to cart')).toBeVisible();
+  await expect(bar.getByLabel('Quantity 1')).toBeVisible();
+});
+
+test('the review sheet closes on Escape', async ({ page }) => {
+  await signInAsDemo(page);
+  await page.goto('/product/3');
+  await page.getByRole('button', { name: 'Write a review' }).click();
+  const field = page.getByPlaceholder('Share what you liked about this product');
+  await expect(field).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(field).toHaveCount(0);
 });
