@@ -50,6 +50,19 @@ test('a grid under a pushed product page loads nothing, and Back finds it where 
 test('a card and its product page name the same picture for the view transition', async ({
   page,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  // Counts the transitions the browser is asked for, and lets each run as it would.
+  await page.addInitScript(() => {
+    const start = document.startViewTransition?.bind(document);
+    if (!start) return;
+    const w = window as unknown as { transitions: number };
+    w.transitions = 0;
+    document.startViewTransition = ((update: () => Promise<void>) => {
+      w.transitions += 1;
+      return start(update);
+    }) as typeof document.startViewTransition;
+  });
   await page.goto('/category/12?name=Vegetables');
   const card = page.getByTestId('product-card-7');
   const tagged = card.locator('[data-shared-tag]');
@@ -63,6 +76,10 @@ test('a card and its product page name the same picture for the view transition'
   const gallery = page.getByTestId('product-gallery').locator('[data-shared-tag]');
   await expect(gallery).toHaveCount(1);
   expect(await transitionName(gallery)).toBe('product-image-7');
+  expect(
+    await page.evaluate(() => (window as unknown as { transitions: number }).transitions),
+  ).toBe(1);
+  expect(errors).toEqual([]);
 });
 
 test('the In stock chip draws the app’s own check when on', async ({ page }) => {
