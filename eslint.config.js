@@ -43,6 +43,16 @@ function iconNameSelectors() {
   );
 }
 
+/** Paper's chip draws its selected check from the icon font, which the app does not load. */
+function fontCheckSelector() {
+  const off =
+    "JSXAttribute[name.name='showSelectedCheck'] > JSXExpressionContainer > Literal[value=false]";
+  return {
+    selector: `JSXOpeningElement[name.name='Chip']:has(JSXAttribute[name.name='selected']):not(:has(${off}))`,
+    message: 'Use FilterChip (@/core/widgets/choice-chip), or set showSelectedCheck={false}.',
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -88,7 +98,7 @@ module.exports = defineConfig([
     // so each ships with its route: an icon font name ("cart") is refused here.
     files: ['app/**', 'src/features/**', 'src/core/widgets/**', 'src/root/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...iconNameSelectors()],
+      'no-restricted-syntax': ['error', ...iconNameSelectors(), fontCheckSelector()],
     },
   },
   {

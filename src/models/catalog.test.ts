@@ -7,6 +7,7 @@ import {
   ProductVariant,
   RatingSummary,
   roundHalfAwayFromZero,
+  stockLimitOf,
 } from './catalog';
 
 describe('Product.fromJson', () => {
@@ -100,22 +101,36 @@ describe('Product.fromJson', () => {
   it.each([
     ['no variants, a weight', { weight_label: '500 g' }, '500 g'],
     ['no variants, no weight', {}, null],
-    ['one label', { variants: [{ label: '1 kg' }, { label: '' }] }, '1 kg'],
-    ['only empty labels', { variants: [{ label: '' }, {}] }, null],
-    ['two labels', { variants: [{ label: 'A' }, { label: 'B' }] }, 'A, B'],
     [
-      'five labels',
-      { variants: ['A', 'B', 'C', 'D', 'E'].map((label) => ({ label })) },
-      'A, B +3 more',
+      'options: the base pack and a count',
+      { weight_label: '1 kg', base_variant_label: '1 kg', variants: [{ label: '2 kg' }] },
+      '1 kg +1 more',
     ],
     [
-      'an empty label skipped, a blank one kept',
-      { variants: [{ label: 'A' }, { label: '' }, { label: ' ' }, { label: 'C' }] },
-      'A, ' + ' ' + ' +1 more',
+      'options without a base label: the weight',
+      { weight_label: '500 ml', variants: [{ label: '1 L' }, { label: '' }, { label: ' ' }] },
+      '500 ml +2 more',
     ],
-    ['variants ignore the weight', { weight_label: '500 g', variants: [{ label: '' }] }, null],
+    ['options, no base label nor weight', { variants: [{ label: '1 kg' }] }, null],
+    [
+      'only empty option labels',
+      { base_variant_label: 'Small', variants: [{ label: '' }] },
+      'Small',
+    ],
   ])('sizeCaption with %s', (_name, json, expected) => {
     expect(Product.fromJson(json).sizeCaption).toBe(expected);
+  });
+
+  it.each([
+    ['a counted product', { stock_quantity: 4 }, null, 4],
+    ['an in-stock product without a count', { in_stock: true }, null, null],
+    ['an out-of-stock product', { in_stock: false }, null, 0],
+    ['the base pack of a product with options', { variants: [{ id: 9 }] }, null, 0],
+    ['an option', { variants: [{ id: 9, stock_quantity: 3 }] }, 9, 3],
+  ])('stockLimitOf %s', (_name, json, variantId, limit) => {
+    const product = Product.fromJson(json);
+    const variant = product.variants.find((v) => v.id === variantId) ?? null;
+    expect(stockLimitOf(product, variant)).toBe(limit);
   });
 
   it('anyOptionAvailable looks at the product and then its options', () => {

@@ -128,15 +128,28 @@ export class Product {
     return this.inStock || this.variants.some((v) => v.inStock);
   }
 
-  /** The size line of product cards: the weight, or up to two option labels and a count. */
+  /**
+   * The size line of product cards: the pack whose price the card shows, so the base pack's
+   * own label (else its weight) and, when there are options, how many more there are.
+   */
   get sizeCaption(): string | null {
     if (!this.hasVariants) return this.weightLabel;
-    const labels = this.variants.map((v) => v.label).filter((l) => l !== '');
-    if (labels.length === 0) return null;
-    if (labels.length === 1) return labels[0];
-    const shown = `${labels[0]}, ${labels[1]}`;
-    return labels.length > 2 ? `${shown} +${labels.length - 2} more` : shown;
+    const base = this.baseVariantLabel !== '' ? this.baseVariantLabel : this.weightLabel;
+    if (base === null) return null;
+    const more = this.variants.filter((v) => v.label !== '').length;
+    return more > 0 ? `${base} +${more} more` : base;
   }
+}
+
+/**
+ * How many units of a pack the cart may hold, or null when a product without options is in
+ * stock but sent without a count: its stock is then unknown, not none, and the store decides.
+ * The product page and the cart controller both follow this one rule.
+ */
+export function stockLimitOf(product: Product, variant: ProductVariant | null): number | null {
+  if (variant !== null) return variant.stockQuantity;
+  if (!product.hasVariants && product.inStock && product.stockQuantity <= 0) return null;
+  return product.stockQuantity;
 }
 
 /**

@@ -192,7 +192,7 @@ describe('CartController queue', () => {
     api.release('cart/add', () => cartData([{ cart_id: 1, id: 5, quantity: 1 }]));
     await inFlight;
     const error = await failure(queued);
-    expect(errorMessage(error)).toBe('Bad state: Your session changed. Reload the cart.');
+    expect(errorMessage(error)).toBe('Your session changed. Reload the cart.');
     expect(api.routes().filter((r) => r === 'cart/add')).toHaveLength(1);
     // The in-flight answer belonged to the previous session.
     expect(cart(controller).items).toEqual([]);
@@ -243,9 +243,7 @@ describe('CartController queue', () => {
     container.dispose();
     api.release('cart/add', () => cartData([{ cart_id: 1, id: 5 }]));
     await inFlight;
-    expect(errorMessage(await failure(queued))).toBe(
-      'Bad state: Your session changed. Reload the cart.',
-    );
+    expect(errorMessage(await failure(queued))).toBe('Your session changed. Reload the cart.');
     expect(api.routes()).toEqual(['cart', 'cart/add']);
   });
 });
@@ -255,65 +253,60 @@ describe('CartController checks', () => {
   const zeroLine = { cart_id: 0, id: 5, quantity: 2 };
 
   it.each<[string, JsonMap[], (c: CartController) => Promise<void>, string]>([
-    [
-      'add of no items',
-      [],
-      (c) => c.add(milk, { quantity: 0 }),
-      'Invalid argument(s): Choose at least one item.',
-    ],
+    ['add of no items', [], (c) => c.add(milk, { quantity: 0 }), 'Choose at least one item.'],
     [
       'add of an inactive product',
       [],
       (c) => c.add(Product.fromJson({ id: 5, stock_quantity: 9, is_active: 0 })),
-      'Bad state: The selected quantity is no longer available.',
+      'The selected quantity is no longer available.',
     ],
     [
       'add of a product out of stock',
       [],
       (c) => c.add(Product.fromJson({ id: 5, stock_quantity: 9, in_stock: false })),
-      'Bad state: The selected quantity is no longer available.',
+      'The selected quantity is no longer available.',
     ],
     [
       'add beyond the stock already in the cart',
       [base],
       (c) => c.add(milk),
-      'Bad state: The selected quantity is no longer available.',
+      'The selected quantity is no longer available.',
     ],
     [
       'add of an option the product does not list',
       [],
       (c) => c.add(milk, { variantId: 8 }),
-      'Bad state: This option is unavailable.',
+      'This option is unavailable.',
     ],
     [
       'add of an option out of stock',
       [],
       (c) => c.add(milk, { variantId: 10 }),
-      'Bad state: The selected quantity is no longer available.',
+      'The selected quantity is no longer available.',
     ],
     [
       'add beyond the option stock',
       [],
       (c) => c.add(milk, { variantId: 9, quantity: 4 }),
-      'Bad state: The selected quantity is no longer available.',
+      'The selected quantity is no longer available.',
     ],
     [
       'a quantity change of a line not yet saved',
       [zeroLine],
       (c) => c.increment(cart(c).items[0]),
-      'Bad state: Wait for your cart to finish updating.',
+      'Wait for your cart to finish updating.',
     ],
     [
       'an option change to no items',
       [base],
       (c) => c.changeVariant(cart(c).items[0], 0, 9),
-      'Invalid argument(s): Invalid cart selection.',
+      'Invalid cart selection.',
     ],
     [
       'an option change of a line not yet saved',
       [zeroLine],
       (c) => c.changeVariant(cart(c).items[0], 1, 9),
-      'Invalid argument(s): Invalid cart selection.',
+      'Invalid cart selection.',
     ],
   ])('refuses %s, re-reads the cart and sends nothing', async (_name, lines, act, text) => {
     const { api, controller, busy } = await loaded(lines);
@@ -321,6 +314,14 @@ describe('CartController checks', () => {
     expect(errorMessage(error)).toBe(text);
     expect(api.routes()).toEqual(['cart', 'cart']);
     expect(busy.get()).toBe(false);
+  });
+
+  it('sends an in-stock product without a stock count and lets the store decide', async () => {
+    const { api, controller } = await loaded([{ cart_id: 1, id: 6, quantity: 3 }]);
+    const countless = Product.fromJson({ id: 6, in_stock: true });
+    api.answers['cart/add'] = () => cartData([{ cart_id: 1, id: 6, quantity: 5 }]);
+    await controller.add(countless, { quantity: 2 });
+    expect(api.calls[1].data).toEqual({ product_id: 6, quantity: 2 });
   });
 
   it('counts the stock per option', async () => {

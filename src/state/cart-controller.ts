@@ -1,7 +1,7 @@
 import { ArgumentError, StateError } from '@/core/errors';
 import { cartRepositoryProvider, type CartRepository } from '@/data/repositories/cart-repository';
 import { CartSummary, type CartItem, type CouponState } from '@/models/cart';
-import type { Product, ProductVariant } from '@/models/catalog';
+import { stockLimitOf, type Product, type ProductVariant } from '@/models/catalog';
 
 import { provider, useRead, userScopeProvider } from '@/core/container';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
@@ -135,10 +135,11 @@ export class CartController implements Watchable<CartState> {
         variant = product.variants.find((v) => v.id === variantId) ?? null;
         if (variant === null) throw new StateError('This option is unavailable.');
       }
-      const limit = variant ? variant.stockQuantity : product.stockQuantity;
+      const limit = stockLimitOf(product, variant);
       const available = variant ? variant.inStock : product.inStock;
       const inCart = this.current.quantityOfLine(product.id, variantId);
-      if (product.isActive !== 1 || !available || inCart + quantity > limit) {
+      const overLimit = limit !== null && inCart + quantity > limit;
+      if (product.isActive !== 1 || !available || overLimit) {
         throw new StateError('The selected quantity is no longer available.');
       }
       return this.repository.add(product.id, quantity, variantId);

@@ -1,3 +1,8 @@
+// Reanimated and Worklets need their native modules; their own mocks draw plain views with the
+// same props.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 // Jest has no native modules: AsyncStorage and the secure store run in memory.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

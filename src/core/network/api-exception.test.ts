@@ -43,11 +43,16 @@ describe('errorMessage', () => {
   it.each([
     [ApiException.network(), 'You appear to be offline. Check your connection and try again.'],
     [new ApiException('ApiException here'), 'ApiException here'],
-    [new StateError('No cart'), 'Bad state: No cart'],
-    [new ArgumentError('Bad id'), 'Invalid argument(s): Bad id'],
+    [new StateError('No cart'), 'No cart'],
+    [new ArgumentError('Bad id'), 'Bad id'],
     [new Error('boom'), 'Error: boom'],
     ['  ApiException: odd ApiException  ', ': odd ApiException'],
   ])('%#', (error, text) => {
     expect(errorMessage(error)).toBe(text);
+  });
+
+  it("keeps the programmer form of the app's own errors for logs", () => {
+    expect(String(new StateError('No cart'))).toBe('Bad state: No cart');
+    expect(String(new ArgumentError('Bad id'))).toBe('Invalid argument(s): Bad id');
   });
 });

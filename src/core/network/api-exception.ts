@@ -1,3 +1,5 @@
+import { ArgumentError, StateError } from '@/core/errors';
+
 export interface ApiExceptionOptions {
   statusCode?: number | null;
   code?: string | null;
@@ -59,9 +61,13 @@ export class ApiException extends Error {
   }
 }
 
-/** The text shown to the user for any failure. */
+/**
+ * The text shown to the user for any failure. The app's own state and argument errors show
+ * only their message; their programmer form ("Bad state: …") stays in `String(error)` for logs.
+ */
 export function errorMessage(error: unknown): string {
   if (error instanceof ApiException) return error.message;
+  if (error instanceof StateError || error instanceof ArgumentError) return error.message;
   let text: string;
   try {
     text = String(error);

@@ -1,5 +1,6 @@
+import { mdiCheck } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Chip, Text, TouchableRipple } from 'react-native-paper';
 
 import { useWidgetTheme, withAlpha } from './widget-theme';
 
@@ -40,6 +41,34 @@ export function ChoiceChip({ label, selected, onPress, testID }: ChoiceChipProps
         </Text>
       </View>
     </TouchableRipple>
+  );
+}
+
+export interface FilterChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * An on/off filter chip. Paper draws its own selected check from the icon font, which the app
+ * does not load (an empty box), so the check here is the app's own icon.
+ */
+export function FilterChip({ label, selected, onPress, testID }: FilterChipProps) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck={false}
+      icon={selected ? mdiCheck : undefined}
+      onPress={onPress}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Chip>
   );
 }
 

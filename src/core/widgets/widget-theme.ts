@@ -5,6 +5,9 @@ import { AppTheme, themeContextOf, type AppThemeData } from '@/core/theme/app-th
 /** The muted grey of icons and secondary rows (both themes). */
 export const MUTED = '#5B6B64';
 
+/** Blank space at a tab list's end, so the shell's floating "View cart" button covers nothing. */
+export const FLOATING_CART_SPACE = 104;
+
 type Rgba = [number, number, number, number];
 
 // Reads #RGB, #RRGGBB, #RRGGBBAA, rgb() and rgba(); Paper's own colours use rgba().

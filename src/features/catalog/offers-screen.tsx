@@ -1,6 +1,15 @@
 import { mdiTagOutline } from '@mdi/js';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useReload } from '@/core/container';
@@ -35,15 +44,44 @@ export function offerDetails(offer: OfferModel): string {
 
 export function OffersScreen() {
   const [tab, setTab] = useState(0);
-  // The deals tab is built when first opened and kept, pages and all, while the screen is open.
+  // The deals tab is built when it first comes into view and kept, pages and all, while the
+  // screen is open.
   const [dealsOpened, setDealsOpened] = useState(false);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const pager = useRef<ScrollView>(null);
   const { colors, text } = useWidgetTheme();
 
   const choose = (i: number) => {
     setTab(i);
     if (i === 1) setDealsOpened(true);
+    pager.current?.scrollTo({ x: i * size.width, animated: true });
   };
 
+  // A swipe moves the tabs along: the page most in view is the chosen tab.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { width } = e.nativeEvent.layoutMeasurement;
+    if (width <= 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    if (x > 0) setDealsOpened(true);
+    const at = Math.max(0, Math.min(TABS.length - 1, Math.round(x / width)));
+    setTab(at);
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    // Hidden under a pushed screen the pager has no size; it keeps the one it had.
+    if (width <= 0 || height <= 0) return;
+    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  // A new width (a turned or resized window) keeps the chosen tab in view.
+  useEffect(() => {
+    if (size.width > 0) pager.current?.scrollTo({ x: tab * size.width, animated: false });
+    // Only the width moves the pages; the tab is read as it is then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [size.width]);
+
+  const page = { width: size.width, height: size.height };
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Offers" actions={<CartButton />} />
@@ -54,6 +92,7 @@ export function OffersScreen() {
             onPress={() => choose(i)}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === i }}
+            aria-selected={tab === i}
             accessibilityLabel={label}
             style={[styles.tab, { borderBottomColor: tab === i ? colors.primary : 'transparent' }]}
           >
@@ -66,14 +105,26 @@ export function OffersScreen() {
           </Pressable>
         ))}
       </View>
-      <View style={[styles.fill, tab !== 0 && styles.hidden]}>
-        <OfferList />
+      <View style={styles.fill} onLayout={onLayout}>
+        {size.width > 0 ? (
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            testID="offers-pager"
+          >
+            <View style={page} testID="offers-page-0">
+              <OfferList />
+            </View>
+            <View style={page} testID="offers-page-1">
+              {dealsOpened ? <DealsGrid /> : null}
+            </View>
+          </ScrollView>
+        ) : null}
       </View>
-      {dealsOpened ? (
-        <View style={[styles.fill, tab !== 1 && styles.hidden]}>
-          <DealsGrid />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -145,7 +196,6 @@ function OfferCard({ offer }: { offer: OfferModel }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,

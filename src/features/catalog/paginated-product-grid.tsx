@@ -1,5 +1,5 @@
 import { mdiMagnifyRemoveOutline } from '@mdi/js';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -20,6 +20,7 @@ import { routes } from '@/core/router/routes';
 import { useStore } from '@/core/store';
 import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useShownOnScreen } from '@/core/widgets/use-shown-on-screen';
 import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import type { Product } from '@/models/catalog';
 import type { ProductQuery } from '@/models/product-query';
@@ -40,6 +41,8 @@ export interface PaginatedProductGridProps {
   insets?: number;
   emptyTitle: string;
   emptyMessage: string;
+  /** Further blank space after the last row (the tab shell's floating cart button). */
+  endSpace?: number;
 }
 
 /** The app's endless product list: two columns of cards, read page by page as it scrolls. */
@@ -48,6 +51,7 @@ export function PaginatedProductGrid({
   insets = 16,
   emptyTitle,
   emptyMessage,
+  endSpace = 0,
 }: PaginatedProductGridProps) {
   const repository = useRead(catalogRepositoryProvider);
   const router = useRead(routerProvider);
@@ -64,16 +68,41 @@ export function PaginatedProductGrid({
   const rowHeight = cellWidth / CELL_RATIO + GAP;
   const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
 
+  // Under a pushed screen the list is hidden (on the web its layout collapses to nothing): it
+  // must load nothing then, and come back where the shopper left it.
+  const shown = useShownOnScreen();
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+  const listRef = useRef<FlatList<Product>>(null);
+  const offset = useRef(0);
+  const collapsed = useRef(false);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
+      if (!shownRef.current || layoutMeasurement.height <= 0 || collapsed.current) return;
+      offset.current = contentOffset.y;
       const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (remaining < LOAD_AHEAD) pager.loadMore();
     },
     [pager],
   );
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (w <= 0 || h <= 0) {
+      // Hidden: keep the cells' size, so the content keeps its length and its place.
+      collapsed.current = true;
+      return;
+    }
+    setWidth(w);
+    if (collapsed.current) {
+      collapsed.current = false;
+      listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+  };
   const reload = () => pager.reload();
   const { items } = state;
 
@@ -105,6 +134,7 @@ export function PaginatedProductGrid({
 
   return (
     <FlatList
+      ref={listRef}
       testID="product-grid"
       data={items}
       numColumns={2}
@@ -120,7 +150,7 @@ export function PaginatedProductGrid({
         index,
       })}
       columnWrapperStyle={styles.row}
-      contentContainerStyle={{ padding: insets }}
+      contentContainerStyle={{ padding: insets, paddingBottom: insets + endSpace }}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -18,6 +18,7 @@ import type { BannerModel } from '@/models/app-config';
 import type { HomeBannerSettings } from '@/models/catalog';
 
 import { bannerLinkOf, bannerRoute } from './banner-link';
+import { movePage } from './page-move';
 
 const PAGE_FRACTION = 0.92;
 const BRAND_GREEN = '#0F7B4F';
@@ -39,6 +40,7 @@ export function BannerCarousel({ banners, settings, width }: Props) {
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
+  const offsetRef = useRef(0);
   const pageWidth = width * PAGE_FRACTION;
   const height = bannerHeight(width);
   const count = banners.length;
@@ -46,18 +48,26 @@ export function BannerCarousel({ banners, settings, width }: Props) {
   // Restarted only when the number of banners or the scroll settings change; a swipe keeps it.
   useEffect(() => {
     if (!focused || !settings.autoScroll || count < 2) return undefined;
+    let stopMove: (() => void) | null = null;
     const timer = setInterval(() => {
+      const view = scroller.current;
+      if (view === null) return;
       const next = (indexRef.current + 1) % count;
-      scroller.current?.scrollTo({ x: next * pageWidth, animated: true });
+      stopMove?.();
+      stopMove = movePage(view, offsetRef.current, next * pageWidth);
       indexRef.current = next;
       setIndex(next);
     }, settings.intervalMs);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      stopMove?.();
+    };
     // The page width is read at each tick through the closure of the latest run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, count, settings.autoScroll, settings.intervalMs]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetRef.current = e.nativeEvent.contentOffset.x;
     const at = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
     const clamped = Math.max(0, Math.min(count - 1, at));
     if (clamped !== indexRef.current) {

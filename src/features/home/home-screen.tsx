@@ -1,4 +1,4 @@
-import { mdiTagOutline, mdiTruckDeliveryOutline } from '@mdi/js';
+import { mdiOffer, mdiTruckDeliveryOutline } from '@mdi/js';
 import { useIsFocused } from 'expo-router';
 import {
   createContext,
@@ -157,7 +157,7 @@ function AnnouncementBar({ text: message }: { text: string }) {
   const { text } = useWidgetTheme();
   return (
     <View style={styles.announcement} testID="announcement">
-      <PaperIcon name={mdiTagOutline} color={ORANGE} size={18} />
+      <PaperIcon name={mdiOffer} color={ORANGE} size={18} />
       <Text style={[text.bodySmall, styles.announcementText]} numberOfLines={2}>
         {message}
       </Text>
@@ -166,7 +166,9 @@ function AnnouncementBar({ text: message }: { text: string }) {
 }
 
 function ActiveOrderStrip() {
-  const order = useActiveOrder().data ?? null;
+  // Only from a successful read: after a failed refresh the last order may be stale.
+  const active = useActiveOrder();
+  const order = active.status === 'success' ? active.data : null;
   if (order === null) return null;
   return <OrderStrip order={order} />;
 }

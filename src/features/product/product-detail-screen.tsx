@@ -10,7 +10,7 @@ import {
   mdiShoppingOutline,
   mdiSwapHorizontal,
 } from '@mdi/js';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -32,6 +32,7 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage, ShimmerBox } from '@/core/widgets/media-widgets';
+import { productImageTag, SharedImage } from '@/core/widgets/shared-image';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
@@ -135,7 +136,8 @@ function ProductContent({ product, related }: { product: Product; related: reado
     if (option === undefined) return;
     setSelectedId(option.variantId);
     setGalleryKey((k) => k + 1);
-    setQuantity(1);
+    // The chosen quantity stays until the add succeeds, so a refused add loses nothing.
+    setQuantity(choice.quantity);
     const inCart = cartStore.get().quantityOfLine(product.id, option.variantId);
     const room = option.stock - inCart;
     if (room <= 0) {
@@ -147,6 +149,7 @@ function ProductContent({ product, related }: { product: Product; related: reado
       await controller.add(product, { variantId: option.variantId, quantity: count });
       if (!mounted.current) return;
       AppSnack.show(`${product.name} (${option.label}) added to cart`);
+      setQuantity(1);
     } catch (e) {
       if (mounted.current) AppSnack.error(errorMessage(e));
     }
@@ -277,14 +280,16 @@ function Gallery({ product, images }: { product: Product; images: string[] }) {
       >
         {images.map((url, i) => (
           <View key={`${i}-${url}`} style={{ width, height, padding: 16 }}>
-            <AppNetworkImage
-              url={url}
-              width="100%"
-              height="100%"
-              fit="contain"
-              radius={20}
-              accessibilityLabel={`${product.name}, picture ${i + 1} of ${images.length}`}
-            />
+            <GalleryPicture tagged={i === 0} productId={product.id}>
+              <AppNetworkImage
+                url={url}
+                width="100%"
+                height="100%"
+                fit="contain"
+                radius={20}
+                accessibilityLabel={`${product.name}, picture ${i + 1} of ${images.length}`}
+              />
+            </GalleryPicture>
           </View>
         ))}
       </ScrollView>
@@ -304,6 +309,24 @@ function Gallery({ product, images }: { product: Product; images: string[] }) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** The first page carries the card's tag: a tag names one picture per screen. */
+function GalleryPicture({
+  tagged,
+  productId,
+  children,
+}: {
+  tagged: boolean;
+  productId: number;
+  children: ReactNode;
+}) {
+  if (!tagged) return <View style={styles.fill}>{children}</View>;
+  return (
+    <SharedImage tag={productImageTag(productId)} style={styles.fill}>
+      {children}
+    </SharedImage>
   );
 }
 

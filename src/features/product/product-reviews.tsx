@@ -1,6 +1,6 @@
 import { mdiHeart, mdiHeartOutline, mdiStar, mdiStarOutline } from '@mdi/js';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
@@ -104,6 +104,16 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
+
+  // In a browser, Escape is the back gesture, as in the option picker.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || busy) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [busy, onClose]);
 
   const submit = async () => {
     setBusy(true);

@@ -1,4 +1,4 @@
-import type { Product } from '@/models/catalog';
+import { stockLimitOf, type Product } from '@/models/catalog';
 
 import type { PackOption } from '@/features/catalog/widgets/pack-options';
 
@@ -12,8 +12,8 @@ export type PurchaseBarCase =
   | { kind: 'maxInCart'; inCart: number };
 
 /**
- * The purchase bar's case. An in-stock product (or base pack) sent without a stock count has
- * an unknown stock, not none: the shopper may add up to a step's worth and the cart decides.
+ * The purchase bar's case. An in-stock product sent without a stock count has an unknown
+ * stock, not none (`stockLimitOf`): the shopper may add up to a step's worth and the store decides.
  */
 export function purchaseBarCase(
   product: Product,
@@ -22,9 +22,8 @@ export function purchaseBarCase(
 ): PurchaseBarCase {
   if (!product.anyOptionAvailable) return { kind: 'unavailable' };
   if (product.hasVariants && selected === null) return { kind: 'needsOption' };
-  const stock = selected !== null ? selected.stock : product.stockQuantity;
-  const unknown = selected === null && product.inStock && product.stockQuantity <= 0;
-  const remaining = unknown ? UNKNOWN_STOCK_STEP_MAX : stock - inCart;
+  const limit = selected !== null ? selected.stock : stockLimitOf(product, null);
+  const remaining = limit === null ? UNKNOWN_STOCK_STEP_MAX : limit - inCart;
   if (remaining > 0) return { kind: 'canAdd', remaining, inCart };
   return { kind: 'maxInCart', inCart };
 }

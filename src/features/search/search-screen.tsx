@@ -10,7 +10,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { FLOATING_CART_SPACE, MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
 import { ProductTile } from '@/features/catalog/widgets/product-views';
@@ -53,7 +53,11 @@ export function SearchScreen() {
       <View style={styles.field}>
         <AppSearchField
           value={text}
-          onChangeText={setText}
+          onChangeText={(value) => {
+            setText(value);
+            // An emptied box (select and delete, the browser's own clear) is a new start too.
+            if (value.trim() === '') setSubmitted('');
+          }}
           hint="Search for products, brands and more"
           onSubmit={submit}
           onClear={() => {
@@ -96,6 +100,7 @@ function Results({ query, onNewSearch }: { query: string; onNewSearch: () => voi
         query={productQuery}
         emptyTitle={`No matches for "${query}"`}
         emptyMessage="Try a shorter keyword or check the spelling."
+        endSpace={FLOATING_CART_SPACE}
       />
     </View>
   );
@@ -257,7 +262,7 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: 16, paddingBottom: 8 },
   resultsRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   // Room at the end for the shell's floating cart button.
-  discovery: { padding: 16, gap: 20, paddingBottom: 104 },
+  discovery: { padding: 16, gap: 20, paddingBottom: FLOATING_CART_SPACE },
   block: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

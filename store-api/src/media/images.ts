@@ -1,6 +1,10 @@
 // Generated demo pictures: product and category tiles with initials, banners, offers, the logo and map tiles.
 import type { StoreState } from '../state/store-state';
+import { GLYPH_HEIGHT, GLYPH_WIDTH } from './font';
 import { Canvas, hexColor, mix, type Rgb } from './png';
+
+/** One glyph and the blank column after it, at scale 1. */
+const GLYPH_ADVANCE = GLYPH_WIDTH + 1;
 
 const BRAND: Rgb = hexColor('#0F7B4F');
 const INK: Rgb = hexColor('#17352A');
@@ -59,17 +63,67 @@ function topCategoryOf(state: StoreState, categoryId: number): number {
   return c?.id ?? categoryId;
 }
 
-export function productPng(state: StoreState, productId: number, view: number): Buffer | null {
-  const product = state.products.find((p) => p.id === productId);
-  if (!product || view < 1 || view > 3) return null;
-  const tint = tintFor(topCategoryOf(state, product.category_id) + view - 1);
+/**
+ * The largest scale (from `maxScale` down to 2) at which the text, wrapped at its words into
+ * at most `maxLines` lines, fits `maxWidth`; at the smallest scale a word too long is cut.
+ */
+export function fitText(
+  text: string,
+  maxWidth: number,
+  maxScale: number,
+  maxLines: number,
+): { lines: string[]; scale: number } {
+  const words = text.trim().split(/\s+/).filter(Boolean);
+  for (let scale = maxScale; scale >= 2; scale -= 1) {
+    const perLine = Math.floor((maxWidth / scale + 1) / GLYPH_ADVANCE);
+    if (words.some((w) => w.length > perLine)) continue;
+    const lines = wrap(words.join(' '), perLine, Number.MAX_SAFE_INTEGER);
+    if (lines.length <= maxLines) return { lines, scale };
+  }
+  const perLine = Math.floor((maxWidth / 2 + 1) / GLYPH_ADVANCE);
+  const lines = wrap(words.map((w) => w.slice(0, perLine)).join(' '), perLine, maxLines);
+  return { lines, scale: 2 };
+}
+
+/** Draws fitted lines centred across the canvas, their block's top at `top`. */
+function centredLines(c: Canvas, fit: { lines: string[]; scale: number }, top: number, color: Rgb) {
+  const lineHeight = GLYPH_HEIGHT * fit.scale + fit.scale * 2;
+  fit.lines.forEach((line, i) => centredText(c, line, top + i * lineHeight, fit.scale, color));
+}
+
+function linesHeight(fit: { lines: string[]; scale: number }): number {
+  const n = fit.lines.length;
+  return n * GLYPH_HEIGHT * fit.scale + (n - 1) * fit.scale * 2;
+}
+
+/** A product picture with the size it stands for, kept inside the picture's edges. */
+function packPng(tintKey: number, view: number, name: string, size: string): Buffer {
+  const tint = tintFor(tintKey + view - 1);
   const c = new Canvas(320, 320, tint);
   const disc = mix(tint, BRAND, 0.18);
   if (view === 2) c.fillRect(0, 200, 320, 120, disc);
   c.fillCircle(160, 140, view === 3 ? 70 : 96, view === 3 ? WHITE : disc);
-  centredText(c, initials(product.name), 104, 10, INK);
-  centredText(c, product.weight_label.slice(0, 20), 270, 3, mix(INK, tint, 0.25));
+  centredText(c, initials(name), 104, 10, INK);
+  const fit = fitText(size, 320 - 2 * 20, 3, 2);
+  centredLines(c, fit, 304 - linesHeight(fit), mix(INK, tint, 0.25));
   return c.toPng();
+}
+
+/** A product's pictures show its base pack's size (the one its price is for). */
+export function productPng(state: StoreState, productId: number, view: number): Buffer | null {
+  const product = state.products.find((p) => p.id === productId);
+  if (!product || view < 1 || view > 3) return null;
+  const size = product.base_variant_label || product.weight_label;
+  return packPng(topCategoryOf(state, product.category_id), view, product.name, size);
+}
+
+/** An option's picture shows the option's own size. */
+export function variantPng(state: StoreState, productId: number, variantId: number): Buffer | null {
+  const product = state.products.find((p) => p.id === productId);
+  const variant = product?.variants.find((v) => v.id === variantId);
+  if (!product || !variant) return null;
+  const size = variant.weight_label ?? variant.label;
+  return packPng(topCategoryOf(state, product.category_id), 1, product.name, size);
 }
 
 export function categoryPng(state: StoreState, categoryId: number): Buffer | null {
@@ -95,6 +149,10 @@ export function bannerPng(state: StoreState, bannerId: number): Buffer | null {
   return c.toPng();
 }
 
+/**
+ * An offer's artwork. The offer card crops it to fill a wide box, so its text stays inside the
+ * middle band that any phone's card shows, and is sized to fit the width.
+ */
 export function offerPng(state: StoreState, offerId: number): Buffer | null {
   const offer = state.offers.find((o) => o.id === offerId);
   if (!offer) return null;
@@ -106,8 +164,15 @@ export function offerPng(state: StoreState, offerId: number): Buffer | null {
       : offer.type === 'free_shipping'
         ? 'FREE DELIVERY'
         : 'FLAT SAVINGS';
-  c.text(headline, 36, 50, 6, hexColor('#B54708'));
-  if (offer.coupon_code) c.text(offer.coupon_code, 36, 130, 4, INK);
+  const left = 36;
+  const width = 400 - left - 24;
+  const head = fitText(headline, width, 6, 1);
+  const code = offer.coupon_code ? fitText(offer.coupon_code, width, 4, 1) : null;
+  const gap = 18;
+  const height = linesHeight(head) + (code ? gap + linesHeight(code) : 0);
+  const top = Math.round((200 - height) / 2);
+  c.text(head.lines[0] ?? '', left, top, head.scale, hexColor('#B54708'));
+  if (code) c.text(code.lines[0] ?? '', left, top + linesHeight(head) + gap, code.scale, INK);
   return c.toPng();
 }
 

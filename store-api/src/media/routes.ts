@@ -8,6 +8,7 @@ import {
   offerPng,
   placeholderPng,
   productPng,
+  variantPng,
   tilePng,
 } from './images';
 
@@ -30,9 +31,16 @@ export function registerMedia(app: FastifyInstance, state: () => StoreState): vo
   };
 
   app.get<{ Params: { file: string } }>('/media/products/:file', async (request, reply) => {
-    const m = /^(\d{1,6})(?:-([1-3]))?\.png$/.exec(request.params.file);
+    const m = /^(\d{1,6})(?:-([1-3])|-o(\d{1,7}))?\.png$/.exec(request.params.file);
     if (!m) return sendPng(reply, null);
     const id = Number(m[1]);
+    if (m[3]) {
+      const variantId = Number(m[3]);
+      return sendPng(
+        reply,
+        cached(`p${id}-o${variantId}`, () => variantPng(state(), id, variantId)),
+      );
+    }
     const view = m[2] ? Number(m[2]) : 1;
     sendPng(
       reply,

@@ -7,7 +7,7 @@ import type {
   UserRecord,
   VariantRecord,
 } from '../state/types';
-import { bannerImage, categoryImage, offerImage, productImage } from './urls';
+import { bannerImage, categoryImage, offerImage, productImage, variantImage } from './urls';
 
 function discountPercent(price: number, mrp: number): number {
   return mrp > price && mrp > 0 ? Math.round(((mrp - price) / mrp) * 100) : 0;
@@ -18,7 +18,11 @@ function weightParts(label: string): { weight: number | null; unit: string | nul
   return m ? { weight: Number(m[1]), unit: m[2] } : { weight: null, unit: null };
 }
 
-export function variantJson(v: VariantRecord): Record<string, unknown> {
+export function variantJson(
+  v: VariantRecord,
+  origin: string,
+  productId: number,
+): Record<string, unknown> {
   const { weight, unit } = weightParts(v.label);
   return {
     id: v.id,
@@ -28,7 +32,8 @@ export function variantJson(v: VariantRecord): Record<string, unknown> {
     stock_quantity: v.stock,
     in_stock: v.stock > 0,
     weight_label: v.weight_label,
-    image: null,
+    // Its own picture: the product's shows the base pack's size.
+    image: variantImage(origin, productId, v.id),
     images: [],
     unit_price: null,
     weight,
@@ -59,7 +64,7 @@ export function productJson(
     unit,
     weight_label: p.weight_label,
     base_variant_label: p.base_variant_label,
-    variants: p.variants.map(variantJson),
+    variants: p.variants.map((v) => variantJson(v, origin, p.id)),
     stock_quantity: p.stock,
     in_stock: p.stock > 0,
     is_active: p.is_active,

@@ -2,6 +2,9 @@ import { ORIGIN_TOKEN } from '../seed/config';
 
 export const productImage = (origin: string, id: number, n = 1): string =>
   n === 1 ? `${origin}/media/products/${id}.png` : `${origin}/media/products/${id}-${n}.png`;
+/** An option's own picture, drawn with the option's size. */
+export const variantImage = (origin: string, productId: number, variantId: number): string =>
+  `${origin}/media/products/${productId}-o${variantId}.png`;
 export const categoryImage = (origin: string, id: number): string =>
   `${origin}/media/categories/${id}.png`;
 export const bannerImage = (origin: string, id: number): string =>

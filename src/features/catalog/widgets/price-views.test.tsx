@@ -44,7 +44,10 @@ describe('price rules', () => {
     [{}, null],
     [{ unit: 'kg' }, 'kg'],
     [{ weight_label: '500 g', unit: 'g' }, '500 g'],
-    [{ weight_label: '500 g', variants: [{ label: '1 kg' }, { label: '2 kg' }] }, '1 kg, 2 kg'],
+    [
+      { weight_label: '500 g', base_variant_label: '500 g', variants: [{ label: '1 kg' }] },
+      '500 g +1 more',
+    ],
   ])('caption of %j is %j', (json, caption) => {
     expect(sizeCaptionOf(Product.fromJson(json))).toBe(caption);
   });

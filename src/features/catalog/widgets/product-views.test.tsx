@@ -25,6 +25,18 @@ const milk = (json: Record<string, unknown> = {}) =>
   });
 
 describe('product views', () => {
+  it("tags the card's picture for the move to the product page; rails and tiles carry none", async () => {
+    await renderCatalog(
+      <>
+        <ProductCard product={milk()} onPress={() => {}} />
+        <ProductRailItem product={milk({ id: 19 })} onPress={() => {}} />
+        <ProductTile product={milk({ id: 20 })} onPress={() => {}} />
+      </>,
+    );
+    const tags = JSON.stringify(screen.toJSON()).match(/"sharedTransitionTag":"[^"]*"/g);
+    expect(tags).toEqual(['"sharedTransitionTag":"product-image-18"']);
+  });
+
   it('draws a card with badge, caption, low stock and both controls; a tap runs the callback', async () => {
     const onPress = jest.fn();
     await renderCatalog(

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { Money } from '@/core/utils/formatters';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
+import { productImageTag, runSharedTransition, SharedImage } from '@/core/widgets/shared-image';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
 
@@ -57,21 +58,23 @@ export const ProductCard = memo(function ProductCard({
   return (
     <View style={[styles.card, outline]} testID={`product-card-${product.id}`}>
       <Pressable
-        onPress={onPress}
+        onPress={() => runSharedTransition(onPress)}
         accessibilityRole="button"
         accessibilityLabel={tapName(product)}
         style={styles.cardTap}
       >
         <View>
-          <AppNetworkImage
-            url={product.image}
-            width="100%"
-            height={108}
-            fit="contain"
-            radius={16}
-            lazy
-            testID={`product-image-${product.id}`}
-          />
+          <SharedImage tag={productImageTag(product.id)}>
+            <AppNetworkImage
+              url={product.image}
+              width="100%"
+              height={108}
+              fit="contain"
+              radius={16}
+              lazy
+              testID={`product-image-${product.id}`}
+            />
+          </SharedImage>
           {showsDiscount(product) ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{`${product.discountPercent}% OFF`}</Text>

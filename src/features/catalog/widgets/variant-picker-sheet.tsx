@@ -148,7 +148,8 @@ function PackTile({
   const { colors, text } = useWidgetTheme();
   const available = pack.stock > 0;
   const stock = stockLine(pack.stock);
-  const stockColor = stock.tone === 'out' ? RED : stock.tone === 'low' ? AMBER : MUTED;
+  // "In stock" keeps the normal small-text colour.
+  const stockColor = stock.tone === 'out' ? RED : stock.tone === 'low' ? AMBER : colors.onSurface;
   const price = Money.format(pack.price);
   return (
     <TouchableRipple

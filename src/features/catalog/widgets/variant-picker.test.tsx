@@ -1,4 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { Product } from '@/models/catalog';
 import { renderCatalog } from '@/test/render-catalog';
@@ -30,6 +31,20 @@ async function open(p: Product, options?: { buyNow?: boolean; initialQuantity?: 
 const user = () => userEvent.setup();
 
 describe('showVariantPicker', () => {
+  it('writes each stock line in its tone: plain text for "In stock"', async () => {
+    const rice = product([
+      { id: 1, label: '5 kg', price: 899, mrp: 1075, stock_quantity: 3 },
+      { id: 2, label: '10 kg', price: 1700, mrp: 1800, stock_quantity: 0 },
+    ]);
+    const { sheet } = await open(rice);
+    expect(within(sheet).getByText('In stock')).toHaveStyle({
+      // The theme's own text colour (the catalogue harness draws in Paper's default theme).
+      color: MD3LightTheme.colors.onSurface,
+    });
+    expect(within(sheet).getByText('Only 3 left')).toHaveStyle({ color: '#B54708' });
+    expect(within(sheet).getByText('Out of stock')).toHaveStyle({ color: '#D92D20' });
+  });
+
   it('opens with nothing chosen, then caps the quantity at the chosen stock', async () => {
     const rice = product([{ id: 3001, label: '5 kg', price: 899, mrp: 1075, stock_quantity: 2 }]);
     const { sheet, answer } = await open(rice, { initialQuantity: 4 });
