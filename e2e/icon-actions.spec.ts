@@ -17,4 +17,11 @@ test('icon-only actions carry their name and show it as a tooltip', async ({ pag
   await page.getByRole('button', { name: 'Milk packet was leaking, In Progress' }).click();
   await page.getByRole('button', { name: 'Close ticket' }).hover();
   await expect(page.getByText('Close ticket', { exact: true })).toBeVisible();
+
+  await page.goto('/coupons');
+  await page
+    .getByRole('button', { name: /^Copy code / })
+    .first()
+    .hover();
+  await expect(page.getByText('Copy code', { exact: true })).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { mdiContentCopy } from '@mdi/js';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
 import { copyToClipboard } from '@/core/services/clipboard';
@@ -41,12 +41,14 @@ export function CouponCodeRow({ code, actionLabel, style }: CouponCodeRowProps) 
       >
         <Text style={[text.labelLarge, styles.codeText, { color: colors.primary }]}>{code}</Text>
       </View>
-      <IconButton
-        icon={mdiContentCopy}
-        size={18}
-        accessibilityLabel={`Copy code ${code}`}
-        onPress={() => void copy()}
-      />
+      <Tooltip title="Copy code">
+        <IconButton
+          icon={mdiContentCopy}
+          size={18}
+          accessibilityLabel={`Copy code ${code}`}
+          onPress={() => void copy()}
+        />
+      </Tooltip>
       <View style={styles.fill} />
       <AppButton label={actionLabel} variant="text" onPress={() => router.push('/cart')} />
     </View>
