@@ -54,6 +54,17 @@ test('every tab opens from every other tab, signed in', async ({ page }) => {
   expect(moves).toHaveLength(25);
 });
 
+test("the orders list's spinner turns on CSS, with nothing running in JS", async ({ page }) => {
+  await signInAsDemo(page);
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  const spinner = page.getByTestId('orders-more').getByRole('progressbar');
+  await expect(spinner).toHaveAccessibleName('Loading more orders');
+  const animations = await spinner.evaluate((el) =>
+    el.getAnimations().map((a) => [a.constructor.name, a.playState]),
+  );
+  expect(animations).toEqual([['CSSAnimation', 'running']]);
+});
+
 test('a settled screen leaves the main thread idle', async ({ page }) => {
   test.setTimeout(180_000);
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,4 @@
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { TURN_MS, type BusySpinnerProps } from './busy-spinner.types';
 import { SpinnerRing } from './spinner-ring';
@@ -21,15 +21,15 @@ export function BusySpinner({
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      style={[{ width: size, height: size }, turning]}
+      style={[{ width: size, height: size }, styles.turning]}
     >
       <SpinnerRing size={size} color={color} strokeWidth={strokeWidth} />
     </View>
   );
 }
 
-// react-native-web turns animationKeyframes into a CSS @keyframes rule; React Native's types
-// do not know the animation properties.
+// react-native-web turns animationKeyframes into a CSS @keyframes rule, in StyleSheet.create only
+// (an inline style drops it); React Native's types do not know the animation properties.
 const turning = {
   animationKeyframes: [
     { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
@@ -38,3 +38,5 @@ const turning = {
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({ turning });
