@@ -97,3 +97,31 @@ test('the page paints the cached splash colours before its bundle, and the splas
     .evaluate((el) => getComputedStyle(el.firstElementChild!).backgroundImage);
   expect(drawn).toBe(painted);
 });
+
+test('home is laid out beneath the splash while it waits, and leaving uncovers that same home', async ({
+  page,
+  store,
+}) => {
+  // A slow configuration keeps the splash up for most of its longest wait.
+  await store.fault({ route: 'config', kind: 'delay', delayMs: 3000, count: 1 });
+  await page.goto('/');
+  // Found by its label: under the splash the page's roles do not name it.
+  const banner = page.locator('[aria-label="Banner 1 of 5"]');
+  await expect
+    .poll(async () => (await banner.boundingBox())?.height ?? 0, { timeout: 2500 })
+    .toBeGreaterThan(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  // The splash covers it: a press lands on the splash, not on home.
+  const box = (await banner.boundingBox())!;
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="splash"]') !== null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+  await banner.evaluate((el) => el.setAttribute('data-built-beneath', ''));
+
+  await expect(page).toHaveURL(/\/home$/, { timeout: 6000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.locator('[data-built-beneath]')).toBeVisible();
+});

@@ -1,8 +1,10 @@
 // Benchmark of the web export: first-load bytes, time to the home route, the start-up API
 // requests and a 1,000-product grid scrolled to its end (mounted cards, JS heap), in the
-// system's Chromium at a phone viewport; then Lighthouse's mobile figures (median of the runs).
-// Prints PASS/FAIL per target and exits 0 either way; a non-zero exit means the benchmark
-// itself could not run.
+// system's Chromium at a phone viewport; what a slower phone feels at 4x CPU (the start and its
+// hand-over to home, grid scrolling, a product page opening, typing in search); each settled
+// screen's idle cost; then Lighthouse's mobile figures, simulated and with applied throttling
+// (median of the runs). Prints PASS/FAIL per target with every run's value and exits 0 either
+// way; a non-zero exit means the benchmark itself could not run.
 //
 //   node scripts/bench-web.mjs
 //   BENCH_RUNS (default 3): page loads per latency and Lighthouse runs, each in a fresh profile
@@ -19,6 +21,14 @@ import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 import { IDLE_SHARE_LIMIT, IDLE_WINDOW_MS, measureIdle, walkScreens } from './idle-cost.mjs';
 import { lighthouseRun } from './lighthouse-runs.mjs';
+import {
+  CPU_SLOWDOWN,
+  SPLASH_FLOOR_MS,
+  measureGridScroll,
+  measureProductOpen,
+  measureStart,
+  measureTyping,
+} from './runtime-figures.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const HOST = '127.0.0.1';
@@ -40,11 +50,19 @@ const SETTLE_QUIET_MS = 750;
 const SETTLE_CAP_MS = 10_000;
 
 const KB = 1024;
-const TARGET_JS_GZIP = 380 * KB;
-// Lighthouse, mobile defaults.
-const TARGET_TBT_MS = 600;
-const TARGET_LCP_MS = 3500;
+const TARGET_JS_GZIP = 320 * KB;
+// Lighthouse, mobile defaults: simulated, and with the throttling applied to the load.
+const SIMULATED_TARGETS = { score: 90, lcp: 2500, tbt: 200 };
+const APPLIED_TARGETS = { score: null, lcp: 5000, tbt: 600 };
 const TARGET_CLS = 0;
+// At 4x CPU.
+const TARGET_SPLASH_FRAME_MS = 2200;
+const TARGET_SPLASH_FRAME_UNTHROTTLED_MS = 600;
+const TARGET_HAND_OVER_TASK_MS = 200;
+const TARGET_SPLASH_TO_HOME_MS = SPLASH_FLOOR_MS + 150;
+const TARGET_GRID_FPS = 50;
+const TARGET_SCROLL_TASK_MS = 100;
+const TARGET_KEY_WORK_MS = 30;
 const TARGET_ICON_FONT = 50 * KB;
 const SPLASH_MIN_MS = 900;
 const TARGET_HOME_MS = SPLASH_MIN_MS + 520 + 100;
@@ -57,6 +75,7 @@ const HOME_PROBE = `(() => {
   performance.setResourceTimingBufferSize(2000);
   const shown = () => {
     if (location.pathname !== '/home') return false;
+    if (document.querySelector('[data-testid="splash"]')) return false;
     const tab = document.querySelector('[data-testid="tab-home"]');
     if (!tab) return false;
     const box = tab.getBoundingClientRect();
@@ -526,7 +545,7 @@ async function scrollGrid(browser, { webOrigin, apiOrigin }) {
 // ---- Lighthouse -------------------------------------------------------------------------------
 
 function seconds(value) {
-  return value === null ? '-' : `${(value / 1000).toFixed(1)} s`;
+  return value === null ? '-' : `${(value / 1000).toFixed(2)} s`;
 }
 
 function cls(value) {
@@ -534,7 +553,7 @@ function cls(value) {
 }
 
 /** Prints each figure's median beside its target and every run's value; returns the medians. */
-function printLighthouse(runs, bytes) {
+function printLighthouse(runs, bytes, title, targets) {
   const medianOf = (key) => {
     const values = runs.map((r) => r[key]).filter((v) => v !== null);
     return values.length ? median(values) : null;
@@ -550,16 +569,20 @@ function printLighthouse(runs, bytes) {
   };
   const score = (v) => (v === null ? '-' : String(v));
   const rows = [
-    ['performance score', figures.score, score, '', 'score'],
+    [
+      'performance score',
+      figures.score,
+      score,
+      targets.score ? `>= ${targets.score}` : '',
+      'score',
+    ],
     ['first contentful paint', figures.fcp, seconds, '', 'fcp'],
-    ['largest contentful paint', figures.lcp, seconds, `<= ${seconds(TARGET_LCP_MS)}`, 'lcp'],
-    ['total blocking time', figures.tbt, ms, `<= ${ms(TARGET_TBT_MS)}`, 'tbt'],
+    ['largest contentful paint', figures.lcp, seconds, `<= ${seconds(targets.lcp)}`, 'lcp'],
+    ['total blocking time', figures.tbt, ms, `<= ${ms(targets.tbt)}`, 'tbt'],
     ['cumulative layout shift', figures.cls, cls, `${TARGET_CLS}`, 'cls'],
     ['time to interactive', figures.tti, seconds, '', 'tti'],
   ];
-  console.log(
-    `\nLighthouse ${runs[0].version}, mobile defaults (simulated slow 4G, 4x CPU), median of ${runs.length} run(s)`,
-  );
+  console.log(`\nLighthouse ${runs[0].version}, ${title}, median of ${runs.length} run(s)`);
   console.log(`  ${pad('', 26)}${padLeft('median', 10)}  ${pad('target', 12)}runs`);
   for (const [label, value, format, target, key] of rows) {
     const each = runs.map((r) => format(r[key] ?? null)).join(', ');
@@ -619,6 +642,108 @@ function printIdle(runs) {
     );
   }
   return worst;
+}
+
+// ---- at 4x CPU ----------------------------------------------------------------------------------
+
+/** Each measurement BENCH_RUNS times, in turn, on a store without added latency. */
+async function runtimeRuns(browser, { webOrigin, apiOrigin }) {
+  const starts = [];
+  const grids = [];
+  const opens = [];
+  const typing = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    await control(apiOrigin, 'reset');
+    starts.push(await measureStart(browser, webOrigin));
+    grids.push(await measureGridScroll(browser, webOrigin, GRID_ROUTE));
+    opens.push(await measureProductOpen(browser, webOrigin, GRID_ROUTE));
+    typing.push(await measureTyping(browser, webOrigin));
+  }
+  return { starts, grids, opens, typing };
+}
+
+function percent(value) {
+  return value === null || value === undefined ? '-' : `${(value * 100).toFixed(0)} %`;
+}
+
+function fps(value) {
+  return value === null || value === undefined ? '-' : `${value.toFixed(1)} fps`;
+}
+
+/** Prints the 4x CPU figures beside their targets with every run's value; returns the medians. */
+function printRuntime(rt, unthrottledSplash) {
+  const rows = [
+    [
+      'splashFrame',
+      'splash first frame',
+      rt.starts.map((r) => r.splashAt),
+      ms,
+      `<= ${ms(TARGET_SPLASH_FRAME_MS)}`,
+    ],
+    [
+      'splashFrameFast',
+      '  same, unthrottled',
+      unthrottledSplash,
+      ms,
+      `<= ${ms(TARGET_SPLASH_FRAME_UNTHROTTLED_MS)}`,
+    ],
+    [
+      'splashToHome',
+      'splash -> home',
+      rt.starts.map((r) => r.splashToHome),
+      ms,
+      `<= ${ms(TARGET_SPLASH_TO_HOME_MS)} (floor ${SPLASH_FLOOR_MS} + 150)`,
+    ],
+    ['homeAt', 'home shown', rt.starts.map((r) => r.homeAt), ms, ''],
+    ['loadTask', 'longest task of the load', rt.starts.map((r) => r.longest), ms, ''],
+    [
+      'handOver',
+      'longest task, home appears',
+      rt.starts.map((r) => r.handOver),
+      ms,
+      `<= ${ms(TARGET_HAND_OVER_TASK_MS)}`,
+    ],
+    [
+      'gridFps',
+      'grid scroll frame rate',
+      rt.grids.map((r) => r.fps),
+      fps,
+      `>= ${fps(TARGET_GRID_FPS)}`,
+    ],
+    ['gridDropped', '  frames dropped', rt.grids.map((r) => r.droppedShare), percent, ''],
+    [
+      'gridTask',
+      '  longest task',
+      rt.grids.map((r) => r.longest),
+      ms,
+      `<= ${ms(TARGET_SCROLL_TASK_MS)}`,
+    ],
+    ['productOpen', 'product page open', rt.opens, ms, ''],
+    [
+      'keyWork',
+      'search: work per key',
+      rt.typing.map((r) => r.perKey),
+      ms,
+      `<= ${ms(TARGET_KEY_WORK_MS)}`,
+    ],
+    ['keyTask', '  longest task', rt.typing.map((r) => r.longest), ms, ''],
+  ];
+  console.log(
+    `\nAt ${CPU_SLOWDOWN}x CPU (Chromium's throttling, no added latency), median of ${RUNS} run(s)` +
+      `\n  (long tasks are those of 50 ms or more: 0 ms means none; the hand-over is 300 ms either side of home shown;` +
+      `\n  the grid scrolls ${GRID_ROUTE} at 2,000 px/s for 6 s; typing is 10 letters 60 ms apart)`,
+  );
+  console.log(`  ${pad('', 28)}${padLeft('median', 10)}  ${pad('target', 30)}runs`);
+  const medians = {};
+  for (const [key, label, values, format, target] of rows) {
+    const known = values.filter((v) => v !== null && v !== undefined);
+    const m = known.length ? median(known) : null;
+    medians[key] = m;
+    console.log(
+      `  ${pad(label, 28)}${padLeft(format(m), 10)}  ${pad(target, 30)}${values.map((v) => format(v)).join(', ')}`,
+    );
+  }
+  return medians;
 }
 
 // ---- main ---------------------------------------------------------------------------------------
@@ -692,6 +817,10 @@ async function main() {
     await control(apiOrigin, 'clear-faults');
     const grid = await scrollGrid(browser, { webOrigin, apiOrigin });
     const idle = await idleRuns(browser, { webOrigin, apiOrigin });
+    console.log(
+      `  at ${CPU_SLOWDOWN}x CPU: ${RUNS} run(s) of start, grid scroll, product page, typing ...`,
+    );
+    const runtime = await runtimeRuns(browser, { webOrigin, apiOrigin });
     await browser.close();
     browser = null;
 
@@ -699,8 +828,11 @@ async function main() {
     await control(apiOrigin, 'reset');
     console.log(`  Lighthouse: ${RUNS} run(s) of ${webOrigin}/ ...`);
     const lighthouseRuns = [];
-    for (let i = 0; i < RUNS; i += 1)
+    const appliedRuns = [];
+    for (let i = 0; i < RUNS; i += 1) {
       lighthouseRuns.push(await lighthouseRun(`${webOrigin}/`, chromiumPath));
+      appliedRuns.push(await lighthouseRun(`${webOrigin}/`, chromiumPath, 'devtools'));
+    }
 
     // First-load bytes, from the first load without added latency.
     const first = results.get(0)[0];
@@ -772,7 +904,22 @@ async function main() {
     );
 
     const idleMedians = printIdle(idle);
-    const lh = printLighthouse(lighthouseRuns, bytes);
+    const rt = printRuntime(
+      runtime,
+      results.get(0).map((r) => r.splashAt),
+    );
+    const lh = printLighthouse(
+      lighthouseRuns,
+      bytes,
+      'mobile defaults (simulated slow 4G, 4x CPU)',
+      SIMULATED_TARGETS,
+    );
+    const applied = printLighthouse(
+      appliedRuns,
+      bytes,
+      "mobile defaults with applied throttling (throttlingMethod 'devtools': slow 4G, 4x CPU)",
+      APPLIED_TARGETS,
+    );
 
     // ---- targets
     console.log('\nTargets');
@@ -852,14 +999,46 @@ async function main() {
       `every settled screen idle under ${IDLE_SHARE_LIMIT * 100}% of the main thread: busiest ${busiest[0]} ` +
         `${ms(busiest[1])} of ${IDLE_WINDOW_MS / 1000} s (median)`,
     );
-    const lighthouseVerdict = (value, target, text, format) =>
+    const atMost = (value, target, text, format) =>
       verdict(
         value !== null && value <= target,
-        `Lighthouse ${text} <= ${format(target)}: ${value === null ? 'not measured' : format(value)} (median)`,
+        `${text} <= ${format(target)}: ${value === null ? 'not measured' : format(value)} (median)`,
       );
-    lighthouseVerdict(lh.tbt, TARGET_TBT_MS, 'total blocking time', ms);
-    lighthouseVerdict(lh.lcp, TARGET_LCP_MS, 'largest contentful paint', seconds);
-    lighthouseVerdict(lh.cls, TARGET_CLS, 'cumulative layout shift', cls);
+    const atLeast = (value, target, text, format) =>
+      verdict(
+        value !== null && value >= target,
+        `${text} >= ${format(target)}: ${value === null ? 'not measured' : format(value)} (median)`,
+      );
+    const cpu = `at ${CPU_SLOWDOWN}x CPU`;
+    atMost(rt.splashFrame, TARGET_SPLASH_FRAME_MS, `splash first frame ${cpu}`, ms);
+    atMost(
+      rt.splashFrameFast,
+      TARGET_SPLASH_FRAME_UNTHROTTLED_MS,
+      'splash first frame unthrottled',
+      ms,
+    );
+    atMost(rt.splashToHome, TARGET_SPLASH_TO_HOME_MS, `splash -> home ${cpu}`, ms);
+    atMost(rt.handOver, TARGET_HAND_OVER_TASK_MS, `longest task when home appears ${cpu}`, ms);
+    atLeast(rt.gridFps, TARGET_GRID_FPS, `grid scroll ${cpu}`, fps);
+    atMost(rt.gridTask, TARGET_SCROLL_TASK_MS, `longest task while scrolling ${cpu}`, ms);
+    atMost(rt.keyWork, TARGET_KEY_WORK_MS, `search: work per key ${cpu}`, ms);
+    const score = (v) => String(v);
+    atLeast(lh.score, SIMULATED_TARGETS.score, 'Lighthouse (simulated) performance score', score);
+    atMost(lh.tbt, SIMULATED_TARGETS.tbt, 'Lighthouse (simulated) total blocking time', ms);
+    atMost(
+      lh.lcp,
+      SIMULATED_TARGETS.lcp,
+      'Lighthouse (simulated) largest contentful paint',
+      seconds,
+    );
+    atMost(lh.cls, TARGET_CLS, 'Lighthouse (simulated) cumulative layout shift', cls);
+    atMost(applied.tbt, APPLIED_TARGETS.tbt, 'Lighthouse (applied) total blocking time', ms);
+    atMost(
+      applied.lcp,
+      APPLIED_TARGETS.lcp,
+      'Lighthouse (applied) largest contentful paint',
+      seconds,
+    );
   } finally {
     if (browser) await browser.close().catch(() => undefined);
     await stopAll();

@@ -34,8 +34,12 @@ function figuresOf(lhr) {
   };
 }
 
-/** One Lighthouse performance run of `url` in a new Chromium. */
-export async function lighthouseRun(url, chromePath) {
+/**
+ * One Lighthouse performance run of `url` in a new Chromium. `throttlingMethod` 'simulate' (the
+ * default) models the slow phone from an unthrottled load; 'devtools' applies the throttling to
+ * the load itself, which is closer to what such a phone lives.
+ */
+export async function lighthouseRun(url, chromePath, throttlingMethod = 'simulate') {
   const chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
     const result = await lighthouse(url, {
@@ -43,6 +47,7 @@ export async function lighthouseRun(url, chromePath) {
       logLevel: 'error',
       output: 'json',
       onlyCategories: ['performance'],
+      throttlingMethod,
     });
     if (!result) throw new Error('Lighthouse returned no report');
     return { version: result.lhr.lighthouseVersion, ...figuresOf(result.lhr) };

@@ -1,11 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import type { AppContainer } from '@/core/container';
-import type { AppPath } from '@/core/router/routes';
 import { homeProvider } from '@/state/catalog-providers';
-
-/** The address the splash leaves for: the first tab. */
-export const FIRST_TAB = '/home' satisfies AppPath;
 
 /** How long start-up keeps the home feed when no home screen comes to watch it. */
 export const HOME_FEED_HOLD_MS = 30_000;

@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { afterFirstRouteFrame } from '@/core/router/first-route-frame';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { startApp } from '@/main';
@@ -10,7 +11,7 @@ import { cartControllerProvider } from '@/state/cart-controller';
 import { remoteConfigProvider } from '@/state/providers';
 import { AppContainer, ContainerScope, override } from '@/core/container';
 
-import { FIRST_TAB, holdHomeFeed } from './first-tab';
+import { holdHomeFeed } from './first-tab';
 import { SavrelApp } from './savrel-app';
 
 /** The tabs lie beneath a screen opened by its address, so its Back leads to the home tab. */
@@ -20,8 +21,8 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export function RootLayout() {
   const [container, setContainer] = useState<AppContainer | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  // A start at the splash also loads the first tab while the splash waits; a link into another
-  // screen does not pay for it.
+  // A start at the splash also asks for the first tab's feed while the splash waits (the splash
+  // builds the tab beneath itself); a link into another screen pays for neither.
   const pathname = usePathname();
   const [startsAtSplash] = useState(() => pathname === '/');
 
@@ -37,7 +38,11 @@ export function RootLayout() {
         c.read(remoteConfigProvider);
         c.read(authControllerProvider);
         c.read(cartControllerProvider);
-        if (startsAtSplash) releaseHome = holdHomeFeed(c);
+        // Once the splash's first frame is drawn: before it, this work would only delay it.
+        if (startsAtSplash)
+          void afterFirstRouteFrame().then(() => {
+            if (alive) releaseHome = holdHomeFeed(c);
+          });
         setContainer(c);
       },
       (e: unknown) => alive && setFailure(String(e)),
@@ -62,7 +67,7 @@ export function RootLayout() {
   if (!container) return <View style={styles.boot} />;
   return (
     <ContainerScope container={container}>
-      <SavrelApp prefetch={startsAtSplash ? FIRST_TAB : null} />
+      <SavrelApp />
     </ContainerScope>
   );
 }

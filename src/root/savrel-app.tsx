@@ -12,10 +12,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { foregroundProvider } from '@/core/foreground';
-import { routerProvider } from '@/core/router/app-router';
 import { ScreenErrorBoundary } from '@/core/router/screen-error-boundary';
 import { stackScreenLayout } from '@/core/router/stack-screen-layout';
-import type { AppPath } from '@/core/router/routes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
 import { SnackHost } from '@/core/widgets/app-snack';
@@ -40,11 +38,8 @@ export function appTitle(config: RemoteConfig | null): string {
   return config ? config.business.displayName : 'Savrel';
 }
 
-/**
- * The root view: themes, title, currency, text-scale clamp and the maintenance gate. `prefetch`
- * is a route to build behind the first screen as soon as the navigator is up.
- */
-export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
+/** The root view: themes, title, currency, text-scale clamp and the maintenance gate. */
+export function SavrelApp() {
   const c = useContainer();
   const configNotifier = c.read(remoteConfigProvider);
   const configState = useStore(configNotifier);
@@ -87,13 +82,6 @@ export function SavrelApp({ prefetch = null }: { prefetch?: AppPath | null }) {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
   }, [title]);
-
-  // Runs after the navigator below has mounted, so it can take the route; on the web this also
-  // fetches the route's code alongside the first screen's.
-  const [prefetchOnce] = useState(prefetch);
-  useEffect(() => {
-    if (prefetchOnce !== null) c.read(routerProvider).prefetch(prefetchOnce);
-  }, [c, prefetchOnce]);
 
   // The shell shows the cart count at once: its load starts beside the configuration's (the
   // root layout reads both before the first render; this covers a root built elsewhere).

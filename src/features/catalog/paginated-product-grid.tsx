@@ -1,5 +1,5 @@
 import { mdiMagnifyRemoveOutline } from '@mdi/js';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -67,6 +67,23 @@ export function PaginatedProductGrid({
   const cellWidth = Math.max(0, (width - insets * 2 - GAP) / 2);
   const rowHeight = cellWidth / CELL_RATIO + GAP;
   const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
+  // One style and one renderer per width: a re-windowed cell with the same props is skipped.
+  const cellStyle = useMemo(
+    () => ({ width: cellWidth, height: cellWidth / CELL_RATIO }),
+    [cellWidth],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Product }) => <GridCell product={item} onOpen={open} style={cellStyle} />,
+    [open, cellStyle],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: insets + rowHeight * index,
+      index,
+    }),
+    [rowHeight, insets],
+  );
 
   // Under a pushed screen the list is hidden (on the web its layout collapses to nothing): it
   // must load nothing then, and come back where the shopper left it.
@@ -139,25 +156,18 @@ export function PaginatedProductGrid({
       data={items}
       numColumns={2}
       keyExtractor={keyOf}
-      renderItem={({ item }) => (
-        <View style={{ width: cellWidth, height: cellWidth / CELL_RATIO }}>
-          <GridCell product={item} onOpen={open} />
-        </View>
-      )}
-      getItemLayout={(_, index) => ({
-        length: rowHeight,
-        offset: insets + rowHeight * index,
-        index,
-      })}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
       columnWrapperStyle={styles.row}
       contentContainerStyle={{ padding: insets, paddingBottom: insets + endSpace }}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
       refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      // A bounded window keeps a long listing to a few dozen mounted cards.
+      // A bounded window keeps a long listing to a few dozen mounted cards; two rows a batch
+      // keep each task short while scrolling (six made the longest pass 100 ms at 4x CPU).
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      maxToRenderPerBatch={2}
       windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
     />
@@ -166,10 +176,22 @@ export function PaginatedProductGrid({
 
 const keyOf = (p: Product) => String(p.id);
 
-function GridCell({ product, onOpen }: { product: Product; onOpen: (id: number) => void }) {
+const GridCell = memo(function GridCell({
+  product,
+  onOpen,
+  style,
+}: {
+  product: Product;
+  onOpen: (id: number) => void;
+  style: { width: number; height: number };
+}) {
   const onPress = useCallback(() => onOpen(product.id), [onOpen, product.id]);
-  return <ProductCard product={product} onPress={onPress} />;
-}
+  return (
+    <View style={style}>
+      <ProductCard product={product} onPress={onPress} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

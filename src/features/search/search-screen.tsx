@@ -1,5 +1,13 @@
 import { mdiHistory, mdiMagnify, mdiShapeOutline } from '@mdi/js';
-import { useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type Ref,
+} from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -34,49 +42,106 @@ function useSettled(text: string, ms: number): string {
   return settled;
 }
 
-export function SearchScreen() {
+/** What the screen reads of the field: its text once settled, and whether it asks for hints. */
+interface Typed {
+  settled: string;
+  suggests: boolean;
+}
+
+interface SearchBoxHandle {
+  show(value: string): void;
+}
+
+/**
+ * The field keeps its text to itself: a key renders only the field, and the screen hears of the
+ * text when suggestions turn on or off and once it has settled.
+ */
+function SearchBox({
+  handle,
+  onTyped,
+  onSubmit,
+  onClear,
+}: {
+  handle: Ref<SearchBoxHandle>;
+  onTyped: (typed: Typed) => void;
+  onSubmit: (value: string) => void;
+  onClear: () => void;
+}) {
   const [text, setText] = useState('');
+  useImperativeHandle(handle, () => ({ show: setText }), []);
+  const settled = useSettled(text, SUGGEST_PAUSE_MS);
+  const suggests = text.trim().length >= 2;
+  useEffect(() => onTyped({ settled, suggests }), [onTyped, settled, suggests]);
+  return (
+    <AppSearchField
+      value={text}
+      onChangeText={(value) => {
+        setText(value);
+        // An emptied box (select and delete, the browser's own clear) is a new start too.
+        if (value.trim() === '') onClear();
+      }}
+      hint="Search for products, brands and more"
+      onSubmit={onSubmit}
+      onClear={() => {
+        setText('');
+        onClear();
+      }}
+    />
+  );
+}
+
+export function SearchScreen() {
+  const [typed, setTyped] = useState<Typed>({ settled: '', suggests: false });
+  const onTyped = useCallback(
+    (next: Typed) =>
+      setTyped((was) =>
+        was.settled === next.settled && was.suggests === next.suggests ? was : next,
+      ),
+    [],
+  );
+  const [box, setBox] = useState<SearchBoxHandle | null>(null);
   const [submitted, setSubmitted] = useState('');
   const { recent, remember, clear: clearRecent } = useRecentSearches();
 
-  const submit = (value: string) => {
-    const query = value.trim();
-    if (query === '') return;
-    setSubmitted(query);
-    Keyboard.dismiss();
-    void remember(query);
-  };
+  const submit = useCallback(
+    (value: string) => {
+      const query = value.trim();
+      if (query === '') return;
+      setSubmitted(query);
+      Keyboard.dismiss();
+      void remember(query);
+    },
+    [remember],
+  );
+  const pick = useCallback(
+    (value: string) => {
+      box?.show(value);
+      submit(value);
+    },
+    [box, submit],
+  );
+  const onClearRecent = useCallback(() => void clearRecent(), [clearRecent]);
 
   return (
     <View style={styles.page}>
       <ScreenAppBar title="Search" showBack={false} actions={<CartButton />} />
       <View style={styles.field}>
-        <AppSearchField
-          value={text}
-          onChangeText={(value) => {
-            setText(value);
-            // An emptied box (select and delete, the browser's own clear) is a new start too.
-            if (value.trim() === '') setSubmitted('');
-          }}
-          hint="Search for products, brands and more"
+        <SearchBox
+          handle={setBox}
+          onTyped={onTyped}
           onSubmit={submit}
-          onClear={() => {
-            setText('');
-            setSubmitted('');
-          }}
+          onClear={() => setSubmitted('')}
         />
       </View>
       {submitted !== '' ? (
         <Results query={submitted} onNewSearch={() => setSubmitted('')} />
       ) : (
         <Discovery
-          text={text}
+          settled={typed.settled}
+          suggests={typed.suggests}
           recent={recent}
-          onPick={(value) => {
-            setText(value);
-            submit(value);
-          }}
-          onClearRecent={() => void clearRecent()}
+          onPick={pick}
+          onClearRecent={onClearRecent}
         />
       )}
     </View>
@@ -106,13 +171,16 @@ function Results({ query, onNewSearch }: { query: string; onNewSearch: () => voi
   );
 }
 
-function Discovery({
-  text: typed,
+// Memoised: it renders again only when what it shows changes, not on every key.
+const Discovery = memo(function Discovery({
+  settled,
+  suggests,
   recent,
   onPick,
   onClearRecent,
 }: {
-  text: string;
+  settled: string;
+  suggests: boolean;
   recent: readonly string[];
   onPick: (value: string) => void;
   onClearRecent: () => void;
@@ -120,12 +188,10 @@ function Discovery({
   const router = useRead(routerProvider);
   const home = useHome();
   const { text } = useWidgetTheme();
-  const settled = useSettled(typed, SUGGEST_PAUSE_MS);
-  const showSuggestions = typed.trim().length >= 2;
 
   return (
     <ScrollView contentContainerStyle={styles.discovery} keyboardShouldPersistTaps="handled">
-      {showSuggestions ? <SuggestionArea text={settled} onPick={onPick} /> : null}
+      {suggests ? <SuggestionArea text={settled} onPick={onPick} /> : null}
       {recent.length > 0 ? (
         <View style={styles.block}>
           <View style={styles.row}>
@@ -171,7 +237,7 @@ function Discovery({
       </View>
     </ScrollView>
   );
-}
+});
 
 function SuggestionArea({ text, onPick }: { text: string; onPick: (value: string) => void }) {
   const suggestions = useSearchSuggestions(text);

@@ -1,12 +1,13 @@
 import { mdiStorefront } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
 
-import { routerProvider } from '@/core/router/app-router';
+import { firstRouteFramePainted } from '@/core/router/first-route-frame';
+import { useRouteBeneath } from '@/core/router/route-beneath';
 import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { PaperIcon } from '@/core/widgets/icons';
 import { NATIVE_DRIVER } from '@/core/widgets/native-driver';
@@ -83,12 +84,32 @@ export function SplashScreen() {
   }, [laidOut]);
   useEffect(() => dismissBootSplash, []);
 
+  // Home is built beneath the splash while it waits, so leaving only uncovers it; that work
+  // starts once the splash's own first frame is on screen, so it cannot delay that frame.
+  const beneath = useRouteBeneath();
+  // Both run once and go through the latest hold.
+  const hold = useRef(beneath);
+  useEffect(() => {
+    hold.current = beneath;
+  }, [beneath]);
+  useEffect(() => {
+    if (!laidOut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        firstRouteFramePainted();
+        hold.current.build('/home');
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [laidOut]);
+
   useEffect(() => {
     let mounted = true;
     let navigated = false;
-    // Home is built behind the splash while it waits (the root starts it), so leaving shows it
-    // at once.
-    const router = c.read(routerProvider);
     Animated.timing(fade, {
       toValue: 1,
       duration: SPLASH_FADE_MS,
@@ -109,7 +130,7 @@ export function SplashScreen() {
       leave: () => {
         if (navigated || !mounted) return;
         navigated = true;
-        router.go('/home');
+        hold.current.leaveFor('/home');
       },
     });
     return () => {
