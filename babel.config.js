@@ -4,7 +4,7 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: [
       // Each @mdi/js path is written into the module that draws it, so it loads with that route.
-      './src/core/widgets/icon-inline.babel.cjs',
+      './scripts/babel-icon-inline.cjs',
       // Each Paper component from its own module, so the web bundle keeps only those the app uses.
       ...(platform === 'web'
         ? [

@@ -2,7 +2,7 @@
 // keeps expo-router's own entry.
 // Must be the first import, for Fast Refresh on the web.
 import '@expo/metro-runtime';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { renderRootComponent } from './src/core/router/expo-router-internals';
 
 import { App } from './src/root/web-root';
 

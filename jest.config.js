@@ -4,7 +4,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // The app ships on Android, so its platform branches are tested there.
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       // Tests of .web.tsx views run in the app-web project below.
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],

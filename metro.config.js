@@ -22,7 +22,7 @@ config.cacheStores = [
 
 // The icon plugin writes @mdi/js paths into the modules that import them: a new @mdi/js or a
 // changed plugin must not reuse those transforms.
-const iconPlugin = path.join(__dirname, 'src/core/widgets/icon-inline.babel.cjs');
+const iconPlugin = path.join(__dirname, 'scripts/babel-icon-inline.cjs');
 config.cacheVersion = crypto
   .createHash('sha256')
   .update(require('@mdi/js/package.json').version)

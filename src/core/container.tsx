@@ -224,6 +224,11 @@ export class AppContainer {
     }
   }
 
+  /** Files a value read elsewhere (the answer of a write) as a future's, for its watchers. */
+  setFuture<T, A>(p: FutureProvider<T, A>, arg: A, value: T): void {
+    this.queryClient.setQueryData<T>(this.futureKey(p, arg), value);
+  }
+
   /**
    * Marks data stale so watchers reload it: one provider's value for an argument, or a whole
    * area by its key root (`orderKeys.all`). Keys are matched as prefixes, so the user scope

@@ -147,9 +147,6 @@ export function asMap(value: unknown): JsonMap {
   return isJsonObject(value) ? copyJsonObject(value) : {};
 }
 
-/** The members of the lenient reader set, for callers that prefer one import. */
-export const JsonMapX = { str, strOrNull, intv, doublev, boolv, obj, strList, raw } as const;
-
 export interface PageMeta {
   readonly page: number;
   readonly perPage: number;

@@ -4,10 +4,8 @@
 // Fast Refresh must not re-run the entry's side effects for that.
 // This must be the exact string "expo-router/_ctx": Metro resolves it per platform.
 import { ctx } from 'expo-router/_ctx';
-import { ExpoRoot } from 'expo-router/build/ExpoRoot';
-// Lets layout files export settings beside their component under Fast Refresh (dev only).
-import 'expo-router/build/fast-refresh';
 
+import { ExpoRoot } from '@/core/router/expo-router-internals';
 import { retryableRoutes } from '@/core/router/route-loading';
 
 /** Metro's `require.context`, which the app's type settings do not declare. */

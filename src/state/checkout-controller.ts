@@ -7,7 +7,6 @@ import {
   provider,
   useContainer,
   useFuture,
-  useRead,
   userScopeProvider,
   type AppContainer,
 } from '@/core/container';
@@ -316,10 +315,6 @@ export const pendingAttemptProvider = futureProvider<PendingAttempt | null>({
 
 export function usePendingAttempt(): UseQueryResult<PendingAttempt | null> {
   return useFuture(pendingAttemptProvider);
-}
-
-export function useCheckoutController(): CheckoutController {
-  return useRead(checkoutControllerProvider);
 }
 
 export function invalidateCheckoutSummary(c: AppContainer): Promise<void> {

@@ -279,7 +279,3 @@ export const checkoutDraftProvider = provider(
 export function useCheckoutDraft(): CheckoutDraft {
   return useStore(useRead(checkoutDraftProvider));
 }
-
-export function useCheckoutDraftNotifier(): CheckoutDraftNotifier {
-  return useRead(checkoutDraftProvider);
-}

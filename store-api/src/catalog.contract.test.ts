@@ -196,7 +196,7 @@ describe('reviews and the wishlist', () => {
 
     await signIn();
     const before = (await catalog.product(7)).product.rating;
-    const after = await catalog.submitReview(7, 1, 'Sprouting.');
+    const after = (await catalog.submitReview(7, 1, 'Sprouting.'))?.product.rating;
     expect(after?.count).toBe(before.count + 1);
     expect(after!.average).toBeCloseTo((before.average * before.count + 1) / (before.count + 1), 1);
     expect((await catalog.reviews(7)).items[0]).toMatchObject({

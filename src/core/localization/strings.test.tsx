@@ -6,7 +6,13 @@ import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stor
 import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { bengaliStrings, englishStrings } from './string-tables';
-import { AppLanguageNotifier, AppStrings, appLanguageProvider, useStrings } from './strings';
+import {
+  AppLanguageNotifier,
+  AppStrings,
+  appLanguageProvider,
+  useStrings,
+  type AppStringKey,
+} from './strings';
 
 const usedKeys = [
   'nav.home',
@@ -70,19 +76,25 @@ describe('AppStrings', () => {
     expect(AppStrings.forLanguage(code).call('nav.home')).toBe(label);
   });
 
-  it.each<[AppStrings, string, unknown[], string]>([
+  it.each<[AppStrings, AppStringKey, unknown[], string]>([
     [AppStrings.english, 'cart.gstOn', ['handling charge'], 'GST on handling charge'],
     [AppStrings.bengali, 'cart.gstOn', ['handling charge'], 'handling charge-এর উপর জিএসটি'],
     [AppStrings.english, 'checkout.moreItems', [3], '+3 more items'],
     [AppStrings.english, 'cart.gstOn', [null], 'GST on '],
     [AppStrings.english, 'cart.gstOn', [], 'GST on {0}'],
     [AppStrings.english, 'nav.home', ['ignored'], 'Home'],
-    [AppStrings.english, 'no.such.key', [1], 'no.such.key'],
-    [AppStrings.bengali, 'constructor', [], 'constructor'],
+    // Only a cast can bring in a key the tables lack; it still reads as itself.
+    [AppStrings.english, 'no.such.key' as AppStringKey, [1], 'no.such.key'],
+    [AppStrings.bengali, 'constructor' as AppStringKey, [], 'constructor'],
     // Placeholders are filled in index order, so an earlier argument may hold a later one.
     [AppStrings.english, 'cart.gstOn', ['{1}', 'x'], 'GST on x'],
   ])('%#: %s with %j', (strings, key, args, text) => {
     expect(strings.call(key, args)).toBe(text);
+  });
+
+  it('takes only the keys of the tables', () => {
+    // @ts-expect-error a mistyped key fails the typecheck
+    expect(AppStrings.english.t('nav.hoem')).toBe('nav.hoem');
   });
 
   it('falls back to English for a key the own table lacks', () => {

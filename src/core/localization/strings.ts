@@ -32,7 +32,7 @@ export class AppStrings {
    * The text of `key`, else its English text, else the key itself; "{i}" is replaced by the
    * text of `args[i]` ("" for null). Never fails.
    */
-  call(key: AppStringKey | (string & {}), args: readonly unknown[] = []): string {
+  call(key: AppStringKey, args: readonly unknown[] = []): string {
     let text = this.table.get(key) ?? englishTable.get(key) ?? key;
     args.forEach((arg, i) => {
       text = text.split(`{${i}}`).join(arg === null || arg === undefined ? '' : textOf(arg));
@@ -41,7 +41,7 @@ export class AppStrings {
   }
 
   /** Short form of `call`. */
-  t(key: AppStringKey | (string & {}), args: readonly unknown[] = []): string {
+  t(key: AppStringKey, args: readonly unknown[] = []): string {
     return this.call(key, args);
   }
 }

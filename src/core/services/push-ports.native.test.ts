@@ -141,7 +141,6 @@ describe('Firebase messaging binding', () => {
   });
 
   describe('asking for permission on Android', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
     afterEach(() => jest.restoreAllMocks());
 
     it.each([

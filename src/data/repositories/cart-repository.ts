@@ -7,11 +7,6 @@ import { provider } from '@/core/container';
 /** The one client call the repository needs; tests pass a recording fake. */
 export type CartApi = Pick<ApiClient, 'request'>;
 
-/** The cart is held by its controller, not by a query; this root is for anything keyed on it. */
-export const cartKeys = {
-  all: ['cart'] as const,
-};
-
 function cartOf(data: unknown): CartSummary {
   return CartSummary.fromJson(obj(asMap(data), 'cart'));
 }

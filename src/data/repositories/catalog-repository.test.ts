@@ -82,8 +82,8 @@ describe('CatalogRepository.submitReview', () => {
 
   it("posts, then answers the product's fresh rating", async () => {
     const { fake, calls } = api(['ok', 'ok']);
-    const rating = await new CatalogRepository(fake).submitReview(7, 4, 'Nice');
-    expect(rating).toMatchObject({ average: 4.2, count: 11 });
+    const detail = await new CatalogRepository(fake).submitReview(7, 4, 'Nice');
+    expect(detail?.product.rating).toMatchObject({ average: 4.2, count: 11 });
     expect(calls).toEqual([
       {
         route: 'catalog/product/reviews',

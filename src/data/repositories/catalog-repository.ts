@@ -5,7 +5,6 @@ import {
   HomeData,
   OfferModel,
   Product,
-  RatingSummary,
   Review,
   SearchSuggestions,
 } from '@/models/catalog';
@@ -72,21 +71,21 @@ export class CatalogRepository {
   }
 
   /**
-   * Posts a review, then reads the product again for its new rating. The review stands once
-   * the post succeeds: when only the re-read fails the answer is null (rating not known yet),
-   * never a failure that would invite the shopper to post the same review again.
+   * Posts a review, then reads the product again for its new rating; answers that read. The
+   * review stands once the post succeeds: when only the re-read fails the answer is null (rating
+   * not known yet), never a failure that would invite the shopper to post the same review again.
    */
   async submitReview(
     productId: number,
     rating: number,
     comment: string,
-  ): Promise<RatingSummary | null> {
+  ): Promise<ProductDetail | null> {
     await this.api.request('catalog/product/reviews', {
       method: 'POST',
       data: { product_id: productId, rating: Math.trunc(rating), comment },
     });
     try {
-      return (await this.product(productId)).product.rating;
+      return await this.product(productId);
     } catch {
       return null;
     }

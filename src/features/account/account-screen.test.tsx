@@ -55,6 +55,8 @@ function setup({
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// Android's host switch (`on`, not `value`) is one that role queries do not know, so by label.
+const darkModeSwitch = () => screen.getByLabelText('Dark mode');
 
 describe('walletAmountOf', () => {
   it.each([
@@ -108,7 +110,7 @@ describe('AccountScreen', () => {
     expect(screen.queryByRole('button', { name: 'Rewards & points' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Help centre & tickets' })).not.toBeOnTheScreen();
     expect(screen.queryByText('English')).not.toBeOnTheScreen();
-    expect(screen.getByRole('switch', { name: 'Dark mode' })).toBeOnTheScreen();
+    expect(darkModeSwitch()).toHaveProp('accessibilityRole', 'switch');
     await screen.unmount();
 
     await renderScreen(<AccountScreen />, { overrides: setup({ config: null }).overrides });
@@ -125,11 +127,11 @@ describe('AccountScreen', () => {
     expect(container.read(appLanguageProvider).get()).toBe('bn');
     expect(screen.getByText('পছন্দসমূহ')).toBeOnTheScreen();
     // A stored "system" mode shows the switch off; turning it on then off lands on light.
-    expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProp('value', false);
-    await fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', true);
+    expect(darkModeSwitch()).toHaveProp('on', false);
+    await fireEvent(darkModeSwitch(), 'valueChange', true);
     expect(container.read(themeModeProvider).get()).toBe('dark');
-    expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProp('value', true);
-    await fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', false);
+    expect(darkModeSwitch()).toHaveProp('on', true);
+    await fireEvent(darkModeSwitch(), 'valueChange', false);
     expect(container.read(themeModeProvider).get()).toBe('light');
   });
 

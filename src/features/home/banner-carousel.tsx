@@ -44,6 +44,17 @@ export function BannerCarousel({ banners, settings, width }: Props) {
   const pageWidth = width * PAGE_FRACTION;
   const height = bannerHeight(width);
   const count = banners.length;
+  // The timer reads the width that is current at each tick, so a resize does not restart it.
+  const pageWidthRef = useRef(pageWidth);
+
+  // A new width (a resized window) keeps the shown page in place at the new offsets.
+  useEffect(() => {
+    if (pageWidthRef.current === pageWidth) return;
+    pageWidthRef.current = pageWidth;
+    const x = indexRef.current * pageWidth;
+    offsetRef.current = x;
+    scroller.current?.scrollTo({ x, animated: false });
+  }, [pageWidth]);
 
   // Restarted only when the number of banners or the scroll settings change; a swipe keeps it.
   useEffect(() => {
@@ -54,7 +65,7 @@ export function BannerCarousel({ banners, settings, width }: Props) {
       if (view === null) return;
       const next = (indexRef.current + 1) % count;
       stopMove?.();
-      stopMove = movePage(view, offsetRef.current, next * pageWidth);
+      stopMove = movePage(view, offsetRef.current, next * pageWidthRef.current);
       indexRef.current = next;
       setIndex(next);
     }, settings.intervalMs);
@@ -62,8 +73,6 @@ export function BannerCarousel({ banners, settings, width }: Props) {
       clearInterval(timer);
       stopMove?.();
     };
-    // The page width is read at each tick through the closure of the latest run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, count, settings.autoScroll, settings.intervalMs]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {

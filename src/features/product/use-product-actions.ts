@@ -13,9 +13,13 @@ export function useSubmitReview(productId: number) {
   const c = useContainer();
   return useCallback(
     async (rating: number, comment: string) => {
-      await c.read(catalogRepositoryProvider).submitReview(productId, rating, comment);
+      const detail = await c
+        .read(catalogRepositoryProvider)
+        .submitReview(productId, rating, comment);
       void c.invalidate(reviewsProvider, { page: 1, productId });
-      void c.invalidate(productDetailProvider, productId);
+      // The repository read the product again after the post: that read is the page's product.
+      if (detail === null) void c.invalidate(productDetailProvider, productId);
+      else c.setFuture(productDetailProvider, productId, detail);
     },
     [c, productId],
   );

@@ -18,7 +18,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useStrings } from '@/core/localization/strings';
+import { useStrings, type AppStringKey } from '@/core/localization/strings';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { useSnackBottomOffset } from '@/core/widgets/app-snack';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
@@ -34,7 +34,7 @@ const FAB_SPACE = 72;
 
 interface TabSpec {
   readonly route: string;
-  readonly labelKey: string;
+  readonly labelKey: AppStringKey;
   readonly icon: IconPath;
   readonly selectedIcon: IconPath;
   /** Drawn instead of `icon` while signed out. */

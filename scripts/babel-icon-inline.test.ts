@@ -1,7 +1,7 @@
 import { transformSync } from '@babel/core';
 import { mdiCart, mdiPlus } from '@mdi/js';
 
-const inlineMdiPaths = require('./icon-inline.babel.cjs');
+const inlineMdiPaths = require('./babel-icon-inline.cjs');
 
 function transform(code: string): string {
   return transformSync(code, {
