@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useState, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 
 export interface StackScreenFrame {
   route: { key: string };
@@ -13,10 +13,26 @@ function isBeneathTop({ route, navigation }: StackScreenFrame): boolean {
   return at >= 0 && at < index;
 }
 
+// Routes beneath the top that a screen asked to have built now (the splash, for home).
+const wanted = new Set<string>();
+const listeners = new Set<() => void>();
+const subscribe = (changed: () => void) => {
+  listeners.add(changed);
+  return () => listeners.delete(changed);
+};
+
+/** Builds the stack route with this key now, although it lies beneath the top. */
+export function buildBeneath(key: string): void {
+  if (wanted.has(key)) return;
+  wanted.add(key);
+  for (const changed of listeners) changed();
+}
+
 function BuiltWhenShown(frame: StackScreenFrame) {
   const focused = useIsFocused();
+  const asked = useSyncExternalStore(subscribe, () => wanted.has(frame.route.key));
   const [shown, setShown] = useState(() => !isBeneathTop(frame));
-  if (!shown && focused) setShown(true);
+  if (!shown && (focused || asked)) setShown(true);
   return shown ? frame.children : null;
 }
 

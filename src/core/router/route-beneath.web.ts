@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useRead } from '@/core/container';
 
 import { routerProvider } from './app-router';
+import { buildBeneath } from './built-when-shown';
 import type { RouteBeneath } from './route-beneath.types';
 import type { AppPath } from './routes';
 
@@ -22,6 +23,9 @@ interface StackState {
 }
 
 let resets = 0;
+
+/** The root stack's route of the five tabs. */
+const TABS_ROUTE = '(tabs)';
 
 /**
  * On the web the stack hides each screen but the focused one with `display: none`, a prefetched
@@ -56,6 +60,20 @@ export function useRouteBeneath(): RouteBeneath {
 
     const build = (path: AppPath) => {
       const state = stack();
+      // Opened by its address, the splash already has the tabs (home first) beneath it, as the
+      // root stack's first route: build them now rather than when Back would reach them.
+      const under = state?.routes[0];
+      if (
+        path === '/home' &&
+        state?.routes.length === 2 &&
+        state.index === 1 &&
+        under?.name === TABS_ROUTE
+      ) {
+        navigation.setOptions({ presentation: 'transparentModal' });
+        beneath.current = { path, key: under.key };
+        buildBeneath(under.key);
+        return;
+      }
       if (state === undefined || state.routes.length !== 1) {
         router.prefetch(path);
         return;
