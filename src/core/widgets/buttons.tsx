@@ -31,6 +31,14 @@ export interface AppButtonProps {
   expand?: boolean;
   size?: AppButtonSize;
   style?: StyleProp<ViewStyle>;
+  /** The name screen readers hear; it starts with `label` and may add to it. */
+  accessibilityLabel?: string;
+  /**
+   * The `nativeID` of the text that explains the button (such as why it is disabled). The web
+   * ties it with `aria-describedby`, and a disabled button then stays in the tab order so a
+   * keyboard reaches the reason.
+   */
+  describedBy?: string;
   testID?: string;
 }
 
@@ -43,6 +51,8 @@ export function AppButton({
   expand = true,
   size = 'medium',
   style,
+  accessibilityLabel,
+  describedBy,
   testID = 'app-button',
 }: AppButtonProps) {
   const { colors, components } = useWidgetTheme();
@@ -86,12 +96,14 @@ export function AppButton({
     <TouchableRipple
       testID={testID}
       onPress={disabled ? undefined : (onPress ?? undefined)}
-      disabled={disabled}
+      disabled={disabled && describedBy === undefined}
       borderless
       rippleColor={withAlpha(content, 0.12)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-describedby={describedBy}
       hitSlop={isText ? { top: 4, bottom: 4 } : undefined}
       style={[frame, fill, styles.buttonBase, style]}
     >
@@ -121,7 +133,7 @@ export function AppButton({
 const styles = StyleSheet.create({
   buttonBase: { justifyContent: 'center', overflow: 'hidden' },
   textButton: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 20,
     alignSelf: 'center',
