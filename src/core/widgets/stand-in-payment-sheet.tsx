@@ -17,7 +17,14 @@ export default function StandInPaymentSheet({ request }: { request: StandInSheet
   };
   const amount = Money.format(options.amount / 100);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => choose('cancel')}>
+    // The modal is the dialog the browser exposes, so it carries the name.
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={() => choose('cancel')}
+      aria-label="Test payment"
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -25,7 +32,7 @@ export default function StandInPaymentSheet({ request }: { request: StandInSheet
           accessibilityLabel="Close payment"
           onPress={() => choose('cancel')}
         />
-        <View style={styles.sheet} role="dialog" aria-label="Test payment" aria-modal>
+        <View style={styles.sheet}>
           <Text style={styles.badge}>Test payment</Text>
           <Text style={styles.title}>{options.name}</Text>
           {options.description !== '' && <Text style={styles.muted}>{options.description}</Text>}
