@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { queryText } from '@/core/router/app-router';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ProductQuery } from '@/models/product-query';
@@ -27,17 +27,13 @@ export function CategoryProductsScreen({ id }: { id: number }) {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={name} actions={<CartButton />} />
       <View style={styles.bar}>
-        <Chip
-          mode="outlined"
+        <ChoiceChip
+          role="switch"
+          showCheck
+          label="In stock"
           selected={inStock}
-          showSelectedCheck
           onPress={() => setInStock((on) => !on)}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: inStock }}
-          accessibilityLabel="In stock"
-        >
-          In stock
-        </Chip>
+        />
         <SortButton sort={sort} onChanged={setSort} />
       </View>
       <PaginatedProductGrid

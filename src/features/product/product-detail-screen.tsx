@@ -35,6 +35,8 @@ import { AppNetworkImage, ShimmerBox } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { BuyNowButton } from '@/features/catalog/widgets/buy-now-button';
 import { packOptionsFor, type PackOption } from '@/features/catalog/widgets/pack-options';
@@ -273,6 +275,9 @@ function Gallery({ product, images }: { product: Product; images: string[] }) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / width))}
+        // A keyboard can reach and scroll the pictures too.
+        focusable
+        accessibilityLabel={`${product.name} pictures`}
         testID="product-gallery"
       >
         {images.map((url, i) => (
@@ -325,7 +330,7 @@ function OptionChips({
         <Text style={[text.titleSmall, styles.fill]}>Available options</Text>
         <AppButton label="Compare" variant="text" icon={mdiSwapHorizontal} onPress={onCompare} />
       </View>
-      <View style={styles.chips}>
+      <RadioGroup label="Available options" style={styles.chips}>
         {options.map((option) => {
           const out = option.stock < 1;
           const on = selected !== null && selected.variantId === option.variantId;
@@ -334,8 +339,10 @@ function OptionChips({
               key={option.variantId ?? 0}
               disabled={out}
               onPress={() => onSelect(option)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on, disabled: out }}
+              {...selectionSemantics('radio', on, {
+                disabled: out,
+                onToggle: () => onSelect(option),
+              })}
               accessibilityLabel={`${option.label}, ${out ? 'Out of stock' : Money.format(option.price)}`}
               style={[
                 styles.option,
@@ -357,7 +364,7 @@ function OptionChips({
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

@@ -16,6 +16,8 @@ import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
@@ -131,13 +133,14 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
           <View accessibilityRole="none" accessibilityLabel="Write a review">
             <Text style={text.titleMedium}>{`Rate ${product.name}`}</Text>
           </View>
-          <View style={styles.stars} accessibilityRole="radiogroup">
+          <RadioGroup label="Rating" style={styles.stars}>
             {[1, 2, 3, 4, 5].map((value) => (
               <Pressable
                 key={value}
                 onPress={() => setRating(value)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: value === rating }}
+                {...selectionSemantics('radio', value === rating, {
+                  onToggle: () => setRating(value),
+                })}
                 accessibilityLabel={`${value} star${value === 1 ? '' : 's'}`}
               >
                 <PaperIcon
@@ -147,7 +150,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
                 />
               </Pressable>
             ))}
-          </View>
+          </RadioGroup>
           <AppTextField
             value={comment}
             onChangeText={setComment}

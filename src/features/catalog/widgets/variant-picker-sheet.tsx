@@ -12,6 +12,8 @@ import { Icon, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-na
 
 import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 
 import {
@@ -84,14 +86,16 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
           {anyInStock ? (
             <>
               <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-                {packs.map((pack, index) => (
-                  <PackTile
-                    key={pack.variantId ?? 'base'}
-                    pack={pack}
-                    selected={index === selectedIndex}
-                    onPress={() => select(index)}
-                  />
-                ))}
+                <RadioGroup label="Pack size" style={styles.listContent}>
+                  {packs.map((pack, index) => (
+                    <PackTile
+                      key={pack.variantId ?? 'base'}
+                      pack={pack}
+                      selected={index === selectedIndex}
+                      onPress={() => select(index)}
+                    />
+                  ))}
+                </RadioGroup>
               </ScrollView>
               <View style={styles.quantityRow}>
                 <Text style={[text.titleMedium, styles.quantityTitle]}>Quantity</Text>
@@ -154,8 +158,7 @@ function PackTile({
     <TouchableRipple
       onPress={available ? onPress : undefined}
       disabled={!available}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled: !available }}
+      {...selectionSemantics('radio', selected, { disabled: !available, onToggle: onPress })}
       accessibilityLabel={`${pack.label}, ${price}, ${stock.text}`}
       borderless
       style={[
