@@ -2,6 +2,7 @@ import { mdiCheck } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { toneOnTint } from './chips-rows';
 import { selectionSemantics, type SelectionRole } from './selection-semantics';
 import { useWidgetTheme, withAlpha } from './widget-theme';
 
@@ -31,7 +32,7 @@ export function ChoiceChip({
   showCheck = false,
   testID,
 }: ChoiceChipProps) {
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, isDark } = useWidgetTheme();
   const semantics = role
     ? selectionSemantics(role, selected, { onToggle: onPress })
     : {
@@ -39,7 +40,8 @@ export function ChoiceChip({
         accessibilityState: { selected },
         'aria-pressed': selected,
       };
-  const tint = selected ? colors.primary : colors.onSurface;
+  // The primary in a shade that reads on its own tint (small bold text needs 4.5:1).
+  const tint = selected ? toneOnTint(colors.primary, isDark, 0.14).foreground : colors.onSurface;
   return (
     <TouchableRipple
       testID={testID}
