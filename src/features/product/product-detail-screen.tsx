@@ -40,7 +40,7 @@ import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { BuyNowButton } from '@/features/catalog/widgets/buy-now-button';
 import { packOptionsFor, type PackOption } from '@/features/catalog/widgets/pack-options';
-import { PriceTag, RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
+import { PriceTag, RatingStars } from '@/features/catalog/widgets/price-views';
 import { ProductRailItem } from '@/features/catalog/widgets/product-views';
 import { showVariantPicker } from '@/features/catalog/widgets/variant-picker';
 import { CartButton } from '@/features/shell/app-bar-controls';
@@ -538,7 +538,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },
   badge: { backgroundColor: '#FFF1E5', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: STORE_ORANGE, fontWeight: '700', fontSize: 12 },
+  // The store orange darkened to read on the peach badge.
+  badgeText: { color: '#B15412', fontWeight: '700', fontSize: 12 },
   description: { gap: 6 },
   start: { alignSelf: 'flex-start' },
   related: { gap: 8, marginTop: 8 },

@@ -1,16 +1,17 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
 
 import { AddToCartButton } from './add-to-cart-button';
 import { BuyNowButton } from './buy-now-button';
-import { PriceTag, STORE_ORANGE, showsDiscount } from './price-views';
+import { DISCOUNT_ORANGE, PriceTag, showsDiscount } from './price-views';
 
 const WARNING = '#B54708';
 
@@ -33,8 +34,17 @@ function useOutline() {
   };
 }
 
+/** A card's spoken name: the visible name first, then its price, size and discount. */
 function tapName(product: Product): string {
-  return `${product.name}, ${Money.format(product.price)}`;
+  const caption = sizeCaptionOf(product);
+  return [
+    product.name,
+    Money.format(product.price),
+    ...(caption !== null ? [caption] : []),
+    ...(showsDiscount(product)
+      ? [`MRP ${Money.format(product.mrp)}`, `${product.discountPercent}% OFF`]
+      : []),
+  ].join(', ');
 }
 
 export interface ProductCardProps {
@@ -56,12 +66,7 @@ export const ProductCard = memo(function ProductCard({
   const lowStock = lowStockText(product);
   return (
     <View style={[styles.card, outline]} testID={`product-card-${product.id}`}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={tapName(product)}
-        style={styles.cardTap}
-      >
+      <LabelledTapArea label={tapName(product)} onPress={onPress} style={styles.cardTap}>
         <View>
           <AppNetworkImage
             url={product.image}
@@ -87,7 +92,7 @@ export const ProductCard = memo(function ProductCard({
           {product.name}
         </Text>
         <PriceTag product={product} />
-      </Pressable>
+      </LabelledTapArea>
       {cornerAction ? <View style={styles.corner}>{cornerAction}</View> : null}
       <View style={styles.actions}>
         <View style={styles.half}>
@@ -115,12 +120,7 @@ export const ProductRailItem = memo(function ProductRailItem({
   const caption = sizeCaptionOf(product);
   return (
     <View style={[styles.card, styles.rail, outline]} testID={`product-rail-${product.id}`}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={tapName(product)}
-        style={styles.cardTap}
-      >
+      <LabelledTapArea label={tapName(product)} onPress={onPress} style={styles.cardTap}>
         <AppNetworkImage
           url={product.image}
           width="100%"
@@ -138,7 +138,7 @@ export const ProductRailItem = memo(function ProductRailItem({
           </Text>
         ) : null}
         <PriceTag product={product} />
-      </Pressable>
+      </LabelledTapArea>
       <View style={styles.railAction}>
         <AddToCartButton product={product} />
       </View>
@@ -165,14 +165,11 @@ export const ProductTile = memo(function ProductTile({
   const caption = sizeCaptionOf(product);
   return (
     <View style={styles.tile} testID={`product-tile-${product.id}`}>
-      <Pressable
+      <LabelledTapArea
+        label={subtitle ? `${tapName(product)}, ${subtitle}` : tapName(product)}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={tapName(product)}
-        style={({ pressed }) => [
-          styles.tileTap,
-          pressed && { backgroundColor: withAlpha(colors.primary, 0.06) },
-        ]}
+        style={styles.tileTap}
+        pressedStyle={{ backgroundColor: withAlpha(colors.primary, 0.06) }}
       >
         <AppNetworkImage
           url={product.image}
@@ -203,7 +200,7 @@ export const ProductTile = memo(function ProductTile({
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </LabelledTapArea>
       <View style={styles.trailing}>{trailing ?? <AddToCartButton product={product} />}</View>
     </View>
   );
@@ -218,7 +215,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: STORE_ORANGE,
+    backgroundColor: DISCOUNT_ORANGE,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -14,7 +14,7 @@ import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { MUTED, readableShade, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 
 import {
   confirmCount,
@@ -149,11 +149,13 @@ function PackTile({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, isDark, cardColor } = useWidgetTheme();
   const available = pack.stock > 0;
   const stock = stockLine(pack.stock);
   const stockColor = stock.tone === 'out' ? RED : stock.tone === 'low' ? AMBER : MUTED;
   const price = Money.format(pack.price);
+  // The orange in a shade readable on the tile (the selected tile's tint is the darkest).
+  const discountColor = readableShade(ORANGE, isDark ? cardColor : '#F0F7F4');
   return (
     <TouchableRipple
       onPress={available ? onPress : undefined}
@@ -189,7 +191,9 @@ function PackTile({
           ) : null}
           <Text style={[text.titleSmall, styles.bold]}>{price}</Text>
           {pack.discountPercent > 0 ? (
-            <Text style={[text.labelSmall, styles.discount]}>{`${pack.discountPercent}% OFF`}</Text>
+            <Text style={[text.labelSmall, styles.discount, { color: discountColor }]}>
+              {`${pack.discountPercent}% OFF`}
+            </Text>
           ) : null}
         </View>
       </View>
@@ -217,7 +221,7 @@ const styles = StyleSheet.create({
   tilePrices: { alignItems: 'flex-end' },
   struck: { color: MUTED, textDecorationLine: 'line-through' },
   bold: { fontWeight: '800' },
-  discount: { color: ORANGE, fontWeight: '800' },
+  discount: { fontWeight: '800' },
   dimmed: { opacity: 0.55 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   quantityTitle: { flex: 1 },
