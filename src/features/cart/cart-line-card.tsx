@@ -1,9 +1,10 @@
 import { mdiDeleteOutline, mdiMinus, mdiPlus, mdiSwapHorizontal } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { CartItem } from '@/models/cart';
@@ -72,12 +73,11 @@ export function CartLineCard({
   return (
     <Card testID={`cart-line-${line.cartId}`}>
       <View style={styles.row}>
-        <TouchableRipple
+        <LabelledTapArea
           onPress={onOpen}
-          accessibilityRole="link"
-          accessibilityLabel={line.product.name}
+          role="link"
+          label={subtitle !== '' ? `${line.product.name}, ${subtitle}` : line.product.name}
           style={styles.tile}
-          borderless
         >
           <View style={styles.tileInner}>
             <AppNetworkImage url={line.product.image} width={56} height={56} radius={10} />
@@ -92,7 +92,7 @@ export function CartLineCard({
               ) : null}
             </View>
           </View>
-        </TouchableRipple>
+        </LabelledTapArea>
         <View style={styles.trailing}>
           <Text style={[text.titleSmall, styles.total]}>{Money.format(line.lineTotal)}</Text>
           <QuantityStepper line={line} busy={busy} onChange={onQuantity} />
