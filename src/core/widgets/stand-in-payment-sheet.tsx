@@ -26,10 +26,12 @@ export default function StandInPaymentSheet({ request }: { request: StandInSheet
       aria-label="Test payment"
     >
       <View style={styles.backdrop}>
+        {/* A tap outside cancels; keyboards and screen readers have Cancel (and Escape). */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close payment"
+          accessible={false}
+          focusable={false}
+          aria-hidden
           onPress={() => choose('cancel')}
         />
         <View style={styles.sheet}>
