@@ -9,6 +9,15 @@ import { useWidgetTheme, withAlpha } from './widget-theme';
 export { BusySpinner };
 export type { BusySpinnerProps } from './busy-spinner.types';
 
+/**
+ * Touch-target minimums (44 x 44): `iconButtonTarget` as a Paper `IconButton`'s style keeps its
+ * usual 52-wide footprint with a 44 box; `buttonTarget` as a Paper `Button`'s `contentStyle`.
+ */
+export const touchTargets = StyleSheet.create({
+  iconButton: { width: 44, height: 44, margin: 4 },
+  button: { minHeight: 44, minWidth: 44 },
+});
+
 export const AppButtonVariant = {
   primary: 'primary',
   secondary: 'secondary',
