@@ -29,7 +29,7 @@ import { routes } from '@/core/router/routes';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { Money } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage, ShimmerBox } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -499,6 +499,7 @@ function Stepper({
         icon={mdiMinus}
         size={16}
         disabled={quantity < 2}
+        style={touchTargets.iconButton}
         onPress={() => onChange(quantity - 1)}
         accessibilityLabel="Decrease quantity"
       />
@@ -509,6 +510,7 @@ function Stepper({
         icon={mdiPlus}
         size={16}
         disabled={quantity >= max}
+        style={touchTargets.iconButton}
         onPress={() => onChange(quantity + 1)}
         accessibilityLabel="Increase quantity"
       />

@@ -9,7 +9,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { Dates } from '@/core/utils/formatters';
 import { TextUtils } from '@/core/utils/text-utils';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { AppAvatar } from '@/core/widgets/chips-rows';
 import { PaperIcon } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
@@ -208,6 +208,7 @@ export function WishlistHeart({ product }: { product: Product }) {
       disabled={busy}
       onPress={() => void toggle()}
       accessibilityLabel={saved ? 'Remove from wishlist' : 'Add to wishlist'}
+      style={touchTargets.iconButton}
       testID="wishlist-heart"
     />
   );

@@ -16,7 +16,8 @@ import { cartProvider, useCartController, useCartQuantity } from '@/state/cart-c
 
 import { showVariantPicker } from './variant-picker';
 
-const HEIGHT = 34;
+// The touch-target minimum: 44 logical pixels each way.
+const HEIGHT = 44;
 
 /**
  * "ADD" for a product; once its base pack is in the cart, a stepper of that line. A product
@@ -222,9 +223,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 2,
   },
   stepperButton: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -42,7 +42,7 @@ export function BuyNowButton({ product, quantity }: { product: Product; quantity
 
 const styles = StyleSheet.create({
   button: {
-    height: 34,
+    height: 44,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
