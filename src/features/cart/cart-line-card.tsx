@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
@@ -110,6 +110,7 @@ export function CartLineCard({
           icon={mdiDeleteOutline}
           size={20}
           disabled={busy}
+          style={touchTargets.iconButton}
           accessibilityLabel="Remove item"
           onPress={() => onQuantity(0)}
         />
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', gap: 6 },
   total: { fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10 },
-  stepButton: { margin: 0, width: 32, height: 32 },
+  stepButton: { margin: 0, width: 44, height: 44 },
   quantity: { minWidth: 22, textAlign: 'center', fontWeight: '700' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

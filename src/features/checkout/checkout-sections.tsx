@@ -14,7 +14,7 @@ import { Button, Divider, Icon, IconButton, Switch, Text } from 'react-native-pa
 
 import type { AppStrings } from '@/core/localization/strings';
 import { Money, TextUtils } from '@/core/utils/formatters';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
@@ -127,7 +127,7 @@ export function DeliverToCard({
       <SectionTitle
         title="Deliver to"
         action={
-          <Button compact onPress={onManage}>
+          <Button compact onPress={onManage} contentStyle={touchTargets.button}>
             Manage
           </Button>
         }
@@ -178,6 +178,7 @@ export function DeliverToCard({
             <Button
               compact
               onPress={onChooseLocation}
+              contentStyle={touchTargets.button}
               accessibilityLabel="Change delivery location"
             >
               Change
