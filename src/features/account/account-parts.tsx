@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { Money, TextUtils } from '@/core/utils/formatters';
+import { touchTargets } from '@/core/widgets/buttons';
 import type { IconPath } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
@@ -55,7 +56,7 @@ export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps
           iconColor={WHITE}
           accessibilityLabel="Edit profile"
           onPress={onEdit}
-          style={styles.edit}
+          style={[touchTargets.iconButton, styles.edit]}
         />
       ) : null}
     </LinearGradient>
