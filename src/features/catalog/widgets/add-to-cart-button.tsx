@@ -222,8 +222,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 2,
   },
+  // 44 wide where the slot allows; a two-column grid's half card leaves less.
   stepperButton: {
-    width: 44,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 24,
+    maxWidth: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
