@@ -49,7 +49,8 @@ function fontCheckSelector() {
     "JSXAttribute[name.name='showSelectedCheck'] > JSXExpressionContainer > Literal[value=false]";
   return {
     selector: `JSXOpeningElement[name.name='Chip']:has(JSXAttribute[name.name='selected']):not(:has(${off}))`,
-    message: 'Use FilterChip (@/core/widgets/choice-chip), or set showSelectedCheck={false}.',
+    message:
+      'Use ChoiceChip with showCheck (@/core/widgets/choice-chip), or set showSelectedCheck={false}.',
   };
 }
 

@@ -107,13 +107,13 @@ test('buy now opens the checkout for that line and comes back to "Buy Now"', asy
   await signInAsDemo(page);
   await page.goto(DRY_FRUITS);
   const almonds = card(page, 202);
-  await almonds.getByRole('button', { name: 'Buy Roasted & Salted Almonds now' }).click();
+  await almonds.getByRole('button', { name: 'Buy Now, Roasted & Salted Almonds' }).click();
   await expect(page).toHaveURL(/\/checkout$/);
   await expect(page.getByRole('button', { name: 'Place order' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/category\/53/);
   await expect(
-    almonds.getByRole('button', { name: 'Buy Roasted & Salted Almonds now' }),
+    almonds.getByRole('button', { name: 'Buy Now, Roasted & Salted Almonds' }),
   ).toBeVisible();
   await expect(almonds.getByText('1', { exact: true })).toBeVisible();
 });

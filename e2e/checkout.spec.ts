@@ -105,7 +105,7 @@ test('buy now prices only the line it added', async ({ page, request }) => {
   await fillGuestCart(page, request, [[9, 3]]);
   await signInAsDemo(page);
   await page.goto('/category/11');
-  await page.getByRole('button', { name: 'Buy Banana Robusta now' }).click();
+  await page.getByRole('button', { name: 'Buy Now, Banana Robusta' }).click();
   await expect(page).toHaveURL(/\/checkout$/);
   const summary = page.getByTestId('order-summary');
   await expect(summary).toContainText('Order summary (1 items)');

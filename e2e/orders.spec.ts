@@ -33,8 +33,9 @@ function watchOrderLists(page: Page): string[] {
   return seen;
 }
 
+// An order card's keyboard control: its action button, named with the order number.
 const card = (page: Page, number: string) =>
-  page.getByRole('button', { name: `Order ${number}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`^(Track order|View details) ${number}$`) });
 
 test('the 25 orders load as three pages while the shopper scrolls', async ({ page }) => {
   const lists = watchOrderLists(page);

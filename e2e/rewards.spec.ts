@@ -45,10 +45,10 @@ test('inbox: entries, page 2 asked once while scrolling, a wallet entry marked r
 test('inbox: "Mark all read" clears every unread mark', async ({ page, store }) => {
   await signIn(page);
   await page.goto('/notifications');
-  await expect(page.getByRole('button', { name: /^Unread: / })).toHaveCount(3);
+  await expect(page.getByRole('button', { name: /\. Unread$/ })).toHaveCount(3);
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByText('All notifications marked as read.')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Unread: / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /\. Unread$/ })).toHaveCount(0);
   const reads = (await store.state()).notification_reads as { user_id: number; is_read: number }[];
   expect(reads.filter((n) => n.user_id === 1 && n.is_read === 0)).toEqual([]);
 });

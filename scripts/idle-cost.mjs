@@ -91,14 +91,14 @@ export async function walkScreens(page, { apiUrl, email, password, settled }) {
   }
   await page.getByRole('tab', { name: 'Orders' }).click();
   await page
-    .getByRole('button', { name: /^Order ORD-/ })
+    .getByRole('button', { name: /^(Track order|View details) ORD-/ })
     .first()
     .click();
   await page.waitForURL(/\/order\/\d+$/, { timeout });
   await settle('order detail');
 
   await page.goto('/category/11');
-  await visible(page.getByRole('button', { name: /^Buy .* now$/ }).first());
+  await visible(page.getByRole('button', { name: /^Buy Now, / }).first());
   await settle('product list');
   await page.goto('/product/9');
   await visible(page.getByText('Product details').first());

@@ -50,9 +50,27 @@ function ScreenFailure({ message, onRetry }: { message: string; onRetry: () => v
   );
 }
 
-/** A navigator's `screenLayout`: each screen keeps its failures to itself. */
-export function screenWithBoundary({ children }: { children: ReactElement }): ReactElement {
-  return <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+/** The route of the tab shell, whose own tab screens are each the page's main content. */
+const SHELL_ROUTE = '(tabs)';
+
+/**
+ * A navigator's `screenLayout`: each screen keeps its failures to itself and is the page's main
+ * landmark (the shell is not: its tab bar is the navigation beside its tab's screen).
+ */
+export function screenWithBoundary({
+  children,
+  route,
+}: {
+  children: ReactElement;
+  route?: { name: string };
+}): ReactElement {
+  const screen = <ScreenErrorBoundary>{children}</ScreenErrorBoundary>;
+  if (route?.name === SHELL_ROUTE) return screen;
+  return (
+    <View role="main" style={styles.page}>
+      {screen}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

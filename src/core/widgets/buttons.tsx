@@ -9,6 +9,15 @@ import { useWidgetTheme, withAlpha } from './widget-theme';
 export { BusySpinner };
 export type { BusySpinnerProps } from './busy-spinner.types';
 
+/**
+ * Touch-target minimums (44 x 44): `iconButtonTarget` as a Paper `IconButton`'s style keeps its
+ * usual 52-wide footprint with a 44 box; `buttonTarget` as a Paper `Button`'s `contentStyle`.
+ */
+export const touchTargets = StyleSheet.create({
+  iconButton: { width: 44, height: 44, margin: 4 },
+  button: { minHeight: 44, minWidth: 44 },
+});
+
 export const AppButtonVariant = {
   primary: 'primary',
   secondary: 'secondary',
@@ -31,6 +40,14 @@ export interface AppButtonProps {
   expand?: boolean;
   size?: AppButtonSize;
   style?: StyleProp<ViewStyle>;
+  /** The name screen readers hear; it starts with `label` and may add to it. */
+  accessibilityLabel?: string;
+  /**
+   * The `nativeID` of the text that explains the button (such as why it is disabled). The web
+   * ties it with `aria-describedby`, and a disabled button then stays in the tab order so a
+   * keyboard reaches the reason.
+   */
+  describedBy?: string;
   testID?: string;
 }
 
@@ -43,6 +60,8 @@ export function AppButton({
   expand = true,
   size = 'medium',
   style,
+  accessibilityLabel,
+  describedBy,
   testID = 'app-button',
 }: AppButtonProps) {
   const { colors, components } = useWidgetTheme();
@@ -86,12 +105,14 @@ export function AppButton({
     <TouchableRipple
       testID={testID}
       onPress={disabled ? undefined : (onPress ?? undefined)}
-      disabled={disabled}
+      disabled={disabled && describedBy === undefined}
       borderless
       rippleColor={withAlpha(content, 0.12)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-describedby={describedBy}
       hitSlop={isText ? { top: 4, bottom: 4 } : undefined}
       style={[frame, fill, styles.buttonBase, style]}
     >
@@ -121,7 +142,7 @@ export function AppButton({
 const styles = StyleSheet.create({
   buttonBase: { justifyContent: 'center', overflow: 'hidden' },
   textButton: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 12,
     borderRadius: 20,
     alignSelf: 'center',

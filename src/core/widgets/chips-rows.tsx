@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { IconPath } from './icons';
-import { MUTED, useWidgetTheme, withAlpha } from './widget-theme';
+import { MUTED, blendOver, readableShade, useWidgetTheme, withAlpha } from './widget-theme';
 
 export interface StatusChipProps {
   label: string;
@@ -11,17 +11,29 @@ export interface StatusChipProps {
   icon?: IconPath;
 }
 
+/**
+ * The surface a chip or avatar usually sits on, for judging its text's contrast: the chip grey
+ * in the light theme (darker than the page and cards), the card colour in the dark one.
+ */
+const UNDER_TINT = { light: '#F4F7F5', dark: '#1A211E' } as const;
+
+/** A tone's own translucent tint behind it, and the tone in a shade readable on that tint. */
+export function toneOnTint(tone: string, isDark: boolean, alpha: number) {
+  const under = blendOver(tone, isDark ? UNDER_TINT.dark : UNDER_TINT.light, alpha);
+  return { background: withAlpha(tone, alpha), foreground: readableShade(tone, under) };
+}
+
 export function StatusChip({ label, color, icon }: StatusChipProps) {
-  const { colors, text } = useWidgetTheme();
-  const tone = color ?? colors.primary;
+  const { colors, text, isDark } = useWidgetTheme();
+  const { background, foreground } = toneOnTint(color ?? colors.primary, isDark, 0.12);
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(tone, 0.12) }]}>
+    <View style={[styles.chip, { backgroundColor: background }]}>
       {icon ? (
         <View style={styles.chipIcon}>
-          <Icon source={icon} size={13} color={tone} />
+          <Icon source={icon} size={13} color={foreground} />
         </View>
       ) : null}
-      <Text style={[text.labelSmall, styles.chipLabel, { color: tone }]}>{label}</Text>
+      <Text style={[text.labelSmall, styles.chipLabel, { color: foreground }]}>{label}</Text>
     </View>
   );
 }
@@ -70,7 +82,8 @@ export interface AppAvatarProps {
 }
 
 export function AppAvatar({ text, size = 44 }: AppAvatarProps) {
-  const { colors, text: type } = useWidgetTheme();
+  const { colors, text: type, isDark } = useWidgetTheme();
+  const { background, foreground } = toneOnTint(colors.primary, isDark, 0.14);
   const fontSize = size * 0.38;
   return (
     <View
@@ -78,14 +91,14 @@ export function AppAvatar({ text, size = 44 }: AppAvatarProps) {
         width: size,
         height: size,
         borderRadius: size / 2,
-        backgroundColor: withAlpha(colors.primary, 0.14),
+        backgroundColor: background,
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
       <Text
         numberOfLines={1}
-        style={[type.titleMedium, { color: colors.primary, fontSize, lineHeight: fontSize * 1.25 }]}
+        style={[type.titleMedium, { color: foreground, fontSize, lineHeight: fontSize * 1.25 }]}
       >
         {text}
       </Text>

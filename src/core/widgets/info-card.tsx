@@ -1,10 +1,11 @@
 import { mdiOpenInNew } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { IconPath } from './icons';
-import { MUTED, useWidgetTheme } from './widget-theme';
+import { LabelledTapArea } from './labelled-tap-area';
+import { MUTED, useWidgetTheme, withAlpha } from './widget-theme';
 
 export const INFO_CARD_BORDER = { light: '#E2E8E4', dark: '#252E2A' } as const;
 
@@ -62,12 +63,13 @@ export function ContactRow({
 }: ContactRowProps) {
   const { colors, text } = useWidgetTheme();
   return (
-    <TouchableRipple
+    <LabelledTapArea
       testID={testID}
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
+      role="link"
+      label={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
       style={styles.row}
+      pressedStyle={{ backgroundColor: withAlpha(colors.primary, 0.08) }}
     >
       <View style={styles.rowContent}>
         <Icon source={icon} size={20} color={colors.primary} />
@@ -81,7 +83,7 @@ export function ContactRow({
         </View>
         <Icon source={mdiOpenInNew} size={16} color={MUTED} />
       </View>
-    </TouchableRipple>
+    </LabelledTapArea>
   );
 }
 

@@ -17,15 +17,24 @@ export default function StandInPaymentSheet({ request }: { request: StandInSheet
   };
   const amount = Money.format(options.amount / 100);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={() => choose('cancel')}>
+    // The modal is the dialog the browser exposes, so it carries the name.
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={() => choose('cancel')}
+      aria-label="Test payment"
+    >
       <View style={styles.backdrop}>
+        {/* A tap outside cancels; keyboards and screen readers have Cancel (and Escape). */}
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close payment"
+          accessible={false}
+          focusable={false}
+          aria-hidden
           onPress={() => choose('cancel')}
         />
-        <View style={styles.sheet} role="dialog" aria-label="Test payment" aria-modal>
+        <View style={styles.sheet}>
           <Text style={styles.badge}>Test payment</Text>
           <Text style={styles.title}>{options.name}</Text>
           {options.description !== '' && <Text style={styles.muted}>{options.description}</Text>}

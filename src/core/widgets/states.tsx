@@ -80,7 +80,6 @@ export function SectionHeader({ title, onSeeAll }: SectionHeaderProps) {
         accessibilityRole="button"
         accessibilityLabel="See all"
         accessibilityState={{ disabled: !onSeeAll }}
-        hitSlop={{ top: 8, bottom: 8 }}
         style={styles.seeAll}
       >
         <View style={styles.buttonContent}>
@@ -115,5 +114,5 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 12,
   },
-  seeAll: { minHeight: 32, paddingHorizontal: 8, borderRadius: 16, justifyContent: 'center' },
+  seeAll: { minHeight: 44, paddingHorizontal: 8, borderRadius: 16, justifyContent: 'center' },
 });

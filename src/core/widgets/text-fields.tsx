@@ -26,6 +26,17 @@ export const InputFormatters = {
       text.slice(0, length),
 };
 
+/** A field's leading icon only decorates: kept out of the tab order and from screen readers. */
+export const decorativeFieldIcon = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  forceTextInputFocus: true,
+} as const;
+
 function useFieldLook(focused: boolean, hasError: boolean) {
   const { input } = useWidgetTheme().components;
   const side = hasError
@@ -136,7 +147,11 @@ export function AppTextField({
         placeholder={hint ?? undefined}
         placeholderTextColor={look.placeholderTextColor}
         accessibilityLabel={label ?? hint ?? undefined}
-        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} size={20} /> : undefined}
+        left={
+          prefixIcon ? (
+            <TextInput.Icon icon={prefixIcon} size={20} {...decorativeFieldIcon} />
+          ) : undefined
+        }
         right={suffix}
         secureTextEntry={obscure}
         multiline={lines > 1}
@@ -208,7 +223,7 @@ export function AppSearchField({
       onSubmitEditing={() => onSubmit(value)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      left={<TextInput.Icon icon={mdiMagnify} size={20} />}
+      left={<TextInput.Icon icon={mdiMagnify} size={20} {...decorativeFieldIcon} />}
       right={
         value.length > 0 ? (
           <TextInput.Icon icon={mdiClose} size={18} onPress={onClear} accessibilityLabel="Clear" />

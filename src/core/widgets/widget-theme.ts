@@ -42,3 +42,51 @@ export function useWidgetTheme() {
       : (theme.dark ? AppTheme.dark() : AppTheme.light()).components;
   return { ...context, components };
 }
+
+function luminance([r, g, b]: Rgba): number {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: string, b: string): number {
+  const ca = parseColor(a);
+  const cb = parseColor(b);
+  if (!ca || !cb) return 1;
+  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` at `alpha` laid over the opaque `base`, as one opaque #RRGGBB. */
+export function blendOver(color: string, base: string, alpha: number): string {
+  const c = parseColor(color);
+  const b = parseColor(base);
+  if (!c || !b) return color;
+  const mix = (i: number) => Math.round(c[i] * alpha + b[i] * (1 - alpha));
+  return `#${[mix(0), mix(1), mix(2)].map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * `color` with its hue kept and its shade moved away from `against` (darker on a light
+ * background, lighter on a dark one) until the two reach `minRatio`; unchanged when they already
+ * do. Status colours stay recognisable while small text on their tints stays readable.
+ */
+export function readableShade(color: string, against: string, minRatio = 4.5): string {
+  const c = parseColor(color);
+  const bg = parseColor(against);
+  if (!c || !bg || contrastRatio(color, against) >= minRatio) return color;
+  const towardBlack = luminance(bg) > 0.18;
+  let [r, g, b] = c;
+  for (let step = 0; step < 50; step++) {
+    // Scaling all channels toward black or white keeps the hue.
+    [r, g, b] = towardBlack
+      ? [r * 0.96, g * 0.96, b * 0.96]
+      : [r + (255 - r) * 0.06, g + (255 - g) * 0.06, b + (255 - b) * 0.06];
+    const hex = `#${[r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+    if (contrastRatio(hex, against) >= minRatio) return hex.toUpperCase();
+  }
+  return towardBlack ? '#000000' : '#FFFFFF';
+}

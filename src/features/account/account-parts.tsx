@@ -2,11 +2,13 @@ import { mdiChevronRight, mdiPencil } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { Money, TextUtils } from '@/core/utils/formatters';
+import { touchTargets } from '@/core/widgets/buttons';
 import type { IconPath } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { User } from '@/models/user';
 
@@ -54,7 +56,7 @@ export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps
           iconColor={WHITE}
           accessibilityLabel="Edit profile"
           onPress={onEdit}
-          style={styles.edit}
+          style={[touchTargets.iconButton, styles.edit]}
         />
       ) : null}
     </LinearGradient>
@@ -71,11 +73,9 @@ export interface StatProps {
 export function Stat({ value, label, onPress }: StatProps) {
   const { cardColor, isDark, text, colors } = useWidgetTheme();
   return (
-    <TouchableRipple
+    <LabelledTapArea
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
-      borderless
+      label={`${label}: ${value}`}
       style={[
         styles.stat,
         {
@@ -88,7 +88,7 @@ export function Stat({ value, label, onPress }: StatProps) {
         <Text style={[text.titleLarge, { color: colors.primary }]}>{String(value)}</Text>
         <Text style={[text.labelMedium, { color: MUTED }]}>{label}</Text>
       </View>
-    </TouchableRipple>
+    </LabelledTapArea>
   );
 }
 
@@ -129,10 +129,9 @@ export interface TileProps {
 export function Tile({ title, icon, onPress, subtitle }: TileProps) {
   const { colors, text } = useWidgetTheme();
   return (
-    <TouchableRipple
+    <LabelledTapArea
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      label={subtitle ? `${title}, ${subtitle}` : title}
       style={styles.tile}
     >
       <View style={styles.tileContent}>
@@ -143,7 +142,7 @@ export function Tile({ title, icon, onPress, subtitle }: TileProps) {
         </View>
         <Icon source={mdiChevronRight} size={20} color={MUTED} />
       </View>
-    </TouchableRipple>
+    </LabelledTapArea>
   );
 }
 

@@ -17,12 +17,13 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { useAppLanguage, useStrings } from '@/core/localization/strings';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes, type AppPath } from '@/core/router/routes';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -226,17 +227,12 @@ function Preferences({ languageShown }: { languageShown: boolean }) {
               ['bn', 'বাংলা'],
             ] as const
           ).map(([code, label]) => (
-            <Chip
+            <ChoiceChip
               key={code}
+              label={label}
               selected={language === code}
-              showSelectedCheck={false}
-              mode={language === code ? 'flat' : 'outlined'}
-              accessibilityLabel={label}
-              accessibilityState={{ selected: language === code }}
               onPress={() => void actions.setLanguage(code)}
-            >
-              {label}
-            </Chip>
+            />
           ))}
         </View>
       ) : null}

@@ -2,13 +2,15 @@ import { mdiAlertCircle, mdiCheckCircle, mdiMap, mdiMapSearchOutline } from '@md
 import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Icon, Switch, Text } from 'react-native-paper';
 
 import { parseOptionalInt, queryTextOrNull } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -124,21 +126,17 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
         <Text variant="labelLarge" style={styles.saveAs}>
           Save as
         </Text>
-        <View style={styles.chips} accessibilityRole="radiogroup">
+        <RadioGroup label="Save as" style={styles.chips}>
           {ADDRESS_TYPES.map((t) => (
-            <Chip
+            <ChoiceChip
               key={t}
+              role="radio"
+              label={TextUtils.titleCase(t)}
               selected={state.type === t}
-              showSelectedOverlay
-              showSelectedCheck={false}
               onPress={() => state.setType(t)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: state.type === t }}
-            >
-              {TextUtils.titleCase(t)}
-            </Chip>
+            />
           ))}
-        </View>
+        </RadioGroup>
 
         <View style={styles.switchRow}>
           <Text variant="bodyLarge" style={styles.switchLabel}>

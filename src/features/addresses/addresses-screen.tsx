@@ -8,6 +8,7 @@ import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { TextUtils } from '@/core/utils/text-utils';
+import { touchTargets } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
@@ -170,18 +171,25 @@ function AddressCard({ address, busy, onSetDefault, onEdit, onDelete }: AddressC
             compact
             disabled={busy}
             onPress={onSetDefault}
+            contentStyle={touchTargets.button}
             accessibilityLabel={`Set default: ${address.shortLabel}`}
           >
             Set default
           </Button>
         ) : null}
-        <Button compact onPress={onEdit} accessibilityLabel={`Edit: ${address.shortLabel}`}>
+        <Button
+          compact
+          onPress={onEdit}
+          contentStyle={touchTargets.button}
+          accessibilityLabel={`Edit: ${address.shortLabel}`}
+        >
           Edit
         </Button>
         <Button
           compact
           disabled={busy}
           onPress={onDelete}
+          contentStyle={touchTargets.button}
           accessibilityLabel={`Delete: ${address.shortLabel}`}
         >
           Delete

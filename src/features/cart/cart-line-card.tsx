@@ -1,9 +1,10 @@
 import { mdiDeleteOutline, mdiMinus, mdiPlus, mdiSwapHorizontal } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { CartItem } from '@/models/cart';
@@ -72,12 +73,11 @@ export function CartLineCard({
   return (
     <Card testID={`cart-line-${line.cartId}`}>
       <View style={styles.row}>
-        <TouchableRipple
+        <LabelledTapArea
           onPress={onOpen}
-          accessibilityRole="link"
-          accessibilityLabel={line.product.name}
+          role="link"
+          label={subtitle !== '' ? `${line.product.name}, ${subtitle}` : line.product.name}
           style={styles.tile}
-          borderless
         >
           <View style={styles.tileInner}>
             <AppNetworkImage url={line.product.image} width={56} height={56} radius={10} />
@@ -92,7 +92,7 @@ export function CartLineCard({
               ) : null}
             </View>
           </View>
-        </TouchableRipple>
+        </LabelledTapArea>
         <View style={styles.trailing}>
           <Text style={[text.titleSmall, styles.total]}>{Money.format(line.lineTotal)}</Text>
           <QuantityStepper line={line} busy={busy} onChange={onQuantity} />
@@ -111,6 +111,7 @@ export function CartLineCard({
             icon={mdiDeleteOutline}
             size={20}
             disabled={busy}
+            style={touchTargets.iconButton}
             accessibilityLabel="Remove item"
             onPress={() => onQuantity(0)}
           />
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   trailing: { alignItems: 'flex-end', gap: 6 },
   total: { fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10 },
-  stepButton: { margin: 0, width: 32, height: 32 },
+  stepButton: { margin: 0, width: 44, height: 44 },
   quantity: { minWidth: 22, textAlign: 'center', fontWeight: '700' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

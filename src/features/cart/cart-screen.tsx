@@ -17,7 +17,7 @@ import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { Money } from '@/core/utils/formatters';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow } from '@/core/widgets/chips-rows';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
@@ -134,7 +134,11 @@ export function CartScreen() {
         title="My cart"
         actions={
           canClear ? (
-            <Button onPress={() => setConfirmingClear(true)} accessibilityLabel="Clear">
+            <Button
+              onPress={() => setConfirmingClear(true)}
+              contentStyle={touchTargets.button}
+              accessibilityLabel="Clear"
+            >
               Clear
             </Button>
           ) : null
@@ -241,7 +245,7 @@ function CouponCard({
         <Icon source={mdiTicketPercentOutline} size={20} color={colors.primary} />
         <Text style={[text.titleSmall, styles.fill]}>Have a coupon?</Text>
         {!valid ? (
-          <Button compact onPress={onOffers}>
+          <Button compact onPress={onOffers} contentStyle={touchTargets.button}>
             View offers
           </Button>
         ) : null}

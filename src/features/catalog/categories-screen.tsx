@@ -8,6 +8,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { PaperIcon } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
@@ -77,10 +78,9 @@ function CategoryCard({ category }: { category: Category }) {
       ]}
       testID={`category-card-${category.id}`}
     >
-      <Pressable
+      <LabelledTapArea
         onPress={() => open(category)}
-        accessibilityRole="button"
-        accessibilityLabel={category.name}
+        label={[category.name, categorySubtitle(category)].filter((t) => t !== '').join(', ')}
         style={styles.row}
       >
         <AppNetworkImage
@@ -100,7 +100,7 @@ function CategoryCard({ category }: { category: Category }) {
           </Text>
         </View>
         <PaperIcon name={mdiChevronRight} color={colors.primary} size={22} />
-      </Pressable>
+      </LabelledTapArea>
       {category.hasChildren ? (
         <View style={styles.chips}>
           {category.children.slice(0, 6).map((child) => (

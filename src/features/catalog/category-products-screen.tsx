@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { queryText } from '@/core/router/app-router';
-import { FilterChip } from '@/core/widgets/choice-chip';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ProductQuery } from '@/models/product-query';
@@ -27,7 +27,9 @@ export function CategoryProductsScreen({ id }: { id: number }) {
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <ScreenAppBar title={name} actions={<CartButton />} />
       <View style={styles.bar}>
-        <FilterChip
+        <ChoiceChip
+          role="switch"
+          showCheck
           label="In stock"
           selected={inStock}
           onPress={() => setInStock((on) => !on)}

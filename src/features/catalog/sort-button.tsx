@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { touchTargets } from '@/core/widgets/buttons';
+
 /** The sort keys of listings, in menu order. */
 export const SORT_OPTIONS = [
   ['relevance', 'Relevance'],
@@ -39,6 +41,7 @@ export function SortButton({
           compact
           onPress={() => setOpen(true)}
           accessibilityLabel={`Sort: ${label}`}
+          contentStyle={touchTargets.button}
           style={styles.button}
         >
           {label}

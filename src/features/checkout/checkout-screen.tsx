@@ -226,11 +226,15 @@ function PlaceBar({
         },
       ]}
     >
-      {messages.map((m) => (
-        <Text key={m} style={[text.bodySmall, { color: RED }]}>
-          {m}
-        </Text>
-      ))}
+      {messages.length > 0 ? (
+        <View nativeID={PLACE_REASONS} style={styles.reasons}>
+          {messages.map((m) => (
+            <Text key={m} style={[text.bodySmall, { color: RED }]}>
+              {m}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       <View style={styles.barRow}>
         <View>
           <Text style={[text.bodySmall, { color: MUTED }]}>To pay</Text>
@@ -241,6 +245,7 @@ function PlaceBar({
             label="Place order"
             busy={placing}
             onPress={enabled ? onPlace : null}
+            describedBy={messages.length > 0 ? PLACE_REASONS : undefined}
             testID="place-order"
           />
         </View>
@@ -249,8 +254,12 @@ function PlaceBar({
   );
 }
 
+/** The lines that say why the order cannot be placed yet, which the button points to. */
+const PLACE_REASONS = 'place-order-reasons';
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  reasons: { gap: 6 },
   fill: { flex: 1 },
   bold: { fontWeight: '700' },
   list: { padding: 16, gap: 12 },

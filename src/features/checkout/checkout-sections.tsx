@@ -15,8 +15,10 @@ import { Button, Divider, Icon, IconButton, Switch, Text } from 'react-native-pa
 
 import type { AppStrings } from '@/core/localization/strings';
 import { Money, TextUtils } from '@/core/utils/formatters';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
@@ -126,39 +128,40 @@ export function DeliverToCard({
       <SectionTitle
         title="Deliver to"
         action={
-          <Button compact onPress={onManage}>
+          <Button compact onPress={onManage} contentStyle={touchTargets.button}>
             Manage
           </Button>
         }
       />
-      {addresses.map((a) => {
-        const selected = a.id === draft.addressId;
-        return (
-          <Pressable
-            key={a.id}
-            onPress={() => onPick(a)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
-            accessibilityLabel={`${TextUtils.titleCase(a.type)}: ${a.shortLabel}`}
-            style={styles.option}
-          >
-            <Icon
-              source={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
-              size={22}
-              color={colors.primary}
-            />
-            <View style={styles.fill}>
-              <View style={styles.titleRow}>
-                <Text style={[text.bodyMedium, styles.semi]}>{TextUtils.titleCase(a.type)}</Text>
-                {a.isDefault === 1 ? <StatusChip label="Default" color={GREEN} /> : null}
+      <RadioGroup label="Delivery address" style={styles.group}>
+        {addresses.map((a) => {
+          const selected = a.id === draft.addressId;
+          return (
+            <Pressable
+              key={a.id}
+              onPress={() => onPick(a)}
+              {...selectionSemantics('radio', selected, { onToggle: () => onPick(a) })}
+              accessibilityLabel={`${TextUtils.titleCase(a.type)}: ${a.shortLabel}`}
+              style={styles.option}
+            >
+              <Icon
+                source={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
+                size={22}
+                color={colors.primary}
+              />
+              <View style={styles.fill}>
+                <View style={styles.titleRow}>
+                  <Text style={[text.bodyMedium, styles.semi]}>{TextUtils.titleCase(a.type)}</Text>
+                  {a.isDefault === 1 ? <StatusChip label="Default" color={GREEN} /> : null}
+                </View>
+                <Text style={[text.bodySmall, { color: MUTED }]} numberOfLines={2}>
+                  {a.shortLabel}
+                </Text>
               </View>
-              <Text style={[text.bodySmall, { color: MUTED }]} numberOfLines={2}>
-                {a.shortLabel}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+            </Pressable>
+          );
+        })}
+      </RadioGroup>
       {location === null ? (
         <View style={styles.titleRow}>
           <Text style={[text.bodyMedium, styles.fill]}>No delivery address selected.</Text>
@@ -176,6 +179,7 @@ export function DeliverToCard({
             <Button
               compact
               onPress={onChooseLocation}
+              contentStyle={touchTargets.button}
               accessibilityLabel="Change delivery location"
             >
               Change
@@ -191,8 +195,9 @@ export function DeliverToCard({
       {draft.addressId === null ? (
         <Pressable
           onPress={() => onSaveAddress(!draft.saveAddress)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: draft.saveAddress }}
+          {...selectionSemantics('checkbox', draft.saveAddress, {
+            onToggle: () => onSaveAddress(!draft.saveAddress),
+          })}
           accessibilityLabel="Save this address for future orders"
           style={styles.option}
         >
@@ -278,36 +283,40 @@ export function PaymentCard({
           No payment method is available right now.
         </Text>
       ) : null}
-      {methods.map((m) => {
-        const selected = m.id === draft.paymentMethod;
-        const detail = m.reason !== null && m.reason !== '' ? m.reason : m.description;
-        return (
-          <Pressable
-            key={m.id}
-            disabled={!m.enabled}
-            onPress={() => onMethod(m.id)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: selected, disabled: !m.enabled }}
-            accessibilityLabel={m.label}
-            style={[styles.option, !m.enabled && styles.half]}
-          >
-            <Icon
-              source={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
-              size={22}
-              color={colors.primary}
-            />
-            <View style={styles.fill}>
-              <Text style={[text.bodyMedium, styles.semi]}>{m.label}</Text>
-              {detail !== '' ? (
-                <Text style={[text.bodySmall, { color: MUTED }]}>{detail}</Text>
+      <RadioGroup label="Payment method" style={styles.group}>
+        {methods.map((m) => {
+          const selected = m.id === draft.paymentMethod;
+          const detail = m.reason !== null && m.reason !== '' ? m.reason : m.description;
+          return (
+            <Pressable
+              key={m.id}
+              disabled={!m.enabled}
+              onPress={() => onMethod(m.id)}
+              {...selectionSemantics('radio', selected, {
+                disabled: !m.enabled,
+                onToggle: () => onMethod(m.id),
+              })}
+              accessibilityLabel={m.label}
+              style={[styles.option, !m.enabled && styles.half]}
+            >
+              <Icon
+                source={selected ? mdiRadioboxMarked : mdiRadioboxBlank}
+                size={22}
+                color={colors.primary}
+              />
+              <View style={styles.fill}>
+                <Text style={[text.bodyMedium, styles.semi]}>{m.label}</Text>
+                {detail !== '' ? (
+                  <Text style={[text.bodySmall, { color: MUTED }]}>{detail}</Text>
+                ) : null}
+              </View>
+              {m.balance !== null ? (
+                <Text style={text.bodyMedium}>{Money.format(m.balance)}</Text>
               ) : null}
-            </View>
-            {m.balance !== null ? (
-              <Text style={text.bodyMedium}>{Money.format(m.balance)}</Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+            </Pressable>
+          );
+        })}
+      </RadioGroup>
       {summary.walletBalance > 0 ? (
         <>
           <Divider />
@@ -504,7 +513,14 @@ const styles = StyleSheet.create({
   semi: { fontWeight: '600' },
   half: { opacity: 0.5 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  group: { gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
   lineRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   couponBlock: { gap: 4 },
   attempt: { gap: 8 },

@@ -29,6 +29,7 @@ import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
+import { touchTargets } from '@/core/widgets/buttons';
 import { PaperIcon } from '@/core/widgets/icons';
 import { AppNetworkImage, RailSkeleton, ShimmerBox } from '@/core/widgets/media-widgets';
 import { NATIVE_DRIVER } from '@/core/widgets/native-driver';
@@ -191,6 +192,7 @@ function OrderStrip({ order }: { order: Order }) {
       <Button
         mode="text"
         onPress={() => router.push(routes.order(order.id))}
+        contentStyle={touchTargets.button}
         accessibilityLabel={`Track order ${order.orderNumber}`}
       >
         Track

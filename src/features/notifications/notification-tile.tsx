@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useThemeContext } from '@/core/theme/app-theme';
 import { Dates } from '@/core/utils/formatters';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { withAlpha } from '@/core/widgets/widget-theme';
 import type { AppNotification } from '@/models/notification';
 
@@ -25,11 +26,10 @@ export const NotificationTile = memo(function NotificationTile({
   const { colors, cardColor, isDark, text } = useThemeContext();
   const unread = entry.isUnread;
   return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${entry.title}. ${entry.message}`}
+    <LabelledTapArea
+      label={`${entry.title}. ${entry.message}${unread ? '. Unread' : ''}`}
       onPress={() => onPress(entry)}
-      borderless
+      pressedStyle={styles.pressed}
       style={[
         styles.tile,
         {
@@ -53,11 +53,12 @@ export const NotificationTile = memo(function NotificationTile({
           <Text style={[text.labelSmall, styles.age]}>{Dates.relative(entry.createdAt)}</Text>
         </View>
       </View>
-    </TouchableRipple>
+    </LabelledTapArea>
   );
 });
 
 const styles = StyleSheet.create({
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)', borderRadius: 20 },
   tile: { borderRadius: 20, borderWidth: 1, padding: 12, marginBottom: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   badge: {

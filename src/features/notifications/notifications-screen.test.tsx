@@ -207,7 +207,7 @@ describe('NotificationsScreen', () => {
   it('marks an unread entry read, refreshes the bell and opens its screen', async () => {
     const wallet = entry(7, { type: 'wallet_credit', is_read: 0, title: 'Money in' });
     const { router, accounts } = await setup({ pages: { 1: async () => page([wallet]) } });
-    await fireEvent.press(await screen.findByLabelText('Unread: Money in. m'));
+    await fireEvent.press(await screen.findByLabelText('Money in. m. Unread'));
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/wallet'));
     expect(accounts.markRead).toHaveBeenCalledWith(7);
     expect(accounts.notifications).toHaveBeenCalledTimes(2);

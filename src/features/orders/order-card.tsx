@@ -14,7 +14,10 @@ import type { Order } from '@/models/order';
 
 import { itemsSummary, paymentText, statusColor, statusText } from './order-texts';
 
-/** One order of the list; a tap anywhere opens its detail. */
+/**
+ * One order of the list; a tap anywhere opens its detail. The card is a pointer target only: its
+ * action button is the one control that a keyboard and a screen reader meet.
+ */
 export function OrderCard({ order }: { order: Order }) {
   const router = useRead(routerProvider);
   const { cardColor, isDark, text } = useWidgetTheme();
@@ -22,8 +25,9 @@ export function OrderCard({ order }: { order: Order }) {
   return (
     <TouchableRipple
       onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderNumber}`}
+      accessible={false}
+      focusable={false}
+      role="none"
       testID={`order-card-${order.id}`}
       style={[
         styles.card,
@@ -65,6 +69,7 @@ export function OrderCard({ order }: { order: Order }) {
             variant="text"
             label={order.isActive ? 'Track order' : 'View details'}
             onPress={open}
+            accessibilityLabel={`${order.isActive ? 'Track order' : 'View details'} ${order.orderNumber}`}
             testID={`order-card-action-${order.id}`}
             style={styles.actionButton}
           />

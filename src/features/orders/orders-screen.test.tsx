@@ -130,7 +130,7 @@ describe('OrdersScreen', () => {
     expect(await screen.findByText('3 items • ₹250')).toBeOnTheScreen();
     expect(screen.getByText('Out for delivery')).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Track order' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Track order/ }));
     expect(kit.routes).toEqual(['push /order/12']);
   });
 });

@@ -29,17 +29,19 @@ import { routes } from '@/core/router/routes';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { Money } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage, ShimmerBox } from '@/core/widgets/media-widgets';
 import { productImageTag, SharedImage } from '@/core/widgets/shared-image';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { BuyNowButton } from '@/features/catalog/widgets/buy-now-button';
 import { packOptionsFor, type PackOption } from '@/features/catalog/widgets/pack-options';
-import { PriceTag, RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
+import { PriceTag, RatingStars } from '@/features/catalog/widgets/price-views';
 import { ProductRailItem } from '@/features/catalog/widgets/product-views';
 import { showVariantPicker } from '@/features/catalog/widgets/variant-picker';
 import { CartButton } from '@/features/shell/app-bar-controls';
@@ -276,6 +278,9 @@ function Gallery({ product, images }: { product: Product; images: string[] }) {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={32}
         onScroll={(e) => setPage(Math.round(e.nativeEvent.contentOffset.x / width))}
+        // A keyboard can reach and scroll the pictures too.
+        focusable
+        accessibilityLabel={`${product.name} pictures`}
         testID="product-gallery"
       >
         {images.map((url, i) => (
@@ -348,7 +353,7 @@ function OptionChips({
         <Text style={[text.titleSmall, styles.fill]}>Available options</Text>
         <AppButton label="Compare" variant="text" icon={mdiSwapHorizontal} onPress={onCompare} />
       </View>
-      <View style={styles.chips}>
+      <RadioGroup label="Available options" style={styles.chips}>
         {options.map((option) => {
           const out = option.stock < 1;
           const on = selected !== null && selected.variantId === option.variantId;
@@ -357,8 +362,10 @@ function OptionChips({
               key={option.variantId ?? 0}
               disabled={out}
               onPress={() => onSelect(option)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on, disabled: out }}
+              {...selectionSemantics('radio', on, {
+                disabled: out,
+                onToggle: () => onSelect(option),
+              })}
               accessibilityLabel={`${option.label}, ${out ? 'Out of stock' : Money.format(option.price)}`}
               style={[
                 styles.option,
@@ -380,7 +387,7 @@ function OptionChips({
             </Pressable>
           );
         })}
-      </View>
+      </RadioGroup>
     </View>
   );
 }
@@ -515,6 +522,7 @@ function Stepper({
         icon={mdiMinus}
         size={16}
         disabled={quantity < 2}
+        style={touchTargets.iconButton}
         onPress={() => onChange(quantity - 1)}
         accessibilityLabel="Decrease quantity"
       />
@@ -525,6 +533,7 @@ function Stepper({
         icon={mdiPlus}
         size={16}
         disabled={quantity >= max}
+        style={touchTargets.iconButton}
         onPress={() => onChange(quantity + 1)}
         accessibilityLabel="Increase quantity"
       />
@@ -554,7 +563,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },
   badge: { backgroundColor: '#FFF1E5', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: STORE_ORANGE, fontWeight: '700', fontSize: 12 },
+  // The store orange darkened to read on the peach badge.
+  badgeText: { color: '#B15412', fontWeight: '700', fontSize: 12 },
   description: { gap: 6 },
   start: { alignSelf: 'flex-start' },
   related: { gap: 8, marginTop: 8 },

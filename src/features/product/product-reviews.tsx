@@ -9,13 +9,15 @@ import { routerProvider } from '@/core/router/app-router';
 import { Dates } from '@/core/utils/formatters';
 import { TextUtils } from '@/core/utils/text-utils';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { AppAvatar } from '@/core/widgets/chips-rows';
 import { PaperIcon } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
@@ -141,13 +143,14 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
           <View accessibilityRole="none" accessibilityLabel="Write a review">
             <Text style={text.titleMedium}>{`Rate ${product.name}`}</Text>
           </View>
-          <View style={styles.stars} accessibilityRole="radiogroup">
+          <RadioGroup label="Rating" style={styles.stars}>
             {[1, 2, 3, 4, 5].map((value) => (
               <Pressable
                 key={value}
                 onPress={() => setRating(value)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: value === rating }}
+                {...selectionSemantics('radio', value === rating, {
+                  onToggle: () => setRating(value),
+                })}
                 accessibilityLabel={`${value} star${value === 1 ? '' : 's'}`}
               >
                 <PaperIcon
@@ -157,7 +160,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
                 />
               </Pressable>
             ))}
-          </View>
+          </RadioGroup>
           <AppTextField
             value={comment}
             onChangeText={setComment}
@@ -215,6 +218,7 @@ export function WishlistHeart({ product }: { product: Product }) {
       disabled={busy}
       onPress={() => void toggle()}
       accessibilityLabel={saved ? 'Remove from wishlist' : 'Add to wishlist'}
+      style={touchTargets.iconButton}
       testID="wishlist-heart"
     />
   );

@@ -123,7 +123,11 @@ function ProgramCard({
         <Text style={text.labelLarge}>{percentText(status)}</Text>
       </View>
       <View style={styles.barGap}>
-        <ProgressBar fraction={status.progressFraction} height={10} />
+        <ProgressBar
+          fraction={status.progressFraction}
+          height={10}
+          label={`${program.name} progress`}
+        />
       </View>
       <InfoRow label="Current month" value={String(status.currentMonth)} />
       <InfoRow label="Monthly target" value={Money.format(status.targetAmount)} />
@@ -230,7 +234,7 @@ function MonthRow({ month }: { month: ConsistencyMonth }) {
         </Text>
       </View>
       <View style={styles.monthBar}>
-        <ProgressBar fraction={month.progress} height={6} />
+        <ProgressBar fraction={month.progress} height={6} label={`${t.title} progress`} />
       </View>
       <Text style={[text.labelSmall, { color: MUTED }]}>{t.amounts}</Text>
     </View>

@@ -23,12 +23,21 @@ export function GradientCard({ children, testID }: { children: ReactNode; testID
 }
 
 /** The bar of a programme or month: a rounded track filled to `fraction` (0 to 1). */
-export function ProgressBar({ fraction, height }: { fraction: number; height: number }) {
+export function ProgressBar({
+  fraction,
+  height,
+  label,
+}: {
+  fraction: number;
+  height: number;
+  label: string;
+}) {
   const { colors, isDark } = useThemeContext();
   const radius = height / 2;
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[
         styles.track,

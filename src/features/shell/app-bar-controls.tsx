@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
+import { touchTargets } from '@/core/widgets/buttons';
 import { PaperIcon } from '@/core/widgets/icons';
 import { useUnreadCount } from '@/state/account-providers';
 import { useCartCount } from '@/state/cart-controller';
@@ -86,6 +87,7 @@ function BadgedIconButton({
         <IconButton
           icon={icon}
           size={ICON_SIZE}
+          style={touchTargets.iconButton}
           accessibilityLabel={label}
           onPress={onPress}
           testID={testID}

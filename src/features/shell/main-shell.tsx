@@ -22,6 +22,7 @@ import { useStrings, type AppStringKey } from '@/core/localization/strings';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { useSnackBottomOffset } from '@/core/widgets/app-snack';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
+import { tabSemantics } from '@/core/widgets/selection-semantics';
 import { routerProvider } from '@/core/router/app-router';
 import { useIsLoggedIn } from '@/state/auth-controller';
 import { useCartCount } from '@/state/cart-controller';
@@ -81,7 +82,7 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="navigation"
       style={[
         styles.bar,
         {
@@ -91,59 +92,62 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
         },
       ]}
     >
-      {state.routes.map((route, index) => {
-        const spec = shellTabs.find((t) => route.name === t.route || route.name === `${t.route}`);
-        if (!spec) return null;
-        const selected = state.index === index;
-        const label = strings.t(spec.labelKey);
-        const icon = tabIcon(spec, selected, loggedIn);
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (event.defaultPrevented) return;
-          if (selected) {
-            // Re-tapping the shown tab returns its stack to the first route.
-            const child = route.state;
-            if (child && typeof child.index === 'number' && child.index > 0 && child.key) {
-              navigation.dispatch({ ...StackActions.popToTop(), target: child.key });
+      <View accessibilityRole="tablist" role="tablist" style={styles.tabs}>
+        {state.routes.map((route, index) => {
+          const spec = shellTabs.find((t) => route.name === t.route || route.name === `${t.route}`);
+          if (!spec) return null;
+          const selected = state.index === index;
+          const label = strings.t(spec.labelKey);
+          const icon = tabIcon(spec, selected, loggedIn);
+          const onPress = () => {
+            const event = navigation.emit({
+              type: 'tabPress',
+              target: route.key,
+              canPreventDefault: true,
+            });
+            if (event.defaultPrevented) return;
+            if (selected) {
+              // Re-tapping the shown tab returns its stack to the first route.
+              const child = route.state;
+              if (child && typeof child.index === 'number' && child.index > 0 && child.key) {
+                navigation.dispatch({ ...StackActions.popToTop(), target: child.key });
+              }
+            } else {
+              navigation.navigate(route.name, route.params);
             }
-          } else {
-            navigation.navigate(route.name, route.params);
-          }
-        };
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            onPress={onPress}
-            style={styles.item}
-            testID={`tab-${spec.route}`}
-          >
-            <View style={[styles.pill, selected && { backgroundColor: colors.secondaryContainer }]}>
-              <PaperIcon
-                name={icon}
-                size={24}
-                color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
-              />
-              {spec.route === 'orders' && activeOrder && (
-                <Badge size={8} style={styles.dot} accessibilityLabel="Active order" />
-              )}
-            </View>
-            <Text
-              variant="labelMedium"
-              numberOfLines={1}
-              style={{ color: selected ? colors.onSurface : colors.onSurfaceVariant }}
+          };
+          return (
+            <Pressable
+              key={route.key}
+              {...tabSemantics(selected)}
+              accessibilityLabel={label}
+              onPress={onPress}
+              style={styles.item}
+              testID={`tab-${spec.route}`}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View
+                style={[styles.pill, selected && { backgroundColor: colors.secondaryContainer }]}
+              >
+                <PaperIcon
+                  name={icon}
+                  size={24}
+                  color={selected ? colors.onSecondaryContainer : colors.onSurfaceVariant}
+                />
+                {spec.route === 'orders' && activeOrder && (
+                  <Badge size={8} style={styles.dot} accessibilityLabel="Active order" />
+                )}
+              </View>
+              <Text
+                variant="labelMedium"
+                numberOfLines={1}
+                style={{ color: selected ? colors.onSurface : colors.onSurfaceVariant }}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -153,15 +157,18 @@ function ViewCartButton({ bottom }: { bottom: number }) {
   const router = useRead(routerProvider);
   const { colors } = useTheme();
   if (count < 1) return null;
+  // Its own landmark, so that it is not loose content beside the screen and the tab bar.
   return (
-    <FAB
-      icon={({ size }) => <PaperIcon name={mdiCart} size={Math.min(size, 20)} color="#FFFFFF" />}
-      label={`View cart (${count})`}
-      color="#FFFFFF"
-      style={[styles.fab, { backgroundColor: colors.primary, bottom }]}
-      onPress={() => router.push('/cart')}
-      testID="view-cart"
-    />
+    <View role="complementary" aria-label="Cart" style={[styles.fab, { bottom }]}>
+      <FAB
+        icon={({ size }) => <PaperIcon name={mdiCart} size={Math.min(size, 20)} color="#FFFFFF" />}
+        label={`View cart (${count})`}
+        color="#FFFFFF"
+        style={{ backgroundColor: colors.primary }}
+        onPress={() => router.push('/cart')}
+        testID="view-cart"
+      />
+    </View>
   );
 }
 
@@ -189,7 +196,8 @@ export function MainShell() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', borderTopWidth: 1, minHeight: BAR_HEIGHT },
+  bar: { borderTopWidth: 1, minHeight: BAR_HEIGHT },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: BAR_HEIGHT, gap: 4 },
   pill: {
     width: 56,

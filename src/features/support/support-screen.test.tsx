@@ -97,7 +97,7 @@ describe('SupportScreen', () => {
     });
     expect(await screen.findByText('In Progress')).toBeTruthy();
     expect(screen.getByText('TKT-7 • 5 Mar 2024')).toBeTruthy();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Leak, In Progress' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: /^Leak, In Progress/ }));
     expect(router.push).toHaveBeenCalledWith('/support/ticket/7');
   });
 

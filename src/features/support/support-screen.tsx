@@ -15,6 +15,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { ContactLinkRow } from '@/core/widgets/contact-link-row';
 import { InfoCard } from '@/core/widgets/info-card';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
@@ -143,10 +144,9 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
   const status = TextUtils.titleCase(ticket.status);
   const subtitle = `${ticket.ticketNumber} • ${Dates.date(ticket.createdAt)}`;
   return (
-    <TouchableRipple
+    <LabelledTapArea
       onPress={() => router.push(routes.supportTicket(ticket.id))}
-      accessibilityRole="button"
-      accessibilityLabel={`${ticket.subject}, ${status}`}
+      label={`${ticket.subject}, ${status}, ${subtitle}`}
       style={styles.row}
     >
       <View style={styles.rowContent}>
@@ -161,7 +161,7 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
           color={ticket.status === 'closed' ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
         />
       </View>
-    </TouchableRipple>
+    </LabelledTapArea>
   );
 }
 

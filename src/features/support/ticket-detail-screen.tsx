@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/core/network/api-exception';
 import { Dates, TextUtils } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { BusySpinner } from '@/core/widgets/buttons';
+import { BusySpinner, touchTargets } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
@@ -53,6 +53,7 @@ export function TicketDetailScreen({ id }: { id: number }) {
               <Appbar.Action
                 icon={mdiCheckAll}
                 accessibilityLabel="Close ticket"
+                style={touchTargets.iconButton}
                 onPress={() => setConfirming(true)}
                 testID="close-ticket"
               />
@@ -228,12 +229,11 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     borderTopWidth: 1,
   },
+  // The ripple inside centres the icon; centring here would shrink the ripple to the icon.
   sendButton: {
     width: 48,
     height: 48,
     borderRadius: 24,
     margin: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

@@ -27,7 +27,12 @@ export function MapPickerPage({
   const { colors } = useTheme();
   if (request === null) return null;
   return (
-    <Modal visible animationType="slide" onRequestClose={() => onDone(null)}>
+    <Modal
+      visible
+      animationType="slide"
+      onRequestClose={() => onDone(null)}
+      aria-label="Select location on map"
+    >
       <View style={[styles.fill, { backgroundColor: colors.background }]}>
         <Suspense
           fallback={

@@ -23,6 +23,7 @@ import {
 
 import { useStore } from '@/core/store';
 import { AppButton, BusySpinner } from '@/core/widgets/buttons';
+import { decorativeFieldIcon } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { DeliveryLocation } from '@/models/location';
 
@@ -105,7 +106,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
                 returnKeyType="search"
                 enterKeyHint="search"
                 onSubmitEditing={() => void picker.searchPlaces(query)}
-                left={<TextInput.Icon icon={mdiMagnify} size={20} />}
+                left={<TextInput.Icon icon={mdiMagnify} size={20} {...decorativeFieldIcon} />}
                 right={
                   state.searching ? (
                     <TextInput.Icon

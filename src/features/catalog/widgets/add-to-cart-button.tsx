@@ -16,7 +16,8 @@ import { cartProvider, useCartController, useCartQuantity } from '@/state/cart-c
 
 import { showVariantPicker } from './variant-picker';
 
-const HEIGHT = 34;
+// The touch-target minimum: 44 logical pixels each way.
+const HEIGHT = 44;
 
 /**
  * "ADD" for a product; once its base pack is in the cart, a stepper of that line. A product
@@ -221,10 +222,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 2,
   },
+  // 44 wide where the slot allows; a two-column grid's half card leaves less.
   stepperButton: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 24,
+    maxWidth: 44,
+    height: 44,
+    borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
   },

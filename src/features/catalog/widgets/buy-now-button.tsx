@@ -20,7 +20,7 @@ export function BuyNowButton({ product, quantity }: { product: Product; quantity
       onPress={disabled ? undefined : () => void buyNow()}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={busy ? 'Please wait...' : `Buy ${product.name} now`}
+      accessibilityLabel={busy ? 'Please wait...' : `Buy Now, ${product.name}`}
       accessibilityState={{ disabled, busy }}
       borderless
       rippleColor={withAlpha(colors.primary, 0.12)}
@@ -42,7 +42,7 @@ export function BuyNowButton({ product, quantity }: { product: Product; quantity
 
 const styles = StyleSheet.create({
   button: {
-    height: 34,
+    height: 44,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',

@@ -93,7 +93,8 @@ describe('AddToCartButton', () => {
     );
     expect(screen.getByText('Out of stock')).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Buy Pomegranate now' }).props.accessibilityState.disabled,
+      screen.getByRole('button', { name: 'Buy Now, Pomegranate' }).props.accessibilityState
+        .disabled,
     ).toBe(true);
   });
 
@@ -126,7 +127,7 @@ describe('BuyNowButton', () => {
       cart,
     );
     const selection = container.read(buyNowSelectionProvider);
-    await user().press(screen.getByRole('button', { name: 'Buy Onion now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(router.push).toHaveBeenCalledWith('/checkout');
     expect(selection.get()).toEqual({ buy_now_cart_id: 1, buy_now_quantity: 1 });
     expect(screen.getByText('Please wait...')).toBeTruthy();
@@ -140,7 +141,7 @@ describe('BuyNowButton', () => {
   it('leaves a selection the checkout replaced', async () => {
     const cart = new FakeCart().know(onion);
     const { container } = await renderCatalog(<BuyNowButton product={onion} quantity={1} />, cart);
-    await user().press(screen.getByRole('button', { name: 'Buy Onion now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     const replaced = { buy_now_cart_id: 9, buy_now_quantity: 3 };
     container.read(buyNowSelectionProvider).set(replaced);
     await act(async () => comeBack());
@@ -153,12 +154,12 @@ describe('BuyNowButton', () => {
       <BuyNowButton product={apple} quantity={3} />,
       cart,
     );
-    await user().press(screen.getByRole('button', { name: 'Buy Shimla Apple now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Shimla Apple' }));
     await user().press(await screen.findByLabelText('Close options'));
     expect(screen.getByText('Buy Now')).toBeTruthy();
     expect(router.push).not.toHaveBeenCalled();
 
-    await user().press(screen.getByRole('button', { name: 'Buy Shimla Apple now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Shimla Apple' }));
     const sheet = await screen.findByTestId('variant-picker');
     await user().press(within(sheet).getByRole('radio', { name: /^1 kg/ }));
     await user().press(within(sheet).getByRole('button', { name: 'Buy 3 × 1 kg · ₹717' }));
@@ -176,7 +177,7 @@ describe('BuyNowButton', () => {
       <BuyNowButton product={onion} quantity={1} />,
       cart,
     );
-    await user().press(screen.getByRole('button', { name: 'Buy Onion now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(snack()).toMatchObject({ message: 'Onion added to cart', kind: 'success' });
     expect(router.push).not.toHaveBeenCalled();
     expect(container.read(buyNowSelectionProvider).get()).toBeNull();
@@ -187,7 +188,7 @@ describe('BuyNowButton', () => {
     const cart = new FakeCart().know(onion);
     const { router } = await renderCatalog(<BuyNowButton product={onion} quantity={1} />, cart);
     cart.failNext(ApiException.network());
-    await user().press(screen.getByRole('button', { name: 'Buy Onion now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(snack()?.kind).toBe('error');
     expect(router.push).not.toHaveBeenCalled();
   });
@@ -198,7 +199,7 @@ describe('BuyNowButton and the checkout screen', () => {
     const { checkoutClosings } = jest.requireActual('@/state/checkout-selection');
     const cart = new FakeCart().know(onion);
     const { container } = await renderCatalog(<BuyNowButton product={onion} quantity={1} />, cart);
-    await user().press(screen.getByRole('button', { name: 'Buy Onion now' }));
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(container.read(buyNowSelectionProvider).get()).not.toBeNull();
     await act(async () => checkoutClosings.update((n: number) => n + 1));
     expect(container.read(buyNowSelectionProvider).get()).toBeNull();

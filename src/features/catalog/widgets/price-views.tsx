@@ -8,6 +8,8 @@ import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
 
 export const STORE_ORANGE = '#FF7A1A';
+/** The store's orange in the shade that small white or peach-backed text needs (4.5:1). */
+export const DISCOUNT_ORANGE = '#B85813';
 
 /** Both must hold for a struck MRP and a discount badge. */
 export function showsDiscount(product: Product): boolean {

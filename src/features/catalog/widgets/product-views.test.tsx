@@ -45,8 +45,10 @@ describe('product views', () => {
     for (const text of ['10% OFF', '500 ml', 'Toned Milk', '₹90', '₹100', 'Only 4 left', 'heart'])
       expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add Toned Milk' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Buy Toned Milk now' })).toBeTruthy();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Toned Milk, ₹90' }));
+    expect(screen.getByRole('button', { name: 'Buy Now, Toned Milk' })).toBeTruthy();
+    await userEvent
+      .setup()
+      .press(screen.getByRole('button', { name: 'Toned Milk, ₹90, 500 ml, MRP ₹100, 10% OFF' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -74,7 +76,7 @@ describe('product views', () => {
         <ProductTile product={milk({ id: 20 })} onPress={() => {}} trailing={<Text>own</Text>} />
       </>,
     );
-    expect(screen.queryByRole('button', { name: 'Buy Toned Milk now' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Buy Now, Toned Milk' })).toBeNull();
     expect(screen.getAllByText('AMUL')).toHaveLength(2);
     expect(screen.getByText('2 × ₹90')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Add Toned Milk' })).toHaveLength(2);

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
+import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { productImageTag, runSharedTransition, SharedImage } from '@/core/widgets/shared-image';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
@@ -11,7 +12,7 @@ import type { Product } from '@/models/catalog';
 
 import { AddToCartButton } from './add-to-cart-button';
 import { BuyNowButton } from './buy-now-button';
-import { PriceTag, STORE_ORANGE, showsDiscount } from './price-views';
+import { DISCOUNT_ORANGE, PriceTag, showsDiscount } from './price-views';
 
 const WARNING = '#B54708';
 
@@ -34,8 +35,17 @@ function useOutline() {
   };
 }
 
+/** A card's spoken name: the visible name first, then its price, size and discount. */
 function tapName(product: Product): string {
-  return `${product.name}, ${Money.format(product.price)}`;
+  const caption = sizeCaptionOf(product);
+  return [
+    product.name,
+    Money.format(product.price),
+    ...(caption !== null ? [caption] : []),
+    ...(showsDiscount(product)
+      ? [`MRP ${Money.format(product.mrp)}`, `${product.discountPercent}% OFF`]
+      : []),
+  ].join(', ');
 }
 
 export interface ProductCardProps {
@@ -57,10 +67,9 @@ export const ProductCard = memo(function ProductCard({
   const lowStock = lowStockText(product);
   return (
     <View style={[styles.card, outline]} testID={`product-card-${product.id}`}>
-      <Pressable
+      <LabelledTapArea
+        label={tapName(product)}
         onPress={() => runSharedTransition(onPress)}
-        accessibilityRole="button"
-        accessibilityLabel={tapName(product)}
         style={styles.cardTap}
       >
         <View>
@@ -90,7 +99,7 @@ export const ProductCard = memo(function ProductCard({
           {product.name}
         </Text>
         <PriceTag product={product} />
-      </Pressable>
+      </LabelledTapArea>
       {cornerAction ? <View style={styles.corner}>{cornerAction}</View> : null}
       <View style={styles.actions}>
         <View style={styles.half}>
@@ -118,12 +127,7 @@ export const ProductRailItem = memo(function ProductRailItem({
   const caption = sizeCaptionOf(product);
   return (
     <View style={[styles.card, styles.rail, outline]} testID={`product-rail-${product.id}`}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={tapName(product)}
-        style={styles.cardTap}
-      >
+      <LabelledTapArea label={tapName(product)} onPress={onPress} style={styles.cardTap}>
         <AppNetworkImage
           url={product.image}
           width="100%"
@@ -141,7 +145,7 @@ export const ProductRailItem = memo(function ProductRailItem({
           </Text>
         ) : null}
         <PriceTag product={product} />
-      </Pressable>
+      </LabelledTapArea>
       <View style={styles.railAction}>
         <AddToCartButton product={product} />
       </View>
@@ -168,14 +172,11 @@ export const ProductTile = memo(function ProductTile({
   const caption = sizeCaptionOf(product);
   return (
     <View style={styles.tile} testID={`product-tile-${product.id}`}>
-      <Pressable
+      <LabelledTapArea
+        label={subtitle ? `${tapName(product)}, ${subtitle}` : tapName(product)}
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={tapName(product)}
-        style={({ pressed }) => [
-          styles.tileTap,
-          pressed && { backgroundColor: withAlpha(colors.primary, 0.06) },
-        ]}
+        style={styles.tileTap}
+        pressedStyle={{ backgroundColor: withAlpha(colors.primary, 0.06) }}
       >
         <AppNetworkImage
           url={product.image}
@@ -206,7 +207,7 @@ export const ProductTile = memo(function ProductTile({
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </LabelledTapArea>
       <View style={styles.trailing}>{trailing ?? <AddToCartButton product={product} />}</View>
     </View>
   );
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: STORE_ORANGE,
+    backgroundColor: DISCOUNT_ORANGE,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,

@@ -12,7 +12,9 @@ import { Icon, IconButton, Modal, Portal, Text, TouchableRipple } from 'react-na
 
 import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { RadioGroup } from '@/core/widgets/radio-group';
+import { selectionSemantics } from '@/core/widgets/selection-semantics';
+import { MUTED, readableShade, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 
 import {
   confirmCount,
@@ -84,14 +86,16 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
           {anyInStock ? (
             <>
               <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-                {packs.map((pack, index) => (
-                  <PackTile
-                    key={pack.variantId ?? 'base'}
-                    pack={pack}
-                    selected={index === selectedIndex}
-                    onPress={() => select(index)}
-                  />
-                ))}
+                <RadioGroup label="Pack size" style={styles.listContent}>
+                  {packs.map((pack, index) => (
+                    <PackTile
+                      key={pack.variantId ?? 'base'}
+                      pack={pack}
+                      selected={index === selectedIndex}
+                      onPress={() => select(index)}
+                    />
+                  ))}
+                </RadioGroup>
               </ScrollView>
               <View style={styles.quantityRow}>
                 <Text style={[text.titleMedium, styles.quantityTitle]}>Quantity</Text>
@@ -145,18 +149,19 @@ function PackTile({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, isDark, cardColor } = useWidgetTheme();
   const available = pack.stock > 0;
   const stock = stockLine(pack.stock);
   // "In stock" keeps the normal small-text colour.
   const stockColor = stock.tone === 'out' ? RED : stock.tone === 'low' ? AMBER : colors.onSurface;
   const price = Money.format(pack.price);
+  // The orange in a shade readable on the tile (the selected tile's tint is the darkest).
+  const discountColor = readableShade(ORANGE, isDark ? cardColor : '#F0F7F4');
   return (
     <TouchableRipple
       onPress={available ? onPress : undefined}
       disabled={!available}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled: !available }}
+      {...selectionSemantics('radio', selected, { disabled: !available, onToggle: onPress })}
       accessibilityLabel={`${pack.label}, ${price}, ${stock.text}`}
       borderless
       style={[
@@ -187,7 +192,9 @@ function PackTile({
           ) : null}
           <Text style={[text.titleSmall, styles.bold]}>{price}</Text>
           {pack.discountPercent > 0 ? (
-            <Text style={[text.labelSmall, styles.discount]}>{`${pack.discountPercent}% OFF`}</Text>
+            <Text style={[text.labelSmall, styles.discount, { color: discountColor }]}>
+              {`${pack.discountPercent}% OFF`}
+            </Text>
           ) : null}
         </View>
       </View>
@@ -215,7 +222,7 @@ const styles = StyleSheet.create({
   tilePrices: { alignItems: 'flex-end' },
   struck: { color: MUTED, textDecorationLine: 'line-through' },
   bold: { fontWeight: '800' },
-  discount: { color: ORANGE, fontWeight: '800' },
+  discount: { fontWeight: '800' },
   dimmed: { opacity: 0.55 },
   quantityRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
   quantityTitle: { flex: 1 },
