@@ -10,7 +10,7 @@ test("a guest's buy-now that ends in registering leaves the cart priced whole", 
   // Potato 3 × ₹35 in the cart; buy-now adds Banana Robusta 1 × ₹49.
   await fillGuestCart(page, request, [[9, 3]]);
   await page.goto('/category/11');
-  await page.getByRole('button', { name: 'Buy Banana Robusta now' }).click();
+  await page.getByRole('button', { name: 'Buy Now, Banana Robusta' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('button', { name: 'Create a new account' }).click();
   // The sign-in screen stays in the stack under the registration form.

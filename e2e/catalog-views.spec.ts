@@ -124,7 +124,7 @@ test('the floating cart button leaves the last search result free', async ({ pag
   const grid = page.getByTestId('product-grid');
   await expect(grid).toBeVisible();
   const last = page.locator('[data-testid^="product-card-"]').last();
-  const buy = last.getByRole('button', { name: /^Buy .* now$/ });
+  const buy = last.getByRole('button', { name: /^Buy Now, / });
   await expect
     .poll(async () => {
       // The scroll view's node has React Native's own scrollTo: set the offset itself.

@@ -31,7 +31,7 @@ test('a short inbox shows no progress row, and an order entry without a real id 
   await expect(page.getByText('Order news')).toBeVisible();
   await expect(page.getByTestId('more-progress')).toHaveCount(0);
 
-  await page.getByText('Order news').click();
+  await page.getByRole('button', { name: /^Order news\./ }).click();
   await expect(page).toHaveURL(/\/orders$/);
 });
 
@@ -55,16 +55,16 @@ test('"Mark all read" clears the bell and gives later pages the read look', asyn
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
-  await expect(page.getByRole('button', { name: /^Unread: Notice 1\./ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Notice 1\..*\. Unread$/ })).toBeVisible();
   // Page 2 comes in once the list is scrolled to its end.
-  await page.getByRole('button', { name: /^Unread: Notice 20\./ }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: /^Unread: Notice 25\./ }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: /^Notice 20\..*\. Unread$/ }).scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: /^Notice 25\..*\. Unread$/ }).scrollIntoViewIfNeeded();
   await expect(page.getByTestId('more-progress')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByText('All notifications marked as read.')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Notice 25\./ })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Unread: / })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /\. Unread$/ })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);

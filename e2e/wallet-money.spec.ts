@@ -47,7 +47,9 @@ test('a start whose sign-in check got no answer signs in once the store answers 
   // Moving on asks the store something; its answer says the connection is back.
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('tab', { name: 'Orders' }).click();
-  await expect(page.getByRole('button', { name: 'Order ORD-10213', exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^(Track order|View details) ORD-10213$/ }),
+  ).toBeVisible();
   await expect(page.getByText('Sign in to see your orders')).toHaveCount(0);
   expect(me()).toBe(3);
 });

@@ -1,9 +1,11 @@
 import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
 import { useRead } from '@/core/container';
+
+import { touchTargets } from './buttons';
 
 export interface ScreenAppBarProps {
   title: string;
@@ -19,7 +21,14 @@ export function ScreenAppBar({ title, actions, showBack = true }: ScreenAppBarPr
   return (
     <Appbar.Header>
       {showBack && router.canPop() ? (
-        <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={router.pop} />
+        <Tooltip title="Back">
+          <Appbar.Action
+            icon={mdiArrowLeft}
+            accessibilityLabel="Back"
+            style={touchTargets.iconButton}
+            onPress={router.pop}
+          />
+        </Tooltip>
       ) : null}
       <Appbar.Content title={title} />
       {actions}
