@@ -155,13 +155,7 @@ export class LocalStorage {
 
   get deliveryLocation(): JsonMap | null {
     const text = this.preferences.getString('delivery_location');
-    if (text === null || text === '') return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isJsonObject(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
+    return text === '' ? null : decodeObject(text);
   }
 
   saveDeliveryLocation(location: JsonMap): Promise<void> {
@@ -197,15 +191,8 @@ export class LocalStorage {
 
   /** The unfinished order payload for the scope; none when absent or unreadable. */
   async pendingCheckout(scope: string): Promise<JsonMap | null> {
-    const text = await this.secure.read(CHECKOUT_PREFIX + scope);
-    if (text === null || text === undefined) return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isJsonObject(decoded) ? decoded : null;
-    } catch {
-      // A damaged attempt must not block every later order.
-      return null;
-    }
+    // A damaged attempt reads as none: it must not block every later order.
+    return decodeObject(await this.secure.read(CHECKOUT_PREFIX + scope));
   }
 
   async clearPendingCheckout(scope: string): Promise<void> {
@@ -232,14 +219,7 @@ export class LocalStorage {
   }
 
   async keptPayment(scope: string, orderId: number): Promise<JsonMap | null> {
-    const text = await this.secure.read(paymentKey(scope, orderId));
-    if (text === null || text === undefined) return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return isJsonObject(decoded) ? decoded : null;
-    } catch {
-      return null;
-    }
+    return decodeObject(await this.secure.read(paymentKey(scope, orderId)));
   }
 
   clearKeptPayment(scope: string, orderId: number): Promise<void> {
