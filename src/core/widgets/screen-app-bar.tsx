@@ -15,21 +15,26 @@ export interface ScreenAppBarProps {
   showBack?: boolean;
 }
 
+/** The app bar's Back: a 44 px target with its name as a tooltip. */
+export function BackAction({ onPress }: { onPress: () => void }) {
+  return (
+    <Tooltip title="Back">
+      <Appbar.Action
+        icon={mdiArrowLeft}
+        accessibilityLabel="Back"
+        style={touchTargets.iconButton}
+        onPress={onPress}
+      />
+    </Tooltip>
+  );
+}
+
 /** A screen's app bar: a back arrow when there is a page beneath, the title, then its actions. */
 export function ScreenAppBar({ title, actions, showBack = true }: ScreenAppBarProps) {
   const router = useRead(routerProvider);
   return (
     <Appbar.Header>
-      {showBack && router.canPop() ? (
-        <Tooltip title="Back">
-          <Appbar.Action
-            icon={mdiArrowLeft}
-            accessibilityLabel="Back"
-            style={touchTargets.iconButton}
-            onPress={router.pop}
-          />
-        </Tooltip>
-      ) : null}
+      {showBack && router.canPop() ? <BackAction onPress={router.pop} /> : null}
       <Appbar.Content title={title} />
       {actions}
     </Appbar.Header>

@@ -1,10 +1,4 @@
-import {
-  mdiAlertCircleOutline,
-  mdiArrowLeft,
-  mdiEyeOffOutline,
-  mdiEyeOutline,
-  mdiStorefront,
-} from '@mdi/js';
+import { mdiAlertCircleOutline, mdiEyeOffOutline, mdiEyeOutline, mdiStorefront } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
@@ -12,6 +6,7 @@ import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
 import { routerProvider } from '@/core/router/app-router';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
+import { BackAction } from '@/core/widgets/screen-app-bar';
 
 export const AUTH_ERROR_RED = '#D92D20';
 
@@ -33,9 +28,7 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <Appbar.Header style={styles.appBar}>
-        {canPop ? (
-          <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={router.pop} />
-        ) : null}
+        {canPop ? <BackAction onPress={router.pop} /> : null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[styles.tile, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>

@@ -1,4 +1,4 @@
-import { mdiArrowLeft, mdiClockOutline, mdiLockClock } from '@mdi/js';
+import { mdiClockOutline, mdiLockClock } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
@@ -7,6 +7,7 @@ import { routerProvider } from '@/core/router/app-router';
 import type { IconPath } from '@/core/widgets/icons';
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
+import { BackAction } from '@/core/widgets/screen-app-bar';
 import type { DeliveryHours } from '@/models/app-config';
 
 export const GREEN = '#0F7B4F';
@@ -18,9 +19,7 @@ export function ScreenHeader({ title, actions }: { title: string; actions?: Reac
   const router = useRead(routerProvider);
   return (
     <Appbar.Header statusBarHeight={0} style={styles.header}>
-      {router.canPop() ? (
-        <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={router.pop} />
-      ) : null}
+      {router.canPop() ? <BackAction onPress={router.pop} /> : null}
       <Appbar.Content title={title} titleStyle={styles.headerTitle} />
       {actions}
     </Appbar.Header>

@@ -1,6 +1,5 @@
 import {
   mdiAlertCircle,
-  mdiArrowLeft,
   mdiBriefcase,
   mdiCheck,
   mdiCheckCircle,
@@ -16,6 +15,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
+import { BackAction } from '@/core/widgets/screen-app-bar';
 import { routerProvider } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
@@ -74,11 +74,7 @@ export function LocationScreen() {
             onPress={() => router.go('/home')}
           />
         ) : router.canPop() ? (
-          <Appbar.Action
-            icon={mdiArrowLeft}
-            accessibilityLabel="Back"
-            onPress={() => router.pop()}
-          />
+          <BackAction onPress={() => router.pop()} />
         ) : null}
         <Appbar.Content title="Choose delivery location" />
       </Appbar.Header>

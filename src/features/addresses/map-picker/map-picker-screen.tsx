@@ -1,6 +1,5 @@
 import {
   mdiAlertCircle,
-  mdiArrowLeft,
   mdiArrowRight,
   mdiCheckCircle,
   mdiCrosshairsGps,
@@ -23,6 +22,7 @@ import {
 
 import { useStore } from '@/core/store';
 import { AppButton, BusySpinner } from '@/core/widgets/buttons';
+import { BackAction } from '@/core/widgets/screen-app-bar';
 import { decorativeFieldIcon } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { DeliveryLocation } from '@/models/location';
@@ -74,7 +74,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
   return (
     <View style={styles.page} testID="map-picker">
       <Appbar.Header>
-        <Appbar.Action icon={mdiArrowLeft} accessibilityLabel="Back" onPress={() => onDone(null)} />
+        <BackAction onPress={() => onDone(null)} />
         <Appbar.Content title="Select location on map" />
       </Appbar.Header>
       <View style={styles.stage}>
