@@ -1,6 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { openCheckoutWith } from './support/checkout';
 import { deliverForegroundPush, waitForPushListening } from './support/push';
+import { signInAsDemo } from './support/sign-in';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -48,4 +49,21 @@ test('a push in the foreground shows its text and brings the inbox and the order
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/push-foreground.png` });
   // Still the page it was: nothing was reloaded.
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test("home's order strip leaves once a refresh of the active order fails", async ({
+  page,
+  store,
+}) => {
+  await store.setConfig({ push: { enabled: true, provider: 'fcm' } });
+  await signInAsDemo(page);
+  const strip = page.getByTestId('active-order-strip');
+  await expect(strip).toBeVisible();
+  await waitForPushListening(page, store);
+
+  // A foreground push reloads the orders; the store fails that read.
+  await store.fault({ route: 'orders', kind: 'status', status: 500, count: 100 });
+  await deliverForegroundPush(page, 'Order update', 'Something changed.', { type: 'order_update' });
+  await expect(page.getByText('Order update: Something changed.')).toBeVisible();
+  await expect(strip).toHaveCount(0);
 });
