@@ -23,6 +23,7 @@ import { IDLE_SHARE_LIMIT, IDLE_WINDOW_MS, measureIdle, walkScreens } from './id
 import { lighthouseRun } from './lighthouse-runs.mjs';
 import {
   CPU_SLOWDOWN,
+  HOME_SHOWN,
   SPLASH_FLOOR_MS,
   measureGridScroll,
   measureProductOpen,
@@ -73,15 +74,7 @@ const ICON_FONT =
 // tab bar on screen.
 const HOME_PROBE = `(() => {
   performance.setResourceTimingBufferSize(2000);
-  const shown = () => {
-    if (location.pathname !== '/home') return false;
-    if (document.querySelector('[data-testid="splash"]')) return false;
-    const tab = document.querySelector('[data-testid="tab-home"]');
-    if (!tab) return false;
-    const box = tab.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
-    return getComputedStyle(tab).visibility !== 'hidden';
-  };
+  ${HOME_SHOWN}
   const check = () => {
     if (window.__benchSplashAt === undefined && document.querySelector('[data-testid="splash"]')) {
       window.__benchSplashAt = performance.now();

@@ -12,6 +12,20 @@ export const SPLASH_FLOOR_MS = 900 + 520;
 const VIEWPORT = { width: 390, height: 844 };
 const FRAME_MS = 1000 / 60;
 
+/**
+ * In-page source of `shown()`: the URL is /home, the splash is gone and the tab bar is on
+ * screen. Both start probes (here and in bench-web.mjs) use it.
+ */
+export const HOME_SHOWN = `const shown = () => {
+    if (location.pathname !== '/home') return false;
+    if (document.querySelector('[data-testid="splash"]')) return false;
+    const tab = document.querySelector('[data-testid="tab-home"]');
+    if (!tab) return false;
+    const box = tab.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    return getComputedStyle(tab).visibility !== 'hidden';
+  };`;
+
 // Long tasks (50 ms and more) of the page from its start, and the first frames with the splash
 // and with the home route on screen.
 const PROBE = `(() => {
@@ -21,15 +35,7 @@ const PROBE = `(() => {
       for (const e of list.getEntries()) window.__benchTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
-  const shown = () => {
-    if (location.pathname !== '/home') return false;
-    if (document.querySelector('[data-testid="splash"]')) return false;
-    const tab = document.querySelector('[data-testid="tab-home"]');
-    if (!tab) return false;
-    const box = tab.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
-    return getComputedStyle(tab).visibility !== 'hidden';
-  };
+  ${HOME_SHOWN}
   const check = () => {
     if (window.__benchSplashAt === undefined && document.querySelector('[data-testid="splash"]')) {
       window.__benchSplashAt = performance.now();
