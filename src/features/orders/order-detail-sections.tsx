@@ -297,14 +297,9 @@ export function ActionsCard({ offers, busy, onCancel, onReorder, onHelp }: Order
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  fill: { flex: 1 },
-  gap: { marginTop: 10 },
-  muted: { color: MUTED, marginTop: 2 },
-  bold: { fontWeight: '700', marginLeft: 12 },
-  notice: {
+/** The order page's amber notice box (store hours, an unconfirmed payment). */
+export const noticeStyles = StyleSheet.create({
+  box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     marginHorizontal: 16,
@@ -313,6 +308,16 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(181, 71, 8, 0.10)',
   },
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  gap: { marginTop: 10 },
+  muted: { color: MUTED, marginTop: 2 },
+  bold: { fontWeight: '700', marginLeft: 12 },
+  notice: noticeStyles.box,
   noticeText: { marginLeft: 10 },
   step: { flexDirection: 'row' },
   stepRail: { alignItems: 'center', width: 24 },
