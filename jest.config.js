@@ -10,7 +10,11 @@ module.exports = {
       // Tests of .web.tsx views run in the app-web project below.
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The typecheck reads @mdi/js's types from the app's own file; the code is the package's.
+        '^@mdi/js$': '<rootDir>/node_modules/@mdi/js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|@mdi/js|standard-navigation)',
       ],
@@ -21,7 +25,11 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.tsx'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The typecheck reads @mdi/js's types from the app's own file; the code is the package's.
+        '^@mdi/js$': '<rootDir>/node_modules/@mdi/js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-paper|@mdi/js)',
       ],
@@ -31,7 +39,11 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/store-api', '<rootDir>/scripts'],
       // The contract tests load the app's client and repositories.
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // The typecheck reads @mdi/js's types from the app's own file; the code is the package's.
+        '^@mdi/js$': '<rootDir>/node_modules/@mdi/js',
+      },
       // babel-preset-expo reads EXPO_PUBLIC_* settings through this ES module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -2,7 +2,7 @@ import { mdiCartOutline, mdiExclamation } from '@mdi/js';
 import { render, screen } from '@testing-library/react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
-import { isIconPath, paperSettings } from './icons';
+import { isIconPath, paperSettings, type IconPath } from './icons';
 
 function icon(source: string) {
   return render(
@@ -16,6 +16,13 @@ describe('Paper icons', () => {
   it('draws an @mdi/js path as its SVG', async () => {
     await icon(mdiCartOutline);
     expect(JSON.stringify(screen.toJSON())).toContain(JSON.stringify(mdiCartOutline));
+  });
+
+  it('types @mdi/js constants as path data, so a font name fails the typecheck', () => {
+    const drawn: IconPath = mdiCartOutline;
+    // @ts-expect-error an icon font name is not path data
+    const fontName: IconPath = 'cart-outline';
+    expect([isIconPath(drawn), isIconPath(fontName)]).toEqual([true, false]);
   });
 
   it.each([

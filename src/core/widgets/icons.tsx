@@ -10,7 +10,7 @@ import { IconGlyph } from './icon-glyph';
  * wherever Paper takes an icon (`icon={mdiCart}`, `<Icon source={mdiCart} />`). Each view
  * imports the constants it draws, so an icon ships with the screens that draw it.
  */
-export type IconPath = string;
+export type IconPath = `M${string}`;
 
 // Every @mdi/js path starts with an absolute move ("M12,2..." or "M 11,4...").
 const PATH_DATA = /^M[\s\d.,-]/;
