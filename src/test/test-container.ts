@@ -24,14 +24,17 @@ export interface TestStorageOptions {
   /** Stores a sign-in token first, as after a sign-in. */
   token?: string;
   prefs?: Record<string, string>;
+  /** The encrypted store to start from; a sign-in token it holds is loaded. */
+  secure?: MemorySecureStore;
 }
 
 /** Local storage over memory stores. */
 export async function testStorage(options: TestStorageOptions = {}): Promise<LocalStorage> {
   const storage = await LocalStorage.create({
     prefs: new MemoryPreferences(),
-    secure: new MemorySecureStore(),
+    secure: options.secure ?? new MemorySecureStore(),
   });
+  if (options.secure) await storage.loadSession();
   for (const [k, v] of Object.entries(options.prefs ?? {})) await storage.setString(k, v);
   if (options.token) await storage.saveToken(options.token);
   return storage;
