@@ -114,8 +114,11 @@ afterEach(() => {
  * Renders `ui` as a screen. Given a map of route files instead, renders them under expo-router's
  * real router (and the app's router over it), opened at `route`.
  */
-export async function renderScreen(ui: ReactElement | RouteMap, options: ScreenOptions = {}) {
-  const routed = !isValidElement(ui);
+export async function renderScreen(
+  ui: ReactElement | RouteMap | null,
+  options: ScreenOptions = {},
+) {
+  const routed = ui !== null && !isValidElement(ui);
   const { signedIn, api, config, cart } = options;
   const user = new Store<User | null>(
     signedIn === true ? testUser : signedIn === false || signedIn === undefined ? null : signedIn,
@@ -156,6 +159,6 @@ export async function renderScreen(ui: ReactElement | RouteMap, options: ScreenO
     return { ...view, ...base, getPathname, rerender: view.rerender };
   }
   const view = await render(wrap(ui));
-  const rerender = (content: ReactElement) => view.rerender(wrap(content));
-  return { ...view, ...base, getPathname: () => options.route ?? '/', rerender };
+  const rerender = (content: ReactElement | null) => view.rerender(wrap(content));
+  return { ...view, ...base, view, getPathname: () => options.route ?? '/', rerender };
 }
