@@ -156,7 +156,7 @@ export async function renderScreen(
     // The router's helpers sit on the returned promise, not on what it resolves to.
     const getPathname = () => rendering.getPathname();
     const view = await rendering;
-    return { ...view, ...base, getPathname, rerender: view.rerender };
+    return { ...view, ...base, view, getPathname, rerender: view.rerender };
   }
   const view = await render(wrap(ui));
   const rerender = (content: ReactElement | null) => view.rerender(wrap(content));
