@@ -24,6 +24,8 @@ export interface TestStorageOptions {
   /** Stores a sign-in token first, as after a sign-in. */
   token?: string;
   prefs?: Record<string, string>;
+  /** The preference store to start from, for a test that reads it or starts again over it. */
+  preferences?: MemoryPreferences;
   /** The encrypted store to start from; a sign-in token it holds is loaded. */
   secure?: MemorySecureStore;
 }
@@ -31,7 +33,7 @@ export interface TestStorageOptions {
 /** Local storage over memory stores. */
 export async function testStorage(options: TestStorageOptions = {}): Promise<LocalStorage> {
   const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences(),
+    prefs: options.preferences ?? new MemoryPreferences(),
     secure: options.secure ?? new MemorySecureStore(),
   });
   if (options.secure) await storage.loadSession();
