@@ -14,7 +14,7 @@ import {
   type Override,
 } from '@/core/container';
 import { apiClientProvider, builtInApiBaseUrl, type ApiClient } from '@/core/network/api-client';
-import { expoAppRouter, routerProvider } from '@/core/router/app-router';
+import { expoAppRouter } from '@/core/router/app-router';
 import { AsyncValue, settled, Store, useStore } from '@/core/store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { paperSettings } from '@/core/widgets/icons';
@@ -50,7 +50,10 @@ export interface ScreenOptions extends TestContainerOptions {
   config?: Record<string, unknown> | null;
   /** A cart in memory behind the real cart controller, loaded before the render. */
   cart?: FakeCart;
-  /** With a map of route files: the address the real router opens first. */
+  /**
+   * The address opened under expo-router's real navigator; a screen given as an element is the
+   * page at every address. The recording router then navigates too.
+   */
   route?: string;
   /** Runs on the container before the render, e.g. to store what the screen finds. */
   prepare?: (container: AppContainer) => unknown;
@@ -111,14 +114,15 @@ afterEach(() => {
 });
 
 /**
- * Renders `ui` as a screen. Given a map of route files instead, renders them under expo-router's
- * real router (and the app's router over it), opened at `route`.
+ * Renders `ui` as a screen; with a `route`, as the page at that address in expo-router's real
+ * navigator. A map of route files instead of a screen renders those routes, opened at `route`
+ * (else "/"). The router in the result records every navigation of the app's router.
  */
 export async function renderScreen(
   ui: ReactElement | RouteMap | null,
   options: ScreenOptions = {},
 ) {
-  const routed = ui !== null && !isValidElement(ui);
+  const routed = options.route !== undefined || (ui !== null && !isValidElement(ui));
   const { signedIn, api, config, cart } = options;
   const user = new Store<User | null>(
     signedIn === true ? testUser : signedIn === false || signedIn === undefined ? null : signedIn,
@@ -129,7 +133,6 @@ export async function renderScreen(
   const scripted = api === undefined ? null : scriptedClient(api);
 
   const overrides: Override[] = [];
-  if (routed) overrides.push(override(routerProvider, expoAppRouter));
   if (signedIn !== undefined)
     overrides.push(override(currentUserProvider, user), override(userScopeProvider, scope));
   if (scripted) overrides.push(override(apiClientProvider, scripted.client));
@@ -137,6 +140,7 @@ export async function renderScreen(
   if (cart) overrides.push(override(cartRepositoryProvider, cart.repository));
   const { container, router, storage } = await testContainer({
     ...options,
+    navigateWith: routed ? expoAppRouter : undefined,
     overrides: [...overrides, ...(options.overrides ?? [])],
   });
 
@@ -149,7 +153,9 @@ export async function renderScreen(
   const base = { container, router, storage, user, calls: scripted?.calls ?? [], cart };
   if (routed) {
     routedRender = true;
-    const rendering = renderRouter(ui, {
+    const page = () => ui;
+    const routes = ui === null || isValidElement(ui) ? { index: page, '[...path]': page } : ui;
+    const rendering = renderRouter(routes, {
       initialUrl: options.route ?? '/',
       wrapper: ({ children }: { children: ReactNode }) => wrap(children),
     });
@@ -160,5 +166,8 @@ export async function renderScreen(
   }
   const view = await render(wrap(ui));
   const rerender = (content: ReactElement | null) => view.rerender(wrap(content));
-  return { ...view, ...base, view, getPathname: () => options.route ?? '/', rerender };
+  const getPathname = (): string => {
+    throw new Error('Only a screen rendered at a route has an address');
+  };
+  return { ...view, ...base, view, getPathname, rerender };
 }

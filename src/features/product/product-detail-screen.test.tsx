@@ -1,7 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Text } from 'react-native';
-
 import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { Product } from '@/models/catalog';
@@ -38,12 +36,8 @@ async function renderProduct(
 ) {
   const cart = new FakeCart().know(Product.fromJson(teaJson));
   const answered = () => (typeof product === 'function' ? product() : { product });
-  // Buy Now waits for the page to be shown again, which takes the real router.
-  const routes = {
-    'product/[id]': () => <ProductDetailScreen id={7} />,
-    login: () => <Text>Sign in page</Text>,
-  };
-  const view = await renderScreen(routes, {
+  // Buy Now waits for the page to be shown again, which takes a real navigator.
+  const view = await renderScreen(<ProductDetailScreen id={7} />, {
     route: '/product/7',
     cart,
     ...options,
@@ -128,12 +122,12 @@ describe('ProductDetailScreen', () => {
       false,
       false,
       'Please sign in to save products to your wishlist.',
-      '/login',
+      ['push /login'],
     ],
-    ['a shopper saves the product', true, false, 'Saved to wishlist', '/product/7'],
-    ['a shopper removes the product', true, true, 'Removed from wishlist', '/product/7'],
-  ])('wishlist heart: %s', async (_case, signedIn, saved, message, path) => {
-    const { calls, getPathname } = await renderProduct(
+    ['a shopper saves the product', true, false, 'Saved to wishlist', []],
+    ['a shopper removes the product', true, true, 'Removed from wishlist', []],
+  ])('wishlist heart: %s', async (_case, signedIn, saved, message, navigations) => {
+    const { calls, router } = await renderProduct(
       { ...teaJson, is_wishlisted: saved },
       { signedIn, api: { 'catalog/wishlist': { wishlisted: !saved } } },
     );
@@ -141,7 +135,7 @@ describe('ProductDetailScreen', () => {
     await fireEvent.press(heart);
 
     await waitFor(() => expect(AppSnack.current.get()?.message).toBe(message));
-    expect(getPathname()).toBe(path);
+    expect(router.calls).toEqual(navigations);
     expect(posts(calls).map((c) => [c.route, c.data])).toEqual(
       signedIn ? [['catalog/wishlist', { product_id: 7 }]] : [],
     );
