@@ -35,7 +35,7 @@ describe('OrdersScreen', () => {
     kit.orders.list
       .mockResolvedValueOnce(pageOf([1, 2, 3], 1, true))
       .mockResolvedValueOnce(pageOf([4, 5], 2, false));
-    const view = await renderScreen(<OrdersScreen />, {
+    await renderScreen(<OrdersScreen />, {
       signedIn: demoUser,
       overrides: kit.overrides,
     });
@@ -57,7 +57,7 @@ describe('OrdersScreen', () => {
     const kit = orderFakes();
     const slow = deferred<ReturnType<typeof pageOf>>();
     kit.orders.list.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(pageOf([8], 1, false));
-    const view = await renderScreen(<OrdersScreen />, {
+    await renderScreen(<OrdersScreen />, {
       signedIn: demoUser,
       overrides: kit.overrides,
     });
@@ -74,7 +74,7 @@ describe('OrdersScreen', () => {
     kit.orders.list
       .mockResolvedValueOnce(pageOf([1], 1, false))
       .mockResolvedValueOnce(pageOf([], 1, false));
-    const view = await renderScreen(<OrdersScreen />, {
+    await renderScreen(<OrdersScreen />, {
       signedIn: demoUser,
       overrides: kit.overrides,
     });
@@ -92,7 +92,7 @@ describe('OrdersScreen', () => {
       .mockRejectedValueOnce(ApiException.network())
       .mockResolvedValueOnce(pageOf([1], 1, true))
       .mockRejectedValueOnce(ApiException.network());
-    const view = await renderScreen(<OrdersScreen />, {
+    await renderScreen(<OrdersScreen />, {
       signedIn: demoUser,
       overrides: kit.overrides,
     });
