@@ -111,9 +111,27 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('Hurry! only 4 left')).toBeOnTheScreen();
 
     cart?.know(Product.fromJson(packsJson));
+    await fireEvent.press(screen.getByLabelText('Increase quantity'));
     await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    await waitFor(() => expect(cart?.calls).toContain('add 7/71 x2'));
+    expect(AppSnack.current.get()?.message).toBe('Assam Tea (500 g) added to cart');
+    // Back to one after the add, with two of the four left to add.
+    expect(await screen.findByLabelText('Quantity 1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Add more' })).toBeOnTheScreen();
+  });
+
+  it('adds the pack chosen in the option sheet at once, and shows it chosen', async () => {
+    const { cart } = await renderProduct(packsJson);
+    cart?.know(Product.fromJson(packsJson));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Select option' }));
+    const sheet = await screen.findByTestId('variant-picker');
+    await fireEvent.press(within(sheet).getByRole('radio', { name: /^500 g/ }));
+    await fireEvent.press(within(sheet).getByRole('button', { name: 'Add 500 g · ₹340' }));
+
     await waitFor(() => expect(cart?.calls).toContain('add 7/71 x1'));
     expect(AppSnack.current.get()?.message).toBe('Assam Tea (500 g) added to cart');
+    expect(screen.getByLabelText('500 g, ₹340')).toBeChecked();
+    expect(await screen.findByRole('button', { name: 'Add more' })).toBeOnTheScreen();
   });
 
   it.each([
