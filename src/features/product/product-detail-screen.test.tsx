@@ -48,7 +48,7 @@ async function renderProduct(
       ...options.api,
     },
   });
-  return view;
+  return { ...view, cart };
 }
 
 const posts = (calls: Call[]) => calls.filter((c) => c.data !== undefined);
@@ -73,7 +73,7 @@ describe('ProductDetailScreen', () => {
     expect(plus).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
 
-    await waitFor(() => expect(cart?.calls).toContain('add 7 x3'));
+    await waitFor(() => expect(cart.calls).toContain('add 7 x3'));
     expect(AppSnack.current.get()?.message).toBe('Assam Tea added to cart');
     // All three are in the cart now.
     expect(await screen.findByText('All 3 available units are in your cart')).toBeOnTheScreen();
@@ -84,7 +84,7 @@ describe('ProductDetailScreen', () => {
     const { cart } = await renderProduct(teaJson);
     await screen.findByRole('header', { name: 'Assam Tea' });
     await fireEvent.press(screen.getByLabelText('Increase quantity'));
-    cart?.failNext(ApiException.network());
+    cart.failNext(ApiException.network());
     await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
 
     await waitFor(() => expect(AppSnack.current.get()?.kind).toBe('error'));
@@ -110,10 +110,10 @@ describe('ProductDetailScreen', () => {
     expect(screen.getByText('15% OFF')).toBeOnTheScreen();
     expect(screen.getByText('Hurry! only 4 left')).toBeOnTheScreen();
 
-    cart?.know(Product.fromJson(packsJson));
+    cart.know(Product.fromJson(packsJson));
     await fireEvent.press(screen.getByLabelText('Increase quantity'));
     await fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
-    await waitFor(() => expect(cart?.calls).toContain('add 7/71 x2'));
+    await waitFor(() => expect(cart.calls).toContain('add 7/71 x2'));
     expect(AppSnack.current.get()?.message).toBe('Assam Tea (500 g) added to cart');
     // Back to one after the add, with two of the four left to add.
     expect(await screen.findByLabelText('Quantity 1')).toBeOnTheScreen();
@@ -122,13 +122,13 @@ describe('ProductDetailScreen', () => {
 
   it('adds the pack chosen in the option sheet at once, and shows it chosen', async () => {
     const { cart } = await renderProduct(packsJson);
-    cart?.know(Product.fromJson(packsJson));
+    cart.know(Product.fromJson(packsJson));
     await fireEvent.press(await screen.findByRole('button', { name: 'Select option' }));
     const sheet = await screen.findByTestId('variant-picker');
     await fireEvent.press(within(sheet).getByRole('radio', { name: /^500 g/ }));
     await fireEvent.press(within(sheet).getByRole('button', { name: 'Add 500 g · ₹340' }));
 
-    await waitFor(() => expect(cart?.calls).toContain('add 7/71 x1'));
+    await waitFor(() => expect(cart.calls).toContain('add 7/71 x1'));
     expect(AppSnack.current.get()?.message).toBe('Assam Tea (500 g) added to cart');
     expect(screen.getByLabelText('500 g, ₹340')).toBeChecked();
     expect(await screen.findByRole('button', { name: 'Add more' })).toBeOnTheScreen();
