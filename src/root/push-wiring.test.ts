@@ -1,7 +1,5 @@
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
 import { MemoryFirebaseMessaging, MemoryOneSignal } from '@/core/services/memory-push-ports';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { MemoryPreferences } from '@/core/storage/memory-stores';
 import { AppSnack } from '@/core/widgets/app-snack';
 import {
   accountKeys,
@@ -12,11 +10,12 @@ import { RemoteConfig } from '@/models/app-config';
 import type { JsonMap } from '@/models/json-utils';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
-import { AppContainer, override } from '@/core/container';
+import { override } from '@/core/container';
 import { orderKeys } from '@/data/repositories/order-repository';
 import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
 import { AsyncValue, Store } from '@/core/store';
 import { recordingApi } from '@/test/fake-api';
+import { testContainer } from '@/test/test-container';
 
 import { notificationTapRoute, PushWiring } from './push-wiring';
 
@@ -30,32 +29,23 @@ async function setup({
   config = true,
 } = {}) {
   const preferences = new MemoryPreferences(prefs);
-  const storage = await LocalStorage.create({
-    prefs: preferences,
-    secure: new MemorySecureStore(),
-  });
-  if (token !== null) await storage.saveToken(token);
   const { api, calls } = recordingApi({});
-  const routes: string[] = [];
-  const router: AppRouter = {
-    go: (p) => routes.push(`go ${p}`),
-    push: (p) => routes.push(`push ${p}`),
-    pop: () => {},
-    canPop: () => false,
-    pushReplacement: () => {},
-    prefetch: () => {},
-  };
   const remote = config ? RemoteConfig.fromJson({ push }) : undefined;
   const notifier = { get: () => AsyncValue.pending(remote) } as unknown as RemoteConfigNotifier;
-  const c = new AppContainer({
+  const {
+    container: c,
+    storage,
+    router,
+  } = await testContainer({
+    preferences,
+    token: token ?? undefined,
     overrides: [
-      override(localStorageProvider, storage),
       override(accountRepositoryProvider, new AccountRepository(api)),
       override(remoteConfigProvider, notifier),
       override(currentUserProvider, new Store<User | null>(user ? User.fromJson({ id: 3 }) : null)),
-      override(routerProvider, router),
     ],
   });
+  const routes = router.calls;
   const firebase = new MemoryFirebaseMessaging();
   firebase.nativeProjectId = 'p';
   firebase.authorization = 'authorized';

@@ -5,9 +5,8 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
 import { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
 import { firebaseMessaging } from '@/core/services/push-ports';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { ContainerScope, override, type AppContainer } from '@/core/container';
+import { testContainer } from '@/test/test-container';
 
 import { pushWiringProvider } from './push-wiring';
 import { SavrelApp } from './savrel-app';
@@ -44,17 +43,15 @@ async function signedInContainer() {
     publicPushConfig: async () => ({}),
     setSessionExpiredHandler: () => {},
   } as unknown as ApiClient;
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ push_prompt_seen: 'true' }),
-    secure: new MemorySecureStore(),
-  });
-  await storage.saveToken('tok');
-  const container = new AppContainer({
-    overrides: [override(localStorageProvider, storage), override(apiClientProvider, client)],
+  const { container } = await testContainer({
+    token: 'tok',
+    prefs: { push_prompt_seen: 'true' },
+    overrides: [override(apiClientProvider, client)],
   });
   return { container, tokenCalls };
 }
 
+// The root is drawn again over the same container, so this renders the routes itself.
 async function renderApp(container: AppContainer) {
   const rendering = renderRouter(
     {

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { RemoteConfig } from '@/models/app-config';
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { override } from '@/core/container';
 import { authControllerProvider } from '@/state/auth-controller';
+import { renderScreen } from '@/test/render-screen';
 
 import { appTitle, SavrelApp } from './savrel-app';
 
-afterEach(() => {
-  jest.useRealTimers();
-});
+/** The app's root over one page. */
+const appRoutes = {
+  _layout: () => <SavrelApp />,
+  index: () => <Text>Shelf page</Text>,
+};
 
 describe('app title', () => {
   it.each([
@@ -46,26 +46,7 @@ describe('maintenance gate', () => {
       publicPushConfig: jest.fn(),
       setSessionExpiredHandler: jest.fn(),
     } as unknown as ApiClient;
-    const storage = await LocalStorage.create({
-      prefs: new MemoryPreferences(),
-      secure: new MemorySecureStore(),
-    });
-    const container = new AppContainer({
-      overrides: [override(localStorageProvider, storage), override(apiClientProvider, client)],
-    });
-
-    const rendering = renderRouter(
-      {
-        _layout: () => (
-          <ContainerScope container={container}>
-            <SavrelApp />
-          </ContainerScope>
-        ),
-        index: () => <Text>Shelf page</Text>,
-      },
-      { initialUrl: '/' },
-    );
-    await rendering;
+    await renderScreen(appRoutes, { overrides: [override(apiClientProvider, client)] });
 
     expect(await screen.findByText('We will be right back')).toBeTruthy();
     expect(screen.getByText('We are upgrading our store. Please check back shortly.')).toBeTruthy();
@@ -100,26 +81,11 @@ describe('return to the foreground', () => {
       publicPushConfig: jest.fn(async () => ({})),
       setSessionExpiredHandler: jest.fn(),
     } as unknown as ApiClient;
-    const storage = await LocalStorage.create({
-      prefs: new MemoryPreferences(),
-      secure: new MemorySecureStore(),
-    });
-    await storage.saveToken('tok');
-    const container = new AppContainer({
-      overrides: [override(localStorageProvider, storage), override(apiClientProvider, client)],
+    const { container } = await renderScreen(appRoutes, {
+      token: 'tok',
+      overrides: [override(apiClientProvider, client)],
     });
     try {
-      await renderRouter(
-        {
-          _layout: () => (
-            <ContainerScope container={container}>
-              <SavrelApp />
-            </ContainerScope>
-          ),
-          index: () => <Text>Shelf page</Text>,
-        },
-        { initialUrl: '/' },
-      );
       expect(await screen.findByText('Shelf page')).toBeTruthy();
       const auth = container.read(authControllerProvider);
       await waitFor(() => expect(auth.get()).toEqual({ status: 'success', data: null }));

@@ -4,6 +4,7 @@ import {
 } from '@/data/repositories/account-repository';
 import type { ApiRequester } from '@/data/repositories/order-repository';
 import { Address } from '@/models/address';
+import { testContainer } from '@/test/test-container';
 
 import {
   addressesProvider,
@@ -14,9 +15,9 @@ import {
   notificationsProvider,
   unreadNotificationsProvider,
 } from './account-providers';
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
 
-function setup(data: Record<string, unknown>) {
+async function setup(data: Record<string, unknown>) {
   const routes: string[] = [];
   const api = {
     request: async (route: string) => {
@@ -24,7 +25,7 @@ function setup(data: Record<string, unknown>) {
       return { data, meta: null };
     },
   };
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [
       override(accountRepositoryProvider, new AccountRepository(api as unknown as ApiRequester)),
     ],
@@ -37,7 +38,7 @@ const addresses = (...defaults: number[]) =>
 
 describe('account providers', () => {
   it('answers the signed-out values without a request', async () => {
-    const { c, routes } = setup({ unread: 4, addresses: [{ id: 1 }] });
+    const { c, routes } = await setup({ unread: 4, addresses: [{ id: 1 }] });
     await expect(c.fetchFuture(unreadNotificationsProvider, undefined)).resolves.toBe(0);
     await expect(c.fetchFuture(notificationsProvider, 1)).resolves.toBe(emptyNotificationPage);
     await expect(c.fetchFuture(addressesProvider, undefined)).resolves.toEqual([]);
@@ -46,7 +47,7 @@ describe('account providers', () => {
   });
 
   it('reads the account data once signed in, and coupons either way', async () => {
-    const { c, routes, signIn } = setup({ unread: 4, coupons: [{ title: 'A' }] });
+    const { c, routes, signIn } = await setup({ unread: 4, coupons: [{ title: 'A' }] });
     await expect(c.fetchFuture(couponsProvider, undefined)).resolves.toHaveLength(1);
     signIn(2);
     await expect(c.fetchFuture(unreadNotificationsProvider, undefined)).resolves.toBe(4);
@@ -63,7 +64,7 @@ describe('account providers', () => {
   });
 
   it('follows the loaded addresses of the current user', async () => {
-    const { c, signIn } = setup({ addresses: [{ id: 7 }, { id: 8, is_default: '1' }] });
+    const { c, signIn } = await setup({ addresses: [{ id: 7 }, { id: 8, is_default: '1' }] });
     const dflt = c.read(defaultAddressProvider);
     const seen = jest.fn();
     const off = dflt.subscribe(seen);

@@ -18,8 +18,9 @@ import {
   authControllerProvider,
   isLoggedInProvider,
 } from './auth-controller';
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
 import { Store } from '@/core/store';
+import { testContainer } from '@/test/test-container';
 
 type Handler = (data: JsonMap | null | undefined) => unknown;
 
@@ -384,7 +385,7 @@ describe('providers', () => {
   it('registers with the API client and keeps the derived values and user scope current', async () => {
     const storage = fakeStorage(token);
     const api = fakeApi({ 'auth/me': () => signedIn(6) });
-    const c = new AppContainer({
+    const { container: c } = await testContainer({
       overrides: [
         override(localStorageProvider, storage as unknown as LocalStorage),
         override(apiClientProvider, api as unknown as ApiClient),

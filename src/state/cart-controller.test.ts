@@ -13,7 +13,8 @@ import {
   cartProvider,
   cartQuantityProvider,
 } from './cart-controller';
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
+import { testContainer } from '@/test/test-container';
 
 interface Call {
   route: string;
@@ -103,10 +104,10 @@ const milk = Product.fromJson({
   ],
 });
 
-function setUp(lines: JsonMap[] = []) {
+async function setUp(lines: JsonMap[] = []) {
   const api = new FakeApi();
   api.answers.cart = () => cartData(lines);
-  const container = new AppContainer({
+  const { container } = await testContainer({
     overrides: [override(cartRepositoryProvider, new CartRepository(api))],
   });
   const controller = container.read(cartControllerProvider);
@@ -116,7 +117,7 @@ function setUp(lines: JsonMap[] = []) {
 }
 
 async function loaded(lines: JsonMap[] = []) {
-  const ctx = setUp(lines);
+  const ctx = await setUp(lines);
   await flush();
   expect(ctx.controller.get().status).toBe('success');
   return ctx;
@@ -203,7 +204,7 @@ describe('CartController queue', () => {
     const api = new FakeApi();
     const loadError = ApiException.network();
     api.answers.cart = failWith(loadError);
-    const busyContainer = new AppContainer({
+    const { container: busyContainer } = await testContainer({
       overrides: [override(cartRepositoryProvider, new CartRepository(api))],
     });
     const controller = busyContainer.read(cartControllerProvider);
@@ -400,8 +401,8 @@ describe('cart providers', () => {
     expect(container.read(cartProvider).get().items).toEqual([]);
   });
 
-  it('give the empty cart before the first answer', () => {
-    const { container } = setUp();
+  it('give the empty cart before the first answer', async () => {
+    const { container } = await setUp();
     expect(container.read(cartProvider).get()).toBe(CartSummary.empty);
     expect(container.read(cartCountProvider).get()).toBe(0);
   });

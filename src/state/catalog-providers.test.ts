@@ -5,7 +5,9 @@ import {
   type CatalogApi,
 } from '@/data/repositories/catalog-repository';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
+import { testContainer } from '@/test/test-container';
+
 import {
   noSuggestions,
   productDetailProvider,
@@ -14,7 +16,7 @@ import {
   wishlistProvider,
 } from './catalog-providers';
 
-function setup() {
+async function setup() {
   const calls: { route: string; query?: unknown }[] = [];
   const api: CatalogApi = {
     request: async (route, options = {}) => {
@@ -22,7 +24,7 @@ function setup() {
       return { data: { wishlist: [{ id: 3 }], products: [{ id: 8 }], reviews: [] }, meta: null };
     },
   };
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [override(catalogRepositoryProvider, new CatalogRepository(api))],
   });
   return { c, calls };
@@ -30,7 +32,7 @@ function setup() {
 
 describe('catalogue providers', () => {
   it.each([' a ', '', '   ', 'x'])('suggests nothing for %j without a request', async (text) => {
-    const { c, calls } = setup();
+    const { c, calls } = await setup();
     await expect(c.fetchFuture(searchSuggestionsProvider, text)).resolves.toBe(noSuggestions);
     expect(noSuggestions).toMatchObject({ products: [], categories: [], brands: [], keywords: [] });
     expect(calls).toEqual([]);
@@ -38,7 +40,7 @@ describe('catalogue providers', () => {
   });
 
   it('asks for suggestions with the trimmed text', async () => {
-    const { c, calls } = setup();
+    const { c, calls } = await setup();
     const s = await c.fetchFuture(searchSuggestionsProvider, ' ab ');
     expect(s.products.map((p) => p.id)).toEqual([8]);
     expect(calls).toEqual([{ route: 'catalog/search/suggest', query: { q: 'ab' } }]);
@@ -46,7 +48,7 @@ describe('catalogue providers', () => {
   });
 
   it('reads no wishlist while signed out, and reloads it for a signed-in user', async () => {
-    const { c, calls } = setup();
+    const { c, calls } = await setup();
     await expect(c.fetchFuture(wishlistProvider, undefined)).resolves.toEqual([]);
     expect(calls).toEqual([]);
     c.read(userScopeProvider).set(4);
@@ -56,8 +58,8 @@ describe('catalogue providers', () => {
     c.dispose();
   });
 
-  it('keys every value under the catalogue root', () => {
-    const { c } = setup();
+  it('keys every value under the catalogue root', async () => {
+    const { c } = await setup();
     expect(c.futureKey(productDetailProvider, 5)).toEqual(['catalog', 'product', 5]);
     expect(c.futureKey(reviewsProvider, { page: 1, productId: 5 })).toEqual([
       'catalog',
@@ -70,7 +72,7 @@ describe('catalogue providers', () => {
   });
 
   it('reads the reviews of the product, whatever the page in the key', async () => {
-    const { c, calls } = setup();
+    const { c, calls } = await setup();
     await c.fetchFuture(reviewsProvider, { page: 3, productId: 5 });
     expect(calls).toEqual([
       { route: 'catalog/product/reviews', query: { product_id: 5, page: 1, per_page: 10 } },

@@ -4,6 +4,7 @@ import {
   userScopeProvider,
   type AccountScope,
 } from '@/core/container';
+import { testContainer } from '@/test/test-container';
 
 import { buyNowSelectionProvider } from './checkout-selection';
 
@@ -21,8 +22,8 @@ describe('the buy-now selection', () => {
     ['the shopper signs out', false, 7, null],
     ['another account signs in', false, 7, 8],
     ['the same user is read again', true, 7, 7],
-  ] as const)('when %s, is kept: %p', (_label, kept, from, to) => {
-    const c = new AppContainer();
+  ] as const)('when %s, is kept: %p', async (_label, kept, from, to) => {
+    const { container: c } = await testContainer();
     account(c, from);
     const selection = c.read(buyNowSelectionProvider);
     const line = Object.freeze({ buy_now_cart_id: 31, buy_now_quantity: 1 });

@@ -1,4 +1,4 @@
-import { AppContainer, override } from '@/core/container';
+import { override } from '@/core/container';
 import { Store } from '@/core/store';
 import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
 import {
@@ -10,6 +10,7 @@ import { Product } from '@/models/catalog';
 import { DeliveryLocation } from '@/models/location';
 import type { User } from '@/models/user';
 import { FakeCart } from '@/test/fake-cart';
+import { testContainer } from '@/test/test-container';
 
 import { currentUserProvider } from './auth-controller';
 import { cartControllerProvider } from './cart-controller';
@@ -28,7 +29,7 @@ it('prices again after every cart change, a reload included, and once per value'
   const cart = new FakeCart().know(banana);
   cart.put(banana, 2);
   const asked: SummaryQuery[] = [];
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [
       override(cartRepositoryProvider, cart.repository),
       override(checkoutRepositoryProvider, {

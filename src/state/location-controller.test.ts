@@ -10,7 +10,8 @@ import { LocationRepository } from '@/data/repositories/location-repository';
 import type { JsonMap } from '@/models/json-utils';
 import { DeliveryLocation } from '@/models/location';
 
-import { AppContainer, override } from '@/core/container';
+import { override } from '@/core/container';
+import { testContainer } from '@/test/test-container';
 import {
   DeliveryLocationController,
   deliveryLocationProvider,
@@ -370,7 +371,7 @@ describe('providers', () => {
   it('restores the stored place on first read and gives it as valid only while served', async () => {
     const storage = fakeStorage(served);
     const api = fakeApi({ 'location/check': () => place('700001', false) });
-    const c = new AppContainer({
+    const { container: c } = await testContainer({
       overrides: [
         override(localStorageProvider, storage as unknown as LocalStorage),
         override(apiClientProvider, api as unknown as ApiClient),

@@ -4,7 +4,9 @@ import {
   type ApiRequester,
 } from '@/data/repositories/order-repository';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
+import { testContainer } from '@/test/test-container';
+
 import {
   activeOrderProvider,
   emptyOrderPage,
@@ -12,7 +14,7 @@ import {
   ordersProvider,
 } from './order-providers';
 
-function setup(orders: unknown[]) {
+async function setup(orders: unknown[]) {
   const calls: { route: string; query?: Record<string, unknown> }[] = [];
   const api = {
     request: async (route: string, options: { query?: Record<string, unknown> } = {}) => {
@@ -20,7 +22,7 @@ function setup(orders: unknown[]) {
       return { data: { orders, order: orders[0] ?? null }, meta: null };
     },
   };
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [
       override(orderRepositoryProvider, new OrderRepository(api as unknown as ApiRequester)),
     ],
@@ -32,7 +34,7 @@ describe('order providers', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('answers the signed-out values without a request', async () => {
-    const { c, calls } = setup([{ id: 1, status: 'pending' }]);
+    const { c, calls } = await setup([{ id: 1, status: 'pending' }]);
     await expect(c.fetchFuture(activeOrderProvider, undefined)).resolves.toBeNull();
     await expect(c.fetchFuture(ordersProvider, 'all')).resolves.toBe(emptyOrderPage);
     expect(emptyOrderPage.meta).toEqual({
@@ -47,7 +49,7 @@ describe('order providers', () => {
   });
 
   it('asks for one active order and takes the first', async () => {
-    const { c, calls, signIn } = setup([{ id: 4 }, { id: 5 }]);
+    const { c, calls, signIn } = await setup([{ id: 4 }, { id: 5 }]);
     signIn(9);
     const order = await c.fetchFuture(activeOrderProvider, undefined);
     expect(order?.id).toBe(4);
@@ -56,7 +58,7 @@ describe('order providers', () => {
   });
 
   it('gives none for an empty active page and lists by status with the defaults', async () => {
-    const { c, calls, signIn } = setup([]);
+    const { c, calls, signIn } = await setup([]);
     signIn(9);
     await expect(c.fetchFuture(activeOrderProvider, undefined)).resolves.toBeNull();
     const page = await c.fetchFuture(ordersProvider, 'delivered');
@@ -68,8 +70,8 @@ describe('order providers', () => {
     c.dispose();
   });
 
-  it('keys the lists by user and the detail by id only', () => {
-    const { c, signIn } = setup([]);
+  it('keys the lists by user and the detail by id only', async () => {
+    const { c, signIn } = await setup([]);
     const before = c.futureKey(ordersProvider, 'all');
     signIn(9);
     expect(c.futureKey(ordersProvider, 'all')).not.toEqual(before);
@@ -79,7 +81,7 @@ describe('order providers', () => {
   });
 
   it('reads the detail even while signed out', async () => {
-    const { c, calls } = setup([{ id: 3 }]);
+    const { c, calls } = await setup([{ id: 3 }]);
     await expect(c.fetchFuture(orderDetailProvider, 3)).resolves.toMatchObject({ id: 3 });
     expect(calls).toEqual([{ route: 'orders/detail', query: { id: 3 } }]);
     c.dispose();

@@ -3,7 +3,8 @@ import { Money } from '@/core/utils/formatters';
 import { ConfigRepository, type ConfigApi } from '@/data/repositories/config-repository';
 import type { JsonMap } from '@/models/json-utils';
 
-import { AppContainer, override } from '@/core/container';
+import { override } from '@/core/container';
+import { testContainer } from '@/test/test-container';
 import {
   configRepositoryProvider,
   localStorageProvider,
@@ -228,7 +229,7 @@ describe('app-wide providers', () => {
     const { api, pending } = scriptedApi();
     const storage = fakeStorage();
     storage.themeMode = 'dark';
-    const container = new AppContainer({
+    const { container } = await testContainer({
       overrides: [
         override(localStorageProvider, storage as unknown as LocalStorage),
         override(configRepositoryProvider, new ConfigRepository(api)),

@@ -4,10 +4,12 @@ import {
 } from '@/data/repositories/support-repository';
 import type { SupportApi } from '@/data/repositories/support-repository';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
+import { testContainer } from '@/test/test-container';
+
 import { supportInfoProvider, ticketsProvider } from './support-providers';
 
-function setup() {
+async function setup() {
   const routes: string[] = [];
   const api: SupportApi = {
     request: async (route: string) => {
@@ -15,7 +17,7 @@ function setup() {
       return { data: { tickets: [{ id: 4 }] }, meta: null };
     },
   };
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [override(supportRepositoryProvider, new SupportRepository(api))],
   });
   return { c, routes };
@@ -23,7 +25,7 @@ function setup() {
 
 describe('support providers', () => {
   it('lists no tickets without a request when signed out; guests still read the help centre', async () => {
-    const { c, routes } = setup();
+    const { c, routes } = await setup();
     await expect(c.fetchFuture(ticketsProvider, undefined)).resolves.toEqual([]);
     await c.fetchFuture(supportInfoProvider, undefined);
     expect(routes).toEqual(['support']);

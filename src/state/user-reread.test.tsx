@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { override } from '@/core/container';
+import { renderScreen } from '@/test/render-screen';
 
 import { useAddresses, useUnreadCount } from './account-providers';
 import { authControllerProvider } from './auth-controller';
@@ -33,23 +32,16 @@ it('account and order values reload when the signed-in user is read again with n
     getData: async (route: string) => (await request(route)).data,
     setSessionExpiredHandler: () => {},
   } as unknown as ApiClient;
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences(),
-    secure: new MemorySecureStore(),
-  });
-  await storage.saveToken('tok');
-  const c = new AppContainer({
-    overrides: [override(localStorageProvider, storage), override(apiClientProvider, client)],
+  const { container: c } = await renderScreen(<Views />, {
+    token: 'tok',
+    overrides: [override(apiClientProvider, client)],
+    // Signed in before the views first read.
+    prepare: (container) =>
+      act(async () => {
+        await container.read(authControllerProvider).build();
+      }),
   });
   const auth = c.read(authControllerProvider);
-  await act(async () => {
-    await auth.build();
-  });
-  await render(
-    <ContainerScope container={c}>
-      <Views />
-    </ContainerScope>,
-  );
   expect(await screen.findByText(/addresses 0, orders 0/)).toBeTruthy();
   const before = routes.filter((r) => r !== 'auth/me').length;
   expect(before).toBe(3);

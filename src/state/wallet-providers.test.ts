@@ -2,14 +2,16 @@ import { WalletRepository, walletRepositoryProvider } from '@/data/repositories/
 import type { WalletApi } from '@/data/repositories/wallet-repository';
 import { WalletData } from '@/models/wallet';
 
-import { AppContainer, override, storedSignInProvider, userScopeProvider } from '@/core/container';
+import { override, storedSignInProvider, userScopeProvider } from '@/core/container';
+import { testContainer } from '@/test/test-container';
+
 import {
   walletBalanceProvider,
   walletProvider,
   walletTransactionsProvider,
 } from './wallet-providers';
 
-function setup() {
+async function setup() {
   const routes: string[] = [];
   let balance = 250;
   let fail = false;
@@ -21,7 +23,7 @@ function setup() {
     },
     getData: async (route: string) => (await api.request(route)).data,
   };
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [override(walletRepositoryProvider, new WalletRepository(api as WalletApi))],
   });
   return {
@@ -37,14 +39,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('wallet providers', () => {
   it('answers an empty wallet without a request when signed out', async () => {
-    const { c, routes } = setup();
+    const { c, routes } = await setup();
     await expect(c.fetchFuture(walletProvider, undefined)).resolves.toBe(WalletData.empty);
     expect(routes).toEqual([]);
     c.dispose();
   });
 
   it('reads the wallet with a held sign-in that the server has not confirmed yet', async () => {
-    const { c, routes } = setup();
+    const { c, routes } = await setup();
     c.read(storedSignInProvider).set(true);
     const balance = c.read(walletBalanceProvider);
     balance.subscribe(() => undefined);
@@ -55,7 +57,7 @@ describe('wallet providers', () => {
   });
 
   it('reads the pages from the server, not for the user', async () => {
-    const { c, routes } = setup();
+    const { c, routes } = await setup();
     const page = await c.fetchFuture(walletTransactionsProvider, 2);
     expect(page.meta.page).toBe(2);
     expect(routes).toEqual(['wallet/transactions']);
@@ -63,7 +65,7 @@ describe('wallet providers', () => {
   });
 
   it('keeps the balance alive after its watcher leaves, with the last value across failures', async () => {
-    const { c, routes, signIn, setBalance, setFail } = setup();
+    const { c, routes, signIn, setBalance, setFail } = await setup();
     signIn(1);
     const balance = c.read(walletBalanceProvider);
     // Reading alone starts nothing: the first subscription does.
@@ -88,7 +90,7 @@ describe('wallet providers', () => {
   });
 
   it('follows the signed-in user', async () => {
-    const { c, signIn, setBalance } = setup();
+    const { c, signIn, setBalance } = await setup();
     signIn(1);
     const balance = c.read(walletBalanceProvider);
     balance.subscribe(() => undefined);

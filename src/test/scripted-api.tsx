@@ -1,14 +1,5 @@
-// Screen-test helpers shared by the area test kits: a store API scripted by route behind the real
-// repositories, a router of jest mocks and the phone-sized frame the screens render in.
-import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
-import { ContainerScope, type AppContainer } from '@/core/container';
+// A store API scripted by route, for screen tests that run the real repositories over it.
 import type { RequestOptions } from '@/core/network/api-client';
-import type { AppRouter } from '@/core/router/app-router';
-import { paperSettings } from '@/core/widgets/icons';
 
 export interface Call {
   route: string;
@@ -45,41 +36,4 @@ export function scriptedApi(answers: Answers) {
       answer(route, { query: options.query }),
   };
   return { api, calls };
-}
-
-export function fakeRouter(): AppRouter & { push: jest.Mock; pop: jest.Mock } {
-  return {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => true,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
-}
-
-/** The providers a screen needs, in a 390 x 844 frame without insets. */
-export function PhoneFrame({
-  container,
-  children,
-}: {
-  container: AppContainer;
-  children: ReactNode;
-}) {
-  return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider settings={paperSettings}>
-        <ContainerScope container={container}>{children}</ContainerScope>
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-export function renderInPhone(ui: ReactNode, container: AppContainer) {
-  return render(<PhoneFrame container={container}>{ui}</PhoneFrame>);
 }

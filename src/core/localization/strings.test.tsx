@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { renderScreen } from '@/test/render-screen';
 
 import { bengaliStrings, englishStrings } from './string-tables';
 import {
@@ -162,13 +162,7 @@ describe('stringsProvider', () => {
 
   it('relabels a watching view at once and keeps the choice for the next start', async () => {
     const prefs = new MemoryPreferences();
-    const storage = await LocalStorage.create({ prefs, secure: new MemorySecureStore() });
-    const container = new AppContainer({ overrides: [override(localStorageProvider, storage)] });
-    await render(
-      <ContainerScope container={container}>
-        <Labels />
-      </ContainerScope>,
-    );
+    const { container } = await renderScreen(<Labels />, { preferences: prefs });
     expect(screen.getByText('Orders')).toBeTruthy();
 
     await act(() => container.read(appLanguageProvider).set('bn'));

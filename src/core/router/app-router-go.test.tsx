@@ -1,14 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 import { Stack, Tabs, router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { renderScreen } from '@/test/render-screen';
 
 import { expoAppRouter } from './app-router';
 import { routes } from './routes';
 import { TabStack } from './tab-stack';
 
-async function renderStacks() {
-  const rendering = renderRouter(
+function renderStacks() {
+  return renderScreen(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       index: () => <Text>Splash</Text>,
@@ -18,12 +19,8 @@ async function renderStacks() {
       'product/[id]': () => <Text>Product page</Text>,
       'login/index': () => <Text>Login page</Text>,
     },
-    { initialUrl: '/' },
+    { route: '/' },
   );
-  // The helpers sit on the returned promise, not on what it resolves to.
-  const getPathname = () => rendering.getPathname();
-  await rendering;
-  return { getPathname };
 }
 
 const nav = async (step: () => void) => {

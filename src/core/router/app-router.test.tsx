@@ -1,11 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { renderScreen } from '@/test/render-screen';
 
 import { parseOptionalInt, parseRouteId, queryText } from './app-router';
 import { NotFoundScreen } from './not-found-screen';
@@ -34,56 +30,32 @@ describe('route parameters', () => {
   });
 });
 
-async function containerWithToken(token: string | null) {
-  const secure = new MemorySecureStore();
-  const storage = await LocalStorage.create({ prefs: new MemoryPreferences(), secure });
-  if (token) await storage.saveToken(token);
-  return new AppContainer({ overrides: [override(localStorageProvider, storage)] });
-}
+const appRoutes = {
+  'wallet/index': () => (
+    <RequireSignIn>
+      <Text>Wallet</Text>
+    </RequireSignIn>
+  ),
+  'login/index': () => <Text>Login</Text>,
+  'product/[id]': () => <WithRouteId render={(id) => <Text>{`Product ${id}`}</Text>} />,
+  'order/[id]': guarded(withRouteId(({ id }) => <Text>{`Order ${id}`}</Text>, { positive: true })),
+  '+not-found': () => <NotFoundScreen />,
+};
 
-async function renderApp(c: AppContainer, initialUrl: string) {
-  const rendering = renderRouter(
-    {
-      'wallet/index': () => (
-        <RequireSignIn>
-          <Text>Wallet</Text>
-        </RequireSignIn>
-      ),
-      'login/index': () => <Text>Login</Text>,
-      'product/[id]': () => <WithRouteId render={(id) => <Text>{`Product ${id}`}</Text>} />,
-      'order/[id]': guarded(
-        withRouteId(({ id }) => <Text>{`Order ${id}`}</Text>, { positive: true }),
-      ),
-      '+not-found': () => <NotFoundScreen />,
-    },
-    {
-      initialUrl,
-      wrapper: ({ children }) => (
-        <PaperProvider>
-          <ContainerScope container={c}>{children}</ContainerScope>
-        </PaperProvider>
-      ),
-    },
-  );
-  // The render itself is asynchronous; the router helpers sit on the returned promise.
-  const getPathname = () => rendering.getPathname();
-  await rendering;
-  return { getPathname };
+/** The routes opened at `initialUrl`, with a sign-in token stored or none. */
+function renderApp(token: string | null, initialUrl: string) {
+  return renderScreen(appRoutes, { route: initialUrl, token: token ?? undefined });
 }
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 describe('router guards and error page', () => {
   it('sends a signed-out user from a guarded route to the login', async () => {
-    const r = await renderApp(await containerWithToken(null), '/wallet');
+    const r = await renderApp(null, '/wallet');
     expect(await screen.findByText('Login')).toBeTruthy();
     expect(r.getPathname()).toBe('/login');
   });
 
   it('lets a stored token through before the server has confirmed it', async () => {
-    await renderApp(await containerWithToken('tok'), '/wallet');
+    await renderApp('tok', '/wallet');
     expect(await screen.findByText('Wallet')).toBeTruthy();
   });
 
@@ -92,18 +64,18 @@ describe('router guards and error page', () => {
     ['/product/12a', 'No route for /product/12a'],
     ['/nowhere/else', 'No route for /nowhere/else'],
   ])('%s shows the error page', async (url, text) => {
-    await renderApp(await containerWithToken(null), url);
+    await renderApp(null, url);
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('checks the sign-in before the id of a guarded id route', async () => {
-    await renderApp(await containerWithToken(null), '/order/7');
+    await renderApp(null, '/order/7');
     expect(await screen.findByText('Login')).toBeTruthy();
   });
 
   it('reads the id of a guarded route once signed in', async () => {
-    await renderApp(await containerWithToken('tok'), '/order/7');
+    await renderApp('tok', '/order/7');
     expect(await screen.findByText('Order 7')).toBeTruthy();
   });
 
@@ -113,14 +85,14 @@ describe('router guards and error page', () => {
   ])(
     '%s shows the error page: a route of store ids takes only positive ones',
     async (url, text) => {
-      await renderApp(await containerWithToken('tok'), url);
+      await renderApp('tok', url);
       expect(await screen.findByText('Page not found')).toBeTruthy();
       expect(screen.getByText(text)).toBeTruthy();
     },
   );
 
   it('reads a good id', async () => {
-    await renderApp(await containerWithToken(null), '/product/42');
+    await renderApp(null, '/product/42');
     expect(await screen.findByText('Product 42')).toBeTruthy();
   });
 });

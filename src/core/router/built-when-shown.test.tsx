@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+
+import { renderScreen } from '@/test/render-screen';
 
 import { builtWhenShown } from './built-when-shown';
 import { TabStack, unstable_settings as tabStackSettings } from './tab-stack';
@@ -19,7 +20,7 @@ function Page({ name }: { name: string }) {
 /** A root stack with a tab beneath its pages, as the app's own, opened at `initialUrl`. */
 async function open(initialUrl: string) {
   built = [];
-  await renderRouter(
+  await renderScreen(
     {
       _layout: {
         default: () => (
@@ -32,7 +33,7 @@ async function open(initialUrl: string) {
       'orders/detail/[id]': () => <Page name="Order detail" />,
       wallet: () => <Page name="Wallet" />,
     },
-    { initialUrl },
+    { route: initialUrl },
   );
 }
 

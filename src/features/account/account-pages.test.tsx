@@ -17,7 +17,7 @@ import {
 } from '@/state/auth-controller';
 import { override } from '@/core/container';
 import { Store } from '@/core/store';
-import { configOverride, renderScreen } from '@/test/screen-harness';
+import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { AboutScreen, versionText } from './about-screen';
 import { CouponsScreen, couponConditions } from './coupons-screen';

@@ -18,7 +18,7 @@ import { themeModeProvider } from '@/state/providers';
 import { walletBalanceProvider } from '@/state/wallet-providers';
 import { override } from '@/core/container';
 import { Store } from '@/core/store';
-import { configOverride, renderScreen } from '@/test/screen-harness';
+import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { AccountScreen, walletAmountOf } from './account-screen';
 

@@ -11,7 +11,7 @@ import { currentUserProvider } from '@/state/auth-controller';
 import { cartCountProvider } from '@/state/cart-controller';
 import { override, userScopeProvider } from '@/core/container';
 import { Store } from '@/core/store';
-import { renderScreen } from '@/test/screen-harness';
+import { renderScreen } from '@/test/render-screen';
 
 import { WishlistScreen } from './wishlist-screen';
 

@@ -1,11 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
+import { override, type Override } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
-import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { paperSettings } from '@/core/widgets/icons';
 import {
   accountRepositoryProvider,
   type AccountRepository,
@@ -17,9 +14,9 @@ import {
 import { Address } from '@/models/address';
 import { DeliveryLocation, LocationResult } from '@/models/location';
 import { User } from '@/models/user';
-import { currentUserProvider } from '@/state/auth-controller';
 import { DeliveryLocationController, deliveryLocationProvider } from '@/state/location-controller';
-import { fakeRouter } from '@/test/scripted-api';
+import { renderScreen } from '@/test/render-screen';
+import { RecordingRouter } from '@/test/test-container';
 
 import { AddressFormScreen } from './address-form-screen';
 import type { MapPickerResult } from './map-picker/map-picker-result';
@@ -61,31 +58,23 @@ function setup(
       currentPosition: () => Promise.reject(new Error('unused')),
     },
   });
-  const router = fakeRouter();
-  const container = new AppContainer({
-    overrides: [
-      override(routerProvider, router),
-      override(accountRepositoryProvider, account),
-      override(locationRepositoryProvider, location),
-      override(deliveryLocationProvider, controller),
-      override(userScopeProvider, new Store<number | null>(1)),
-      override(
-        currentUserProvider,
-        new Store<User | null>(User.fromJson({ id: 1, name: 'Asha Rao', phone: '9876543210' })),
-      ),
-    ],
-  });
-  return { container, controller, saveAddress, check, router };
+  const router = new RecordingRouter(true);
+  const overrides = [
+    override(routerProvider, router),
+    override(accountRepositoryProvider, account),
+    override(locationRepositoryProvider, location),
+    override(deliveryLocationProvider, controller),
+  ];
+  return { overrides, controller, saveAddress, check, router };
 }
 
-async function show(container: AppContainer, id: number | null = null) {
-  await render(
-    <PaperProvider settings={paperSettings}>
-      <ContainerScope container={container}>
-        <AddressFormScreen id={id} pincode={null} />
-      </ContainerScope>
-    </PaperProvider>,
-  );
+const shopper = User.fromJson({ id: 1, name: 'Asha Rao', phone: '9876543210' });
+
+async function show(overrides: Override[], id: number | null = null) {
+  await renderScreen(<AddressFormScreen id={id} pincode={null} />, {
+    signedIn: shopper,
+    overrides,
+  });
 }
 
 async function fill(fields: Record<string, string>) {
@@ -116,9 +105,9 @@ describe('AddressFormScreen', () => {
     ['without a delivery location', null],
     ['beside a delivery location elsewhere', elsewhere],
   ])('saves a never-pinned address %s with no coordinates nor place text', async (_, valid) => {
-    const { container, controller, saveAddress, router } = setup();
+    const { overrides, controller, saveAddress, router } = setup();
     if (valid) await controller.setLocation(valid);
-    await show(container);
+    await show(overrides);
     await fill(typed);
     await fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
     await waitFor(() => expect(router.pop).toHaveBeenCalled());
@@ -141,11 +130,11 @@ describe('AddressFormScreen', () => {
     ['an address that is not the default keeps it', false, '560008', 0],
     ['the new default address takes its place', true, '560001', 1],
   ])('with a delivery location set, %s', async (_, asDefault, pincode, checks) => {
-    const { container, controller, check, router } = setup({
+    const { overrides, controller, check, router } = setup({
       check: { serviceable: true, pincode: '560001', city: 'Bengaluru' },
     });
     await controller.setLocation(elsewhere);
-    await show(container);
+    await show(overrides);
     await fill(typed);
     if (asDefault)
       await fireEvent(screen.getByLabelText('Set as default address'), 'valueChange', true);
@@ -156,10 +145,10 @@ describe('AddressFormScreen', () => {
   });
 
   it('keeps the refusal for the default address readable after saving', async () => {
-    const { container, router } = setup({
+    const { overrides, router } = setup({
       check: { serviceable: false, message: 'We do not deliver to 560001 yet.' },
     });
-    await show(container);
+    await show(overrides);
     await fill(typed);
     await fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
     await waitFor(() => expect(router.pop).toHaveBeenCalled());
@@ -170,10 +159,10 @@ describe('AddressFormScreen', () => {
   });
 
   it('makes a served default address the delivery location', async () => {
-    const { container, controller, check } = setup({
+    const { overrides, controller, check } = setup({
       check: { serviceable: true, pincode: '560001', city: 'Bengaluru' },
     });
-    await show(container);
+    await show(overrides);
     await fill(typed);
     await fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
     await waitFor(() => expect(controller.value?.pincode).toBe('560001'));
@@ -185,8 +174,8 @@ describe('AddressFormScreen', () => {
   });
 
   it('reports an address it cannot find, and a save then sends that id', async () => {
-    const { container, saveAddress } = setup();
-    await show(container, 99);
+    const { overrides, saveAddress } = setup();
+    await show(overrides, 99);
     await waitFor(() =>
       expect(AppSnack.current.get()?.message).toBe(
         'We could not load that address. Please try again.',
@@ -200,8 +189,8 @@ describe('AddressFormScreen', () => {
   });
 
   it('loads the edited address with its pin', async () => {
-    const { container } = setup();
-    await show(container, 1);
+    const { overrides } = setup();
+    await show(overrides, 1);
     expect(await screen.findByText('Pinned at 12.97570, 77.60550')).toBeOnTheScreen();
     expect(screen.getByLabelText('Flat / house / street')).toHaveDisplayValue('Flat 4B, MG Road');
     expect(screen.getByText('Change map location')).toBeOnTheScreen();

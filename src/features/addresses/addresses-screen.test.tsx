@@ -1,18 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider, type Override } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { paperSettings } from '@/core/widgets/icons';
 import {
   accountRepositoryProvider,
   type AccountRepository,
 } from '@/data/repositories/account-repository';
 import { Address } from '@/models/address';
 import { checkoutDraftProvider, type CheckoutDraftNotifier } from '@/state/checkout-draft';
-import { fakeRouter } from '@/test/scripted-api';
+import { renderScreen } from '@/test/render-screen';
+import { RecordingRouter } from '@/test/test-container';
 
 import { AddressesScreen } from './addresses-screen';
 
@@ -42,33 +41,25 @@ function setup(list: Address[]) {
     }),
   } as unknown as AccountRepository;
   const draft = { setAddress: jest.fn(), forgetAddress: jest.fn() };
-  const router = fakeRouter();
-  const container = new AppContainer({
-    overrides: [
-      override(routerProvider, router),
-      override(accountRepositoryProvider, account),
-      override(userScopeProvider, new Store<number | null>(1)),
-      override(checkoutDraftProvider, draft as unknown as CheckoutDraftNotifier),
-    ],
-  });
-  return { container, account, draft, router, answerDefault: (l: Address[]) => answerDefault(l) };
+  const router = new RecordingRouter(true);
+  const overrides = [
+    override(routerProvider, router),
+    override(accountRepositoryProvider, account),
+    override(userScopeProvider, new Store<number | null>(1)),
+    override(checkoutDraftProvider, draft as unknown as CheckoutDraftNotifier),
+  ];
+  return { overrides, account, draft, router, answerDefault: (l: Address[]) => answerDefault(l) };
 }
 
-async function show(container: AppContainer) {
-  await render(
-    <PaperProvider settings={paperSettings}>
-      <ContainerScope container={container}>
-        <AddressesScreen />
-      </ContainerScope>
-    </PaperProvider>,
-  );
+async function show(overrides: Override[]) {
+  await renderScreen(<AddressesScreen />, { overrides });
 }
 
 describe('AddressesScreen', () => {
   it('disables every Set default and Delete while a change runs, but not Edit', async () => {
     const list = [address(1, { is_default: 1 }), address(2), address(3, { type: 'other' })];
-    const { container, answerDefault, draft } = setup(list);
-    await show(container);
+    const { overrides, answerDefault, draft } = setup(list);
+    await show(overrides);
     const card2 = within(await screen.findByTestId('address-card-2'));
     await fireEvent.press(card2.getByRole('button', { name: /^Set default/ }));
     for (const id of [1, 2, 3]) {
@@ -87,8 +78,8 @@ describe('AddressesScreen', () => {
   });
 
   it('asks before deleting, and the last deletion leaves the empty state', async () => {
-    const { container, account, draft } = setup([address(5, { is_default: 1 })]);
-    await show(container);
+    const { overrides, account, draft } = setup([address(5, { is_default: 1 })]);
+    await show(overrides);
     const card = within(await screen.findByTestId('address-card-5'));
     await fireEvent.press(card.getByRole('button', { name: /^Delete/ }));
     expect(screen.getByText('Delete address?')).toBeOnTheScreen();

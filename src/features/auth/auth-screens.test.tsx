@@ -5,7 +5,7 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
 import { AuthResult } from '@/models/user';
 import { override } from '@/core/container';
-import { configOverride, renderScreen } from '@/test/screen-harness';
+import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { LoginScreen } from './login-screen';

@@ -12,7 +12,7 @@ import type { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { validDeliveryLocationProvider } from '@/state/location-controller';
 import { FakeCart } from '@/test/fake-cart';
-import { renderScreen } from '@/test/screen-harness';
+import { renderScreen } from '@/test/render-screen';
 
 import { canIncrease } from './cart-line-card';
 import { CartScreen } from './cart-screen';

@@ -9,7 +9,8 @@ import {
 import { Product } from '@/models/catalog';
 import { PageMeta } from '@/models/json-utils';
 import { ProductQuery } from '@/models/product-query';
-import { renderCatalog } from '@/test/render-catalog';
+import { FakeCart } from '@/test/fake-cart';
+import { renderScreen } from '@/test/render-screen';
 
 import { PaginatedProductGrid } from './paginated-product-grid';
 import { SortButton, sortLabel } from './sort-button';
@@ -44,9 +45,10 @@ const grid = (query = new ProductQuery()) => (
 describe('PaginatedProductGrid', () => {
   it('shows cards, opens a product and reads the next page near the end', async () => {
     const { repo, asked } = repository([20, 5]);
-    const { router } = await renderCatalog(grid(), undefined, [
-      override(catalogRepositoryProvider, repo),
-    ]);
+    const { router } = await renderScreen(grid(), {
+      cart: new FakeCart(),
+      overrides: [override(catalogRepositoryProvider, repo)],
+    });
     expect(await screen.findByText('Item 1-0')).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Item 1-0, ₹10' }));
     expect(router.push).toHaveBeenCalledWith('/product/100');
@@ -71,7 +73,10 @@ describe('PaginatedProductGrid', () => {
 
   it('shows a failed first page with a retry that reloads', async () => {
     const { repo, asked } = repository([new ApiException('No internet connection.'), 3]);
-    await renderCatalog(grid(), undefined, [override(catalogRepositoryProvider, repo)]);
+    await renderScreen(grid(), {
+      cart: new FakeCart(),
+      overrides: [override(catalogRepositoryProvider, repo)],
+    });
     expect(await screen.findByText('No internet connection.')).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Item 1-2')).toBeTruthy();
@@ -80,7 +85,10 @@ describe('PaginatedProductGrid', () => {
 
   it("shows the user's empty texts for an empty listing", async () => {
     const { repo } = repository([0]);
-    await renderCatalog(grid(), undefined, [override(catalogRepositoryProvider, repo)]);
+    await renderScreen(grid(), {
+      cart: new FakeCart(),
+      overrides: [override(catalogRepositoryProvider, repo)],
+    });
     expect(await screen.findByText('Nothing here yet')).toBeTruthy();
     expect(screen.getByText('None in Rice.')).toBeTruthy();
   });
@@ -88,9 +96,10 @@ describe('PaginatedProductGrid', () => {
   it('reloads from page 1 when handed a new query object', async () => {
     const { repo, asked } = repository([20, 20]);
     const query = new ProductQuery();
-    const { rerender } = await renderCatalog(grid(query), undefined, [
-      override(catalogRepositoryProvider, repo),
-    ]);
+    const { rerender } = await renderScreen(grid(query), {
+      cart: new FakeCart(),
+      overrides: [override(catalogRepositoryProvider, repo)],
+    });
     await screen.findByText('Item 1-0');
     await rerender(grid(query));
     expect(asked).toEqual([1]);
@@ -111,7 +120,9 @@ describe('SortButton', () => {
 
   it('hands a chosen key to its user', async () => {
     const onChanged = jest.fn();
-    await renderCatalog(<SortButton sort="relevance" onChanged={onChanged} />);
+    await renderScreen(<SortButton sort="relevance" onChanged={onChanged} />, {
+      cart: new FakeCart(),
+    });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Sort: Relevance' }));
     await userEvent.setup().press(await screen.findByText('Newest first'));
     expect(onChanged).toHaveBeenCalledWith('newest');

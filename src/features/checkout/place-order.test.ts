@@ -1,12 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { PaymentService } from '@/core/services/payment-service';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
@@ -24,7 +21,7 @@ import { paymentConfirmationsProvider } from '@/state/payment-confirmations';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
 import { validDeliveryLocationProvider } from '@/state/location-controller';
-import { RecordingRouter } from '@/test/test-container';
+import { testContainer } from '@/test/test-container';
 
 import { placeOrder, PRICES_CHANGED } from './place-order';
 
@@ -49,10 +46,6 @@ const summaryJson = (over: Record<string, unknown> = {}, price = 49) => ({
 const payment = { key_id: 'rzp', razorpay_order_id: 'order_1', amount: 22236, name: 'Savrel' };
 
 async function setup() {
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences(),
-    secure: new MemorySecureStore(),
-  });
   const summaries: Record<string, unknown>[] = [];
   const placements: (() => Promise<PlaceOrderResult>)[] = [];
   const repo = {
@@ -71,17 +64,19 @@ async function setup() {
   const orderRepo = {
     detail: jest.fn(async () => Order.fromJson({ id: 31, payment_status: 'pending' })),
   };
-  const router = new RecordingRouter(true);
   const location = DeliveryLocation.fromJson({
     pincode: '560001',
     address: '12 MG Road',
     city: 'Bengaluru',
     serviceable: true,
   });
-  const c = new AppContainer({
+  const {
+    container: c,
+    router,
+    storage,
+  } = await testContainer({
+    canPop: true,
     overrides: [
-      override(localStorageProvider, storage),
-      override(routerProvider, router),
       override(checkoutRepositoryProvider, repo as never),
       override(cartRepositoryProvider, cartRepo as never),
       override(orderRepositoryProvider, orderRepo as never),

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { Store, useStore } from '@/core/store';
 import { BannerModel } from '@/models/app-config';
 import { HomeBannerSettings } from '@/models/catalog';
-import { renderScreen } from '@/test/screen-harness';
+import { renderScreen } from '@/test/render-screen';
 
 import { BannerCarousel } from './banner-carousel';
 import { movePage } from './page-move';

@@ -1,11 +1,7 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { AppContainer, ContainerScope, override } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
-import { AsyncValue, Store } from '@/core/store';
-import { paperSettings } from '@/core/widgets/icons';
-import { RemoteConfig } from '@/models/app-config';
+import { override, type Override } from '@/core/container';
+import { Store } from '@/core/store';
 import { DeliveryLocation, LocationResult } from '@/models/location';
 import { isLoggedInProvider } from '@/state/auth-controller';
 import {
@@ -13,7 +9,7 @@ import {
   deliveryLocationProvider,
   type Geolocation,
 } from '@/state/location-controller';
-import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
+import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { LocationScreen } from './location-screen';
 
@@ -35,45 +31,25 @@ function setup(
     repository: { check, reverse: () => Promise.reject(new Error('unused')) },
     geolocation: noGps,
   });
-  const config =
-    options.config === null
-      ? AsyncValue.pending<RemoteConfig>()
-      : AsyncValue.success(RemoteConfig.fromJson(options.config ?? {}));
-  const router: AppRouter = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
-  const container = new AppContainer({
-    overrides: [
-      override(routerProvider, router),
-      override(deliveryLocationProvider, location),
-      override(isLoggedInProvider, new Store(false)),
-      override(remoteConfigProvider, new Store(config) as unknown as RemoteConfigNotifier),
-    ],
-  });
-  return { check, router, container };
+  const overrides = [
+    override(deliveryLocationProvider, location),
+    override(isLoggedInProvider, new Store(false)),
+    configOverride(options.config === null ? null : (options.config ?? {})),
+  ];
+  return { check, overrides };
 }
 
-async function show(container: AppContainer) {
-  await render(
-    <PaperProvider settings={paperSettings}>
-      <ContainerScope container={container}>
-        <LocationScreen />
-      </ContainerScope>
-    </PaperProvider>,
-  );
+async function show(overrides: Override[]) {
+  const view = await renderScreen(<LocationScreen />, { overrides });
   // The saved-addresses list answers a tick after the first render; let that land inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return view;
 }
 
 describe('LocationScreen', () => {
   it('lets only digits into the pincode field, at most six', async () => {
-    const { container } = setup();
-    await show(container);
+    const { overrides } = setup();
+    await show(overrides);
     const user = userEvent.setup();
     await user.type(screen.getByTestId('pincode-field'), '56a0-0 01x23');
     expect(screen.getByTestId('pincode-field')).toHaveDisplayValue('560001');
@@ -83,8 +59,8 @@ describe('LocationScreen', () => {
     ['', 'Please enter your pincode'],
     ['5600', 'Enter a valid 6-digit pincode'],
   ])('sends nothing for the pincode %p and shows %p', async (typed, message) => {
-    const { container, check } = setup();
-    await show(container);
+    const { overrides, check } = setup();
+    await show(overrides);
     const user = userEvent.setup();
     if (typed !== '') await user.type(screen.getByTestId('pincode-field'), typed);
     await user.press(screen.getByRole('button', { name: 'Check' }));
@@ -102,8 +78,8 @@ describe('LocationScreen', () => {
     ],
     ['the answer’s own message', {}, { message: 'We start in May.' }, 'We start in May.'],
   ])('shows a refused area with %s', async (_, config, answer, text) => {
-    const { container, check } = setup({ config, answer: { serviceable: false, ...answer } });
-    await show(container);
+    const { overrides, check } = setup({ config, answer: { serviceable: false, ...answer } });
+    await show(overrides);
     const user = userEvent.setup();
     await user.type(screen.getByTestId('pincode-field'), '400001');
     await user.press(screen.getByRole('button', { name: 'Check' }));
@@ -116,8 +92,8 @@ describe('LocationScreen', () => {
   });
 
   it('closes to home after a served pincode when opened as the only route', async () => {
-    const { container, router } = setup({ answer: { serviceable: true, pincode: '560001' } });
-    await show(container);
+    const { overrides } = setup({ answer: { serviceable: true, pincode: '560001' } });
+    const { container, router } = await show(overrides);
     const user = userEvent.setup();
     await user.type(screen.getByTestId('pincode-field'), '560001');
     await user.press(screen.getByRole('button', { name: 'Check' }));
@@ -126,8 +102,8 @@ describe('LocationScreen', () => {
   });
 
   it('shows the controller’s permission message in the error row', async () => {
-    const { container } = setup();
-    await show(container);
+    const { overrides } = setup();
+    await show(overrides);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Use my current location' }));
     expect(
       await screen.findByText(
@@ -140,20 +116,20 @@ describe('LocationScreen', () => {
     [false, 1],
     [true, 0],
   ])('with location_popup_required %p shows %p close buttons', async (required, count) => {
-    const { container } = setup({ config: { features: { location_popup_required: required } } });
-    await show(container);
+    const { overrides } = setup({ config: { features: { location_popup_required: required } } });
+    await show(overrides);
     expect(screen.queryAllByRole('button', { name: 'Close' })).toHaveLength(count);
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
     expect(screen.getByText('Save your addresses')).toBeOnTheScreen();
   });
 
   it('acts only on the newest check, and the search key starts none while one runs', async () => {
-    const { container, router, check } = setup();
+    const { overrides, check } = setup();
     let answer: (json: Record<string, unknown>) => void = () => undefined;
     check.mockImplementationOnce(
       () => new Promise((resolve) => (answer = (json) => resolve(LocationResult.fromJson(json)))),
     );
-    await show(container);
+    const { router } = await show(overrides);
     const user = userEvent.setup();
     const field = screen.getByTestId('pincode-field');
     await user.type(field, '560001');

@@ -1,21 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContainer, ContainerScope, override, userScopeProvider } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
+import { override } from '@/core/container';
 import { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
 import { PushService } from '@/core/services/push-service';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { paperSettings } from '@/core/widgets/icons';
 import { accountRepositoryProvider } from '@/data/repositories/account-repository';
 import { RemoteConfig } from '@/models/app-config';
 import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import { AppNotification } from '@/models/notification';
 import { User } from '@/models/user';
-import { currentUserProvider } from '@/state/auth-controller';
 import { remoteConfigProvider } from '@/state/providers';
+import { renderScreen } from '@/test/render-screen';
 
 import { NotificationButton } from '@/features/shell/app-bar-controls';
 
@@ -58,14 +55,6 @@ async function setup({
   bell = false,
   unread = { count: 0 },
 }: Setup = {}) {
-  const router: AppRouter & { push: jest.Mock } = {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
   const requested: number[] = [];
   const accounts = {
     notifications: jest.fn(async (n: number) => {
@@ -80,23 +69,18 @@ async function setup({
     value: RemoteConfig.fromJson({ push: { enabled: false } }),
     refresh: jest.fn(async () => {}),
   };
-  const user = signedIn ? User.fromJson({ id: 1, name: 'Asha' }) : null;
-  const container = new AppContainer({
-    overrides: [
-      override(routerProvider, router),
-      override(accountRepositoryProvider, accounts as never),
-      override(currentUserProvider, new Store(user)),
-      override(userScopeProvider, new Store<number | null>(user ? 1 : null)),
-      override(remoteConfigProvider, config as never),
-    ],
-  });
-  await render(
-    <PaperProvider settings={paperSettings}>
-      <ContainerScope container={container}>
-        {bell ? <NotificationButton /> : null}
-        <NotificationsScreen />
-      </ContainerScope>
-    </PaperProvider>,
+  const { router } = await renderScreen(
+    <>
+      {bell ? <NotificationButton /> : null}
+      <NotificationsScreen />
+    </>,
+    {
+      signedIn: signedIn && User.fromJson({ id: 1, name: 'Asha' }),
+      overrides: [
+        override(accountRepositoryProvider, accounts as never),
+        override(remoteConfigProvider, config as never),
+      ],
+    },
   );
   return { router, accounts, requested, config };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
 import { localStorageProvider } from '@/core/storage/local-storage';
@@ -6,9 +6,10 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { CheckoutPayment } from '@/models/order';
 import { PaymentCancelResult } from '@/models/checkout';
 import { UNCONFIRMED_PAYMENT } from '@/state/payment-confirmations';
+import { demoUser, deferred, orderFakes, orderOf } from '@/test/kits/orders';
+import { renderScreen } from '@/test/render-screen';
 
 import { OrderDetailScreen } from './order-detail-screen';
-import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
 
 const pendingJson = {
   status: 'pending',
@@ -38,13 +39,14 @@ const pendingJson = {
 const pendingOrder = orderOf(13, pendingJson);
 
 async function renderDetail(order = pendingOrder) {
-  const kit = await ordersContainer();
+  const kit = orderFakes();
   kit.orders.detail.mockResolvedValue(order);
-  const view = await render(<OrderDetailScreen id={order.id} />, {
-    wrapper: wrapperFor(kit.container),
+  const view = await renderScreen(<OrderDetailScreen id={order.id} />, {
+    signedIn: demoUser,
+    overrides: kit.overrides,
   });
   await screen.findByText(order.orderNumber);
-  return { ...kit, view };
+  return { ...view, ...kit };
 }
 
 afterEach(() => AppSnack.hide());
@@ -110,7 +112,7 @@ describe('OrderDetailScreen', () => {
       .mockRejectedValueOnce(new ApiException('Nothing is in stock.'));
     const user = userEvent.setup();
     await user.press(screen.getByRole('button', { name: 'Reorder these items' }));
-    await waitFor(() => expect(kit.routes).toEqual(['push /cart']));
+    await waitFor(() => expect(kit.router.calls).toEqual(['push /cart']));
     expect(kit.cart.refresh).toHaveBeenCalledTimes(1);
     expect(AppSnack.current.get()?.message).toBe('Items added to your cart.');
 
@@ -121,7 +123,7 @@ describe('OrderDetailScreen', () => {
         kind: 'error',
       }),
     );
-    expect(kit.routes).toEqual(['push /cart']);
+    expect(kit.router.calls).toEqual(['push /cart']);
   });
 
   it('runs one action at a time', async () => {
@@ -145,11 +147,14 @@ describe('OrderDetailScreen', () => {
   });
 
   it('shows a load failure with a retry', async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     kit.orders.detail
       .mockRejectedValueOnce(new ApiException('This order does not exist.'))
       .mockResolvedValueOnce(pendingOrder);
-    await render(<OrderDetailScreen id={13} />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrderDetailScreen id={13} />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     expect(await screen.findByText('This order does not exist.')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('ORD-10213')).toBeOnTheScreen();
@@ -243,16 +248,20 @@ describe('Complete payment', () => {
   });
 
   it('confirms a kept payment first, without a second payment, and then drops the notice', async () => {
-    const kit = await ordersContainer();
-    await kit.container.read(localStorageProvider).saveKeptPayment('scope-of-user-1', 15, {
-      order_ref: 'ORD-10215',
-      phone: '9876543210',
-      razorpay_payment_id: 'pay_1',
-      razorpay_order_id: 'order_1',
-      razorpay_signature: 'sig',
-    });
+    const kit = orderFakes();
     kit.orders.detail.mockResolvedValue(unpaid);
-    await render(<OrderDetailScreen id={15} />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrderDetailScreen id={15} />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+      prepare: (c) =>
+        c.read(localStorageProvider).saveKeptPayment('scope-of-user-1', 15, {
+          order_ref: 'ORD-10215',
+          phone: '9876543210',
+          razorpay_payment_id: 'pay_1',
+          razorpay_order_id: 'order_1',
+          razorpay_signature: 'sig',
+        }),
+    });
     expect(await screen.findByText(UNCONFIRMED_PAYMENT)).toBeOnTheScreen();
     kit.checkout.verifyPayment.mockResolvedValue(unpaid);
     kit.orders.detail.mockResolvedValue(orderOf(15, { ...unpaidJson, payment_status: 'paid' }));
@@ -272,16 +281,20 @@ describe('Complete payment', () => {
   });
 
   it('keeps the notice and opens no payment while the kept one still gets no answer', async () => {
-    const kit = await ordersContainer();
-    await kit.container.read(localStorageProvider).saveKeptPayment('scope-of-user-1', 15, {
-      order_ref: '15',
-      phone: '9876543210',
-      razorpay_payment_id: 'pay_1',
-      razorpay_order_id: 'order_1',
-      razorpay_signature: 'sig',
-    });
+    const kit = orderFakes();
     kit.orders.detail.mockResolvedValue(unpaid);
-    await render(<OrderDetailScreen id={15} />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrderDetailScreen id={15} />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+      prepare: (c) =>
+        c.read(localStorageProvider).saveKeptPayment('scope-of-user-1', 15, {
+          order_ref: '15',
+          phone: '9876543210',
+          razorpay_payment_id: 'pay_1',
+          razorpay_order_id: 'order_1',
+          razorpay_signature: 'sig',
+        }),
+    });
     await screen.findByText(UNCONFIRMED_PAYMENT);
     kit.checkout.verifyPayment.mockRejectedValue(ApiException.network());
     await userEvent.setup().press(screen.getByRole('button', { name: 'Complete payment' }));

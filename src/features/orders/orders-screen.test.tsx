@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import type { User } from '@/models/user';
+import { demoUser, deferred, orderFakes, orderOf, otherUser, pageOf } from '@/test/kits/orders';
+import { renderScreen } from '@/test/render-screen';
 
-import {
-  deferred,
-  ordersContainer,
-  orderOf,
-  otherUser,
-  pageOf,
-  wrapperFor,
-} from './orders-test-kit';
 import { OrdersScreen } from './orders-screen';
 
-async function renderOrders(options: Parameters<typeof ordersContainer>[0] = {}) {
-  const kit = await ordersContainer(options);
-  await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
-  return kit;
+async function renderOrders(signedIn: User | false = demoUser) {
+  const kit = orderFakes();
+  const view = await renderScreen(<OrdersScreen />, { signedIn, overrides: kit.overrides });
+  return { ...view, ...kit };
 }
 
 const nearTheEnd = {
@@ -28,19 +23,22 @@ const nearTheEnd = {
 
 describe('OrdersScreen', () => {
   it('asks a signed-out shopper to sign in and loads nothing', async () => {
-    const { orders, routes } = await renderOrders({ user: null });
+    const { orders, router } = await renderOrders(false);
     expect(screen.getByText('Sign in to see your orders')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(routes).toEqual(['push /login']);
+    expect(router.calls).toEqual(['push /login']);
     expect(orders.list).not.toHaveBeenCalled();
   });
 
   it('loads the next page near the end of the list, and stops after the last', async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     kit.orders.list
       .mockResolvedValueOnce(pageOf([1, 2, 3], 1, true))
       .mockResolvedValueOnce(pageOf([4, 5], 2, false));
-    await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrdersScreen />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     expect(await screen.findByText('ORD-10201')).toBeOnTheScreen();
     expect(screen.getByTestId('orders-more')).toBeOnTheScreen();
 
@@ -56,10 +54,13 @@ describe('OrdersScreen', () => {
   });
 
   it('ends on the chip tapped last, even while an earlier load is still running', async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     const slow = deferred<ReturnType<typeof pageOf>>();
     kit.orders.list.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(pageOf([8], 1, false));
-    await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrdersScreen />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Delivered' }));
     expect(await screen.findByText('ORD-10208')).toBeOnTheScreen();
     await act(async () => slow.resolve(pageOf([1, 2], 1, true)));
@@ -69,11 +70,14 @@ describe('OrdersScreen', () => {
   });
 
   it('searches by the trimmed text and says when nothing matched', async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     kit.orders.list
       .mockResolvedValueOnce(pageOf([1], 1, false))
       .mockResolvedValueOnce(pageOf([], 1, false));
-    await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrdersScreen />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     await screen.findByText('ORD-10201');
     await userEvent
       .setup()
@@ -83,12 +87,15 @@ describe('OrdersScreen', () => {
   });
 
   it('shows a first-page failure with a retry, and keeps the list on a later failure', async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     kit.orders.list
       .mockRejectedValueOnce(ApiException.network())
       .mockResolvedValueOnce(pageOf([1], 1, true))
       .mockRejectedValueOnce(ApiException.network());
-    await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
+    await renderScreen(<OrdersScreen />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('ORD-10201')).toBeOnTheScreen();
@@ -98,22 +105,25 @@ describe('OrdersScreen', () => {
   });
 
   it("reloads for another signed-in user and never shows the last account's orders", async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     kit.orders.list
       .mockResolvedValueOnce(pageOf([1], 1, false))
       .mockResolvedValueOnce(pageOf([14], 1, false));
-    await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
+    const view = await renderScreen(<OrdersScreen />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     await screen.findByText('ORD-10201');
-    await act(async () => kit.user.set(null));
+    await act(async () => view.user.set(null));
     expect(screen.queryByText('ORD-10201')).toBeNull();
-    await act(async () => kit.user.set(otherUser));
+    await act(async () => view.user.set(otherUser));
     expect(await screen.findByText('ORD-10214')).toBeOnTheScreen();
     expect(screen.queryByText('ORD-10201')).toBeNull();
     expect(kit.orders.list).toHaveBeenCalledTimes(2);
   });
 
   it('draws a card with its texts and opens the order', async () => {
-    const kit = await ordersContainer();
+    const kit = orderFakes();
     kit.orders.list.mockResolvedValueOnce({
       ...pageOf([], 1, false),
       items: [
@@ -126,11 +136,14 @@ describe('OrdersScreen', () => {
         }),
       ],
     });
-    await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
+    const view = await renderScreen(<OrdersScreen />, {
+      signedIn: demoUser,
+      overrides: kit.overrides,
+    });
     expect(await screen.findByText('3 items • ₹250')).toBeOnTheScreen();
     expect(screen.getByText('Out for delivery')).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
     await userEvent.setup().press(screen.getByRole('button', { name: /^Track order/ }));
-    expect(kit.routes).toEqual(['push /order/12']);
+    expect(view.router.calls).toEqual(['push /order/12']);
   });
 });

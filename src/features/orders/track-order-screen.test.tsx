@@ -1,13 +1,14 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { deferred, orderFakes, orderOf } from '@/test/kits/orders';
+import { renderScreen } from '@/test/render-screen';
 
-import { deferred, orderOf, ordersContainer, wrapperFor } from './orders-test-kit';
 import { TrackOrderScreen } from './track-order-screen';
 
 async function renderTrack() {
-  const kit = await ordersContainer({ user: null });
-  await render(<TrackOrderScreen />, { wrapper: wrapperFor(kit.container) });
+  const kit = orderFakes();
+  await renderScreen(<TrackOrderScreen />, { signedIn: false, overrides: kit.overrides });
   return kit;
 }
 

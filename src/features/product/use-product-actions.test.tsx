@@ -9,7 +9,7 @@ import {
 } from '@/data/repositories/catalog-repository';
 import { useProductDetail, useReviews } from '@/state/catalog-providers';
 import { scriptedApi, type Call } from '@/test/scripted-api';
-import { renderScreen } from '@/test/screen-harness';
+import { renderScreen } from '@/test/render-screen';
 
 import { useSubmitReview } from './use-product-actions';
 

@@ -5,7 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
 import { ConsistencyStatus } from '@/models/rewards';
-import { renderWithContainer } from '@/test/render-with-container';
+import { renderScreen } from '@/test/render-screen';
 
 import { ConsistencyScreen } from './consistency-screen';
 
@@ -24,9 +24,10 @@ async function show(lists: ConsistencyStatus[][], enroll: () => Promise<unknown>
     consistency: jest.fn(async () => lists[Math.min(call++, lists.length - 1)]),
     enroll: jest.fn(enroll),
   };
-  const rendered = await renderWithContainer(<ConsistencyScreen />, [
-    override(rewardsRepositoryProvider, rewards as never),
-  ]);
+  const rendered = await renderScreen(<ConsistencyScreen />, {
+    signedIn: true,
+    overrides: [override(rewardsRepositoryProvider, rewards as never)],
+  });
   return { rewards, ...rendered };
 }
 

@@ -6,7 +6,7 @@ import { openShareSheet } from '@/core/services/share-sheet';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
 import { ReferralSummary } from '@/models/rewards';
-import { renderWithContainer } from '@/test/render-with-container';
+import { renderScreen } from '@/test/render-screen';
 
 import { ReferralsScreen } from './referrals-screen';
 
@@ -27,9 +27,10 @@ const full = {
 
 async function show(json: object) {
   const rewards = { referrals: jest.fn(async () => ReferralSummary.fromJson(json)) };
-  await renderWithContainer(<ReferralsScreen />, [
-    override(rewardsRepositoryProvider, rewards as never),
-  ]);
+  await renderScreen(<ReferralsScreen />, {
+    signedIn: true,
+    overrides: [override(rewardsRepositoryProvider, rewards as never)],
+  });
   await screen.findByTestId('code-card');
 }
 

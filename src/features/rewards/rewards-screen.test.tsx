@@ -4,7 +4,7 @@ import { override } from '@/core/container';
 import { rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
 import { PageMeta } from '@/models/json-utils';
 import { RewardSummary, RewardTransaction } from '@/models/rewards';
-import { renderWithContainer } from '@/test/render-with-container';
+import { renderScreen } from '@/test/render-screen';
 
 import { RewardsScreen } from './rewards-screen';
 
@@ -32,9 +32,10 @@ function repo(transactions: () => Promise<unknown>) {
 
 async function show(transactions: () => Promise<unknown>) {
   const rewards = repo(transactions);
-  const rendered = await renderWithContainer(<RewardsScreen />, [
-    override(rewardsRepositoryProvider, rewards as never),
-  ]);
+  const rendered = await renderScreen(<RewardsScreen />, {
+    signedIn: true,
+    overrides: [override(rewardsRepositoryProvider, rewards as never)],
+  });
   return { rewards, ...rendered };
 }
 

@@ -1,9 +1,5 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
-import { paperSettings } from '@/core/widgets/icons';
 import {
   AccountRepository,
   accountRepositoryProvider,
@@ -12,45 +8,16 @@ import type { LocationRepository } from '@/data/repositories/location-repository
 import { DeliveryLocation } from '@/models/location';
 import { unreadNotificationsProvider } from '@/state/account-providers';
 import { cartCountProvider } from '@/state/cart-controller';
-import {
-  AppContainer,
-  ContainerScope,
-  override,
-  userScopeProvider,
-  type Override,
-} from '@/core/container';
+import { override, userScopeProvider, type Override } from '@/core/container';
 import {
   DeliveryLocationController,
   deliveryLocationProvider,
   type Geolocation,
 } from '@/state/location-controller';
 import { Store } from '@/core/store';
+import { renderScreen } from '@/test/render-screen';
 
 import { badgeText, CartButton, LocationChip, NotificationButton } from './app-bar-controls';
-
-function fakeRouter(): AppRouter & { push: jest.Mock } {
-  return {
-    go: jest.fn(),
-    push: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => false,
-    pushReplacement: jest.fn(),
-    prefetch: jest.fn(),
-  };
-}
-
-async function renderWith(ui: ReactNode, overrides: Override[]) {
-  const router = fakeRouter();
-  const container = new AppContainer({
-    overrides: [override(routerProvider, router), ...overrides],
-  });
-  await render(
-    <PaperProvider settings={paperSettings}>
-      <ContainerScope container={container}>{ui}</ContainerScope>
-    </PaperProvider>,
-  );
-  return { router, container };
-}
 
 describe('badgeText', () => {
   it.each([
@@ -111,7 +78,7 @@ describe('LocationChip', () => {
   ])('shows %s', async (_, location, title, eta) => {
     const c = controller(() => new Promise(() => {}));
     if (location) await c.setLocation(location);
-    await renderWith(<LocationChip />, [override(deliveryLocationProvider, c)]);
+    await renderScreen(<LocationChip />, { overrides: [override(deliveryLocationProvider, c)] });
     expect(screen.getByText(title)).toBeOnTheScreen();
     if (eta) expect(screen.getByText(eta)).toBeOnTheScreen();
     else expect(screen.queryByText('10 mins')).not.toBeOnTheScreen();
@@ -121,7 +88,9 @@ describe('LocationChip', () => {
     let fail: (e: Error) => void = () => {};
     const c = controller(() => new Promise((_, reject) => (fail = reject)));
     await c.setLocation(place({ label: 'Office', serviceable: true, eta: '12 mins' }));
-    const { router } = await renderWith(<LocationChip />, [override(deliveryLocationProvider, c)]);
+    const { router } = await renderScreen(<LocationChip />, {
+      overrides: [override(deliveryLocationProvider, c)],
+    });
 
     let check!: Promise<unknown>;
     await act(async () => {
@@ -145,7 +114,9 @@ describe('LocationChip', () => {
 describe('CartButton', () => {
   it('shows the count badge from 1, caps it at "99+", and opens the cart', async () => {
     const count = new Store(0);
-    const { router } = await renderWith(<CartButton />, [override(cartCountProvider, count)]);
+    const { router } = await renderScreen(<CartButton />, {
+      overrides: [override(cartCountProvider, count)],
+    });
     expect(screen.queryByTestId('cart-button-badge')).not.toBeOnTheScreen();
 
     for (const [n, text] of [
@@ -177,10 +148,9 @@ describe('NotificationButton', () => {
     [9, '9'],
     [10, '9+'],
   ])('shows %p unread as %p and opens the inbox', async (unread, text) => {
-    const { router } = await renderWith(
-      <NotificationButton />,
-      signedInWith(async () => unread),
-    );
+    const { router } = await renderScreen(<NotificationButton />, {
+      overrides: signedInWith(async () => unread),
+    });
     expect(await screen.findByTestId('notification-button-badge')).toHaveTextContent(text);
     await userEvent.setup().press(screen.getByRole('button', { name: 'Notifications' }));
     expect(router.push).toHaveBeenCalledWith('/notifications');
@@ -188,10 +158,9 @@ describe('NotificationButton', () => {
 
   it('shows no badge after a failed first request, and keeps the last count after a failed reload', async () => {
     let answer: () => Promise<number> = () => Promise.reject(new Error('offline'));
-    const { container } = await renderWith(
-      <NotificationButton />,
-      signedInWith(() => answer()),
-    );
+    const { container } = await renderScreen(<NotificationButton />, {
+      overrides: signedInWith(() => answer()),
+    });
     await waitFor(() =>
       expect(container.queryClient.getQueryState(['notifications', 'unread', 7])?.status).toBe(
         'error',

@@ -11,68 +11,45 @@ import {
   mdiViewGridOutline,
 } from '@mdi/js';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { appLanguageProvider } from '@/core/localization/strings';
-import { routerProvider, expoAppRouter } from '@/core/router/app-router';
+import { expoAppRouter } from '@/core/router/app-router';
 import { TabStack } from '@/core/router/tab-stack';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { paperSettings } from '@/core/widgets/icons';
 import { isLoggedInProvider } from '@/state/auth-controller';
 import { cartCountProvider } from '@/state/cart-controller';
-import { AppContainer, ContainerScope, override } from '@/core/container';
+import { override } from '@/core/container';
 import { Store } from '@/core/store';
+import { renderScreen } from '@/test/render-screen';
 
 import { MainShell } from './main-shell';
 
+const shellRoutes = {
+  '(tabs)/_layout': () => <MainShell />,
+  '(tabs)/home/_layout': () => <TabStack />,
+  '(tabs)/home/index': () => <Text>Home page</Text>,
+  '(tabs)/orders/_layout': () => <TabStack />,
+  '(tabs)/orders/index': () => <Text>Order list</Text>,
+  '(tabs)/orders/detail/[id]': () => <Text>Order detail</Text>,
+  '(tabs)/categories/_layout': () => <TabStack />,
+  '(tabs)/categories/index': () => <Text>Categories page</Text>,
+  '(tabs)/search/_layout': () => <TabStack />,
+  '(tabs)/search/index': () => <Text>Search page</Text>,
+  '(tabs)/account/_layout': () => <TabStack />,
+  '(tabs)/account/index': () => <Text>Account page</Text>,
+};
+
 async function renderShell({ loggedIn = false } = {}) {
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences(),
-    secure: new MemorySecureStore(),
-  });
   const cartCount = new Store(0);
-  const container = new AppContainer({
+  const { container, getPathname } = await renderScreen(shellRoutes, {
+    route: '/home',
     overrides: [
-      override(localStorageProvider, storage),
-      override(routerProvider, expoAppRouter),
       override(cartCountProvider, cartCount),
       override(isLoggedInProvider, new Store(loggedIn)),
     ],
   });
-  const rendering = renderRouter(
-    {
-      '(tabs)/_layout': () => <MainShell />,
-      '(tabs)/home/_layout': () => <TabStack />,
-      '(tabs)/home/index': () => <Text>Home page</Text>,
-      '(tabs)/orders/_layout': () => <TabStack />,
-      '(tabs)/orders/index': () => <Text>Order list</Text>,
-      '(tabs)/orders/detail/[id]': () => <Text>Order detail</Text>,
-      '(tabs)/categories/_layout': () => <TabStack />,
-      '(tabs)/categories/index': () => <Text>Categories page</Text>,
-      '(tabs)/search/_layout': () => <TabStack />,
-      '(tabs)/search/index': () => <Text>Search page</Text>,
-      '(tabs)/account/_layout': () => <TabStack />,
-      '(tabs)/account/index': () => <Text>Account page</Text>,
-    },
-    {
-      initialUrl: '/home',
-      wrapper: ({ children }) => (
-        <PaperProvider settings={paperSettings}>
-          <ContainerScope container={container}>{children}</ContainerScope>
-        </PaperProvider>
-      ),
-    },
-  );
-  await rendering;
-  return { container, cartCount, getPathname: () => rendering.getPathname() };
+  return { container, cartCount, getPathname };
 }
-
-afterEach(() => {
-  jest.useRealTimers();
-});
 
 /** The path each tab draws: [while another tab is shown, while it is shown]. */
 const TAB_ICONS = {

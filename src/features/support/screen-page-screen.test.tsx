@@ -1,13 +1,16 @@
 import { screen } from '@testing-library/react-native';
 
+import { supportScreen } from '@/test/kits/support';
+import { renderScreen } from '@/test/render-screen';
+
 import { ScreenPageScreen, titleFromKey } from './screen-page-screen';
-import { renderSupport } from './support-test-kit';
 
 describe('ScreenPageScreen', () => {
   it('titles the page from its key until the page gives a title', async () => {
     let resolve!: (v: unknown) => void;
-    await renderSupport(<ScreenPageScreen pageKey="refund-policy" />, {
-      answers: { 'support/page': () => new Promise((r) => (resolve = r)) },
+    await renderScreen(<ScreenPageScreen pageKey="refund-policy" />, {
+      ...supportScreen,
+      api: { 'support/page': () => new Promise((r) => (resolve = r)) },
     });
     expect(screen.getByText('Refund Policy')).toBeTruthy();
     expect(screen.getByTestId('page-skeleton')).toBeTruthy();
@@ -17,8 +20,9 @@ describe('ScreenPageScreen', () => {
   });
 
   it('keeps the key title for an untitled page and says when it is empty', async () => {
-    await renderSupport(<ScreenPageScreen pageKey="terms" />, {
-      answers: { 'support/page': { page: { title: '', content: ' <br> ' } } },
+    await renderScreen(<ScreenPageScreen pageKey="terms" />, {
+      ...supportScreen,
+      api: { 'support/page': { page: { title: '', content: ' <br> ' } } },
     });
     expect(await screen.findByText('This page has no content yet.')).toBeTruthy();
     expect(screen.getByText('Terms')).toBeTruthy();

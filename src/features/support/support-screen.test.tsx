@@ -1,8 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
+import { supportScreen } from '@/test/kits/support';
+import { renderScreen } from '@/test/render-screen';
+
 import { SupportScreen } from './support-screen';
-import { renderSupport } from './support-test-kit';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve()) }));
 
@@ -14,8 +16,9 @@ describe('SupportScreen', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockClear());
 
   it('dials the WhatsApp number when there is no phone, and opens each link in its safe form', async () => {
-    await renderSupport(<SupportScreen />, {
-      answers: info({ whatsapp: '+91 80-4000?x=1', email: 'help+me@savrel.test', hours: '9-5' }),
+    await renderScreen(<SupportScreen />, {
+      ...supportScreen,
+      api: info({ whatsapp: '+91 80-4000?x=1', email: 'help+me@savrel.test', hours: '9-5' }),
     });
     const user = userEvent.setup();
     await user.press(await screen.findByLabelText('Call, +91 80-4000?x=1'));
@@ -30,8 +33,9 @@ describe('SupportScreen', () => {
   });
 
   it('shows no row for an e-mail address that does not pass the check', async () => {
-    await renderSupport(<SupportScreen />, {
-      answers: info({ email: 'x@y.z?cc=all@evil.test', phone: '+91 80 1111 2222' }),
+    await renderScreen(<SupportScreen />, {
+      ...supportScreen,
+      api: info({ email: 'x@y.z?cc=all@evil.test', phone: '+91 80 1111 2222' }),
     });
     expect(await screen.findByLabelText('Call, +91 80 1111 2222')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Email, x@y.z?cc=all@evil.test')).not.toBeOnTheScreen();
@@ -39,8 +43,9 @@ describe('SupportScreen', () => {
   });
 
   it('shows only the heading for an empty contact, and no hours card without a label', async () => {
-    await renderSupport(<SupportScreen />, {
-      answers: info({}),
+    await renderScreen(<SupportScreen />, {
+      ...supportScreen,
+      api: info({}),
       config: { delivery: { hours: { label: '6 AM - 11 PM' } } },
       signedIn: false,
     });
@@ -51,8 +56,9 @@ describe('SupportScreen', () => {
   });
 
   it('shows both hours rows when the labels are set', async () => {
-    await renderSupport(<SupportScreen />, {
-      answers: info({}),
+    await renderScreen(<SupportScreen />, {
+      ...supportScreen,
+      api: info({}),
       config: {
         support: { hours_label: 'Every day, 9-9' },
         delivery: { hours: { label: '6 AM - 11 PM' } },
@@ -63,9 +69,10 @@ describe('SupportScreen', () => {
   });
 
   it('asks a guest to sign in, still shows FAQ and pages, and asks for no tickets', async () => {
-    const { calls, router } = await renderSupport(<SupportScreen />, {
+    const { calls, router } = await renderScreen(<SupportScreen />, {
+      ...supportScreen,
       signedIn: false,
-      answers: info({}, { faq: 'Q?\nA.', pages: [{ key: 'terms', title: 'Terms' }] }),
+      api: info({}, { faq: 'Q?\nA.', pages: [{ key: 'terms', title: 'Terms' }] }),
     });
     expect(
       await screen.findByText('Sign in to raise a ticket and follow up on your queries.'),
@@ -79,8 +86,9 @@ describe('SupportScreen', () => {
   });
 
   it('lists the tickets with title-cased status chips, and none when the list fails', async () => {
-    const { router } = await renderSupport(<SupportScreen />, {
-      answers: {
+    const { router } = await renderScreen(<SupportScreen />, {
+      ...supportScreen,
+      api: {
         ...info({}),
         'support/tickets': {
           tickets: [
@@ -102,8 +110,9 @@ describe('SupportScreen', () => {
   });
 
   it('leaves the ticket list out after a failure and the create card stays', async () => {
-    await renderSupport(<SupportScreen />, {
-      answers: {
+    await renderScreen(<SupportScreen />, {
+      ...supportScreen,
+      api: {
         ...info({}),
         'support/tickets': () => {
           throw new Error('offline');

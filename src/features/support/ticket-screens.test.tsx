@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { AppSnack } from '@/core/widgets/app-snack';
+import { supportScreen } from '@/test/kits/support';
+import type { Call } from '@/test/scripted-api';
+import { renderScreen } from '@/test/render-screen';
 
-import { renderSupport, type Call } from './support-test-kit';
 import { TicketDetailScreen, unsentRest } from './ticket-detail-screen';
 import { TicketNewScreen } from './ticket-new-screen';
 
@@ -16,8 +18,9 @@ describe('TicketNewScreen', () => {
   }));
 
   it('refuses blank fields, then sends the trimmed texts with the chosen category and order', async () => {
-    const { calls, router } = await renderSupport(<TicketNewScreen />, {
-      answers: {
+    const { calls, router } = await renderScreen(<TicketNewScreen />, {
+      ...supportScreen,
+      api: {
         support: {
           categories: [
             { id: 'general', label: 'General' },
@@ -61,8 +64,9 @@ describe('TicketNewScreen', () => {
   });
 
   it('sends "general" and no order when nothing is chosen, and tapping the chosen order clears it', async () => {
-    const { calls } = await renderSupport(<TicketNewScreen />, {
-      answers: {
+    const { calls } = await renderScreen(<TicketNewScreen />, {
+      ...supportScreen,
+      api: {
         support: { categories: [{ id: 'delivery', label: 'Delivery' }] },
         orders: { orders: orders.slice(0, 2) },
         'support/ticket/create': {},
@@ -81,9 +85,10 @@ describe('TicketNewScreen', () => {
   });
 
   it('keeps the input and shows the failure when the store refuses', async () => {
-    const { router } = await renderSupport(<TicketNewScreen />, {
+    const { router } = await renderScreen(<TicketNewScreen />, {
+      ...supportScreen,
       signedIn: true,
-      answers: {
+      api: {
         'support/ticket/create': () => {
           throw new Error('Server said no');
         },
@@ -112,8 +117,9 @@ describe('TicketDetailScreen', () => {
   });
 
   it('shows a closed ticket read-only', async () => {
-    await renderSupport(<TicketDetailScreen id={5} />, {
-      answers: { 'support/ticket': thread('closed') },
+    await renderScreen(<TicketDetailScreen id={5} />, {
+      ...supportScreen,
+      api: { 'support/ticket': thread('closed') },
     });
     expect(await screen.findByText('Closed')).toBeTruthy();
     expect(screen.getByText('You')).toBeTruthy();
@@ -124,8 +130,9 @@ describe('TicketDetailScreen', () => {
   });
 
   it('sends nothing for a blank reply, sends a trimmed one and reloads the thread', async () => {
-    const { calls } = await renderSupport(<TicketDetailScreen id={5} />, {
-      answers: { 'support/ticket': thread('open'), 'support/ticket/reply': {} },
+    const { calls } = await renderScreen(<TicketDetailScreen id={5} />, {
+      ...supportScreen,
+      api: { 'support/ticket': thread('open'), 'support/ticket/reply': {} },
     });
     const user = userEvent.setup();
     await fireEvent.changeText(await screen.findByLabelText('Type your message'), '   ');
@@ -142,8 +149,9 @@ describe('TicketDetailScreen', () => {
 
   it('keeps what was typed while the reply was on its way', async () => {
     let answer: () => void = () => undefined;
-    await renderSupport(<TicketDetailScreen id={5} />, {
-      answers: {
+    await renderScreen(<TicketDetailScreen id={5} />, {
+      ...supportScreen,
+      api: {
         'support/ticket': thread('open'),
         'support/ticket/reply': () =>
           new Promise<object>((resolve) => (answer = () => resolve({}))),
@@ -169,8 +177,9 @@ describe('TicketDetailScreen', () => {
 
   it('closes only after the dialog says yes', async () => {
     let status = 'open';
-    const { calls } = await renderSupport(<TicketDetailScreen id={5} />, {
-      answers: {
+    const { calls } = await renderScreen(<TicketDetailScreen id={5} />, {
+      ...supportScreen,
+      api: {
         'support/ticket': () => thread(status),
         'support/ticket/close': () => {
           status = 'closed';

@@ -1,18 +1,18 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { WalletTransaction } from '@/models/wallet';
 import { walletProvider } from '@/state/wallet-providers';
-
-import { ApiException } from '@/core/network/api-exception';
-
 import {
   keptTopupEntry,
-  renderWallet,
+  walletFakes,
   walletSecureStore,
   WithMeta,
   type Call,
-} from './wallet-test-kit';
+} from '@/test/kits/wallet';
+import { renderScreen } from '@/test/render-screen';
+
 import { transactionColor, transactionSubtitle, WalletScreen } from './wallet-screen';
 
 const pages = (calls: Call[]) =>
@@ -41,18 +41,22 @@ describe('wallet transaction tiles', () => {
 
 describe('WalletScreen', () => {
   it('shows the balance, totals, points and signed, coloured rows', async () => {
-    await renderWallet(<WalletScreen />, {
-      wallet: {
+    const { options } = walletFakes();
+    await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
         wallet: {
-          balance: 250,
-          total_credits: 900,
-          total_debits: 650,
-          rewards_ledger_balance: 12.5,
+          wallet: {
+            balance: 250,
+            total_credits: 900,
+            total_debits: 650,
+            rewards_ledger_balance: 12.5,
+          },
+          transactions: [
+            { direction: 'credit', status: 'pending', amount: 200, description: 'Top-up' },
+            { direction: 'debit', status: 'failed', amount: 80, type: 'order_payment' },
+          ],
         },
-        transactions: [
-          { direction: 'credit', status: 'pending', amount: 200, description: 'Top-up' },
-          { direction: 'debit', status: 'failed', amount: 80, type: 'order_payment' },
-        ],
       },
     });
     expect(await screen.findByTestId('wallet-balance')).toHaveTextContent('₹250');
@@ -67,12 +71,16 @@ describe('WalletScreen', () => {
   });
 
   it('offers "Load more" on an empty wallet and drops it when the page says there are no more', async () => {
-    const { calls } = await renderWallet(<WalletScreen />, {
-      wallet: { wallet: { balance: 0 }, transactions: [] },
-      'wallet/transactions': new WithMeta(
-        { transactions: [{ description: 'Old one' }] },
-        { page: 2, has_more: false },
-      ),
+    const { options } = walletFakes();
+    const { calls } = await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
+        wallet: { wallet: { balance: 0 }, transactions: [] },
+        'wallet/transactions': new WithMeta(
+          { transactions: [{ description: 'Old one' }] },
+          { page: 2, has_more: false },
+        ),
+      },
     });
     expect(
       await screen.findByText('No wallet transactions yet. Add balance to get started.'),
@@ -86,13 +94,20 @@ describe('WalletScreen', () => {
 
   it('appends pages in turn; a page without paging ends the list', async () => {
     let n = 0;
-    const { calls } = await renderWallet(<WalletScreen />, {
-      wallet: { wallet: {}, transactions: [{ description: 'First' }] },
-      'wallet/transactions': () => {
-        n += 1;
-        return n === 1
-          ? new WithMeta({ transactions: [{ description: 'Second' }] }, { page: 2, has_more: true })
-          : { transactions: [{ description: 'Third' }] };
+    const { options } = walletFakes();
+    const { calls } = await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
+        wallet: { wallet: {}, transactions: [{ description: 'First' }] },
+        'wallet/transactions': () => {
+          n += 1;
+          return n === 1
+            ? new WithMeta(
+                { transactions: [{ description: 'Second' }] },
+                { page: 2, has_more: true },
+              )
+            : { transactions: [{ description: 'Third' }] };
+        },
       },
     });
     const user = userEvent.setup();
@@ -107,36 +122,40 @@ describe('WalletScreen', () => {
 
   it('lists each row once when the pages shift between reads', async () => {
     let n = 0;
-    await renderWallet(<WalletScreen />, {
-      wallet: {
-        wallet: {},
-        transactions: [
-          { id: 3, description: 'Third' },
-          { id: 2, description: 'Second' },
-        ],
-      },
-      'wallet/transactions': () => {
-        n += 1;
-        // A new row pushed "Second" onto page 2, and page 3 repeats the end of page 2.
-        return n === 1
-          ? new WithMeta(
-              {
-                transactions: [
-                  { id: 2, description: 'Second' },
-                  { id: 1, description: 'First' },
-                ],
-              },
-              { page: 2, has_more: true },
-            )
-          : new WithMeta(
-              {
-                transactions: [
-                  { id: 1, description: 'First' },
-                  { id: 0, description: 'Unnumbered' },
-                ],
-              },
-              { page: 3, has_more: false },
-            );
+    const { options } = walletFakes();
+    await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
+        wallet: {
+          wallet: {},
+          transactions: [
+            { id: 3, description: 'Third' },
+            { id: 2, description: 'Second' },
+          ],
+        },
+        'wallet/transactions': () => {
+          n += 1;
+          // A new row pushed "Second" onto page 2, and page 3 repeats the end of page 2.
+          return n === 1
+            ? new WithMeta(
+                {
+                  transactions: [
+                    { id: 2, description: 'Second' },
+                    { id: 1, description: 'First' },
+                  ],
+                },
+                { page: 2, has_more: true },
+              )
+            : new WithMeta(
+                {
+                  transactions: [
+                    { id: 1, description: 'First' },
+                    { id: 0, description: 'Unnumbered' },
+                  ],
+                },
+                { page: 3, has_more: false },
+              );
+        },
       },
     });
     const user = userEvent.setup();
@@ -152,15 +171,19 @@ describe('WalletScreen', () => {
   it('keeps its place after a failed page and a wallet reload; asks once however often pressed', async () => {
     let fail = true;
     let release!: () => void;
-    const { calls, container } = await renderWallet(<WalletScreen />, {
-      wallet: { wallet: {}, transactions: [{ description: 'First' }] },
-      'wallet/transactions': async () => {
-        if (fail) throw new Error('offline');
-        await new Promise<void>((r) => (release = r));
-        return new WithMeta(
-          { transactions: [{ description: 'Second' }] },
-          { page: 2, has_more: true },
-        );
+    const { options } = walletFakes();
+    const { calls, container } = await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
+        wallet: { wallet: {}, transactions: [{ description: 'First' }] },
+        'wallet/transactions': async () => {
+          if (fail) throw new Error('offline');
+          await new Promise<void>((r) => (release = r));
+          return new WithMeta(
+            { transactions: [{ description: 'Second' }] },
+            { page: 2, has_more: true },
+          );
+        },
       },
     });
     const user = userEvent.setup();
@@ -186,10 +209,14 @@ describe('WalletScreen', () => {
 
   it('shows the error view and retries the wallet', async () => {
     let fail = true;
-    const { calls } = await renderWallet(<WalletScreen />, {
-      wallet: () => {
-        if (fail) throw new Error('down');
-        return { wallet: { balance: 5 } };
+    const { options } = walletFakes();
+    const { calls } = await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
+        wallet: () => {
+          if (fail) throw new Error('down');
+          return { wallet: { balance: 5 } };
+        },
       },
     });
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
@@ -202,14 +229,14 @@ describe('WalletScreen', () => {
 
 describe('WalletScreen with a paid top-up left unconfirmed', () => {
   it('confirms it when it loads: the wallet reloads and nothing is left pending', async () => {
-    const { calls, secure } = await renderWallet(
-      <WalletScreen />,
-      {
+    const { options, secure } = walletFakes(walletSecureStore(keptTopupEntry()));
+    const { calls } = await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
         wallet: { wallet: { balance: 250 } },
         'wallet/topup/verify': { wallet: { balance: 750 } },
       },
-      walletSecureStore(keptTopupEntry()),
-    );
+    });
     await waitFor(() =>
       expect(AppSnack.current.get()?.message).toBe('Wallet updated. New balance ₹750'),
     );
@@ -222,9 +249,10 @@ describe('WalletScreen with a paid top-up left unconfirmed', () => {
   it('shows it with a confirmation button while the store cannot be reached', async () => {
     AppSnack.current.set(null);
     let reachable = false;
-    const { calls } = await renderWallet(
-      <WalletScreen />,
-      {
+    const { options } = walletFakes(walletSecureStore(keptTopupEntry(1000)));
+    const { calls } = await renderScreen(<WalletScreen />, {
+      ...options,
+      api: {
         wallet: { wallet: { balance: 250 } },
         'wallet/topup/verify': () => {
           if (!reachable)
@@ -232,8 +260,7 @@ describe('WalletScreen with a paid top-up left unconfirmed', () => {
           return { wallet: { balance: 1250 } };
         },
       },
-      walletSecureStore(keptTopupEntry(1000)),
-    );
+    });
     expect(await screen.findByText('Payment of ₹1,000 not confirmed yet')).toBeTruthy();
     // The load's own try says nothing more than the notice does.
     expect(AppSnack.current.get()).toBeNull();

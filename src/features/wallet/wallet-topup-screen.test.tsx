@@ -2,9 +2,10 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
+import { keptTopupEntry, walletFakes, walletSecureStore, type Call } from '@/test/kits/wallet';
+import { renderScreen } from '@/test/render-screen';
 
 import { confirmationMayBeRetried } from './use-wallet-topup';
-import { keptTopupEntry, renderWallet, walletSecureStore, type Call } from './wallet-test-kit';
 import { parseTopupAmount, WalletTopupScreen } from './wallet-topup-screen';
 
 const payment = {
@@ -17,7 +18,8 @@ const payButton = () => screen.getByTestId('topup-pay');
 
 describe('WalletTopupScreen amount', () => {
   it('opens at 500, follows typing, keeps the last number and disables 0 or less', async () => {
-    await renderWallet(<WalletTopupScreen />);
+    const { options } = walletFakes();
+    await renderScreen(<WalletTopupScreen />, options);
     expect(screen.getByRole('button', { name: '₹500' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -52,9 +54,13 @@ describe('WalletTopupScreen amount', () => {
 
 describe('WalletTopupScreen payment', () => {
   it('tops up: pays the gateway order, confirms it, reloads the wallet and goes back', async () => {
-    const { calls, gateways, router } = await renderWallet(<WalletTopupScreen />, {
-      'wallet/topup': payment,
-      'wallet/topup/verify': { wallet: { balance: 750 } },
+    const { options, gateways } = walletFakes();
+    const { calls, router } = await renderScreen(<WalletTopupScreen />, {
+      ...options,
+      api: {
+        'wallet/topup': payment,
+        'wallet/topup/verify': { wallet: { balance: 750 } },
+      },
     });
     await userEvent.setup().press(payButton());
     await waitFor(() => expect(gateways.made).toHaveLength(1));
@@ -78,8 +84,12 @@ describe('WalletTopupScreen payment', () => {
     ],
     [{ code: 1, message: 'The bank declined this payment.' }, 'The bank declined this payment.'],
   ])('stays on the screen after the gateway reports %j', async (event, text) => {
-    const { calls, gateways, router } = await renderWallet(<WalletTopupScreen />, {
-      'wallet/topup': payment,
+    const { options, gateways } = walletFakes();
+    const { calls, router } = await renderScreen(<WalletTopupScreen />, {
+      ...options,
+      api: {
+        'wallet/topup': payment,
+      },
     });
     await userEvent.setup().press(payButton());
     await waitFor(() => expect(gateways.made).toHaveLength(1));
@@ -93,12 +103,16 @@ describe('WalletTopupScreen payment', () => {
 
   it('retries a failed confirmation with the same payment on the next tap, without paying again', async () => {
     let verifyFails = true;
-    const { calls, gateways, router } = await renderWallet(<WalletTopupScreen />, {
-      'wallet/topup': payment,
-      'wallet/topup/verify': () => {
-        if (verifyFails)
-          throw new ApiException('The connection was lost.', { isNetworkError: true });
-        return { wallet: { balance: 750 } };
+    const { options, gateways } = walletFakes();
+    const { calls, router } = await renderScreen(<WalletTopupScreen />, {
+      ...options,
+      api: {
+        'wallet/topup': payment,
+        'wallet/topup/verify': () => {
+          if (verifyFails)
+            throw new ApiException('The connection was lost.', { isNetworkError: true });
+          return { wallet: { balance: 750 } };
+        },
       },
     });
     const user = userEvent.setup();
@@ -122,10 +136,14 @@ describe('WalletTopupScreen payment', () => {
   });
 
   it('starts afresh after the store refuses the payment outright', async () => {
-    const { calls, gateways } = await renderWallet(<WalletTopupScreen />, {
-      'wallet/topup': payment,
-      'wallet/topup/verify': () => {
-        throw new ApiException('We could not verify this payment.', { statusCode: 422 });
+    const { options, gateways } = walletFakes();
+    const { calls } = await renderScreen(<WalletTopupScreen />, {
+      ...options,
+      api: {
+        'wallet/topup': payment,
+        'wallet/topup/verify': () => {
+          throw new ApiException('We could not verify this payment.', { statusCode: 422 });
+        },
       },
     });
     const user = userEvent.setup();
@@ -140,17 +158,17 @@ describe('WalletTopupScreen payment', () => {
 
   it('after coming back, offers to confirm the kept payment of its amount, and never pays again', async () => {
     let reachable = false;
-    const { calls, gateways, router, secure } = await renderWallet(
-      <WalletTopupScreen />,
-      {
+    const { options, gateways, secure } = walletFakes(walletSecureStore(keptTopupEntry(1000)));
+    const { calls, router } = await renderScreen(<WalletTopupScreen />, {
+      ...options,
+      api: {
         'wallet/topup': payment,
         'wallet/topup/verify': () => {
           if (!reachable) throw new ApiException('lost', { isNetworkError: true });
           return { wallet: { balance: 1250 } };
         },
       },
-      walletSecureStore(keptTopupEntry(1000)),
-    );
+    });
     const confirm = await screen.findByRole('button', { name: 'Confirm payment of ₹1,000' });
     expect(screen.getByLabelText('Amount').props.value).toBe('1000');
     expect(screen.getByLabelText('Amount').props.editable).toBe(false);

@@ -5,7 +5,7 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { Product } from '@/models/catalog';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
 import { FakeCart } from '@/test/fake-cart';
-import { renderCatalog } from '@/test/render-catalog';
+import { renderScreen } from '@/test/render-screen';
 
 import { AddToCartButton } from './add-to-cart-button';
 import { BuyNowButton } from './buy-now-button';
@@ -50,7 +50,7 @@ beforeEach(() => AppSnack.current.set(null));
 describe('AddToCartButton', () => {
   it('adds, then steps the base line up and down to removal', async () => {
     const cart = new FakeCart().know(onion);
-    await renderCatalog(<AddToCartButton product={onion} />, cart);
+    await renderScreen(<AddToCartButton product={onion} />, { cart: cart });
     await user().press(screen.getByRole('button', { name: 'Add Onion' }));
     expect(snack()).toMatchObject({ message: 'Onion added to cart', kind: 'success' });
     expect(screen.getByTestId('stepper-quantity')).toHaveTextContent('1');
@@ -70,14 +70,14 @@ describe('AddToCartButton', () => {
   ])('with a limit of %d and %d in the cart, plus is dimmed: %s', async (max, quantity, dimmed) => {
     const cart = new FakeCart();
     cart.put(onion, quantity, { max });
-    await renderCatalog(<AddToCartButton product={onion} />, cart);
+    await renderScreen(<AddToCartButton product={onion} />, { cart: cart });
     const plus = screen.getByRole('button', { name: 'Add one more Onion' });
     expect(plus.props.accessibilityState.disabled).toBe(dimmed);
   });
 
   it('shows the failure and no success snack', async () => {
     const cart = new FakeCart().know(onion);
-    await renderCatalog(<AddToCartButton product={onion} />, cart);
+    await renderScreen(<AddToCartButton product={onion} />, { cart: cart });
     cart.failNext(new ApiException('Only 2 left in stock.'));
     await user().press(screen.getByRole('button', { name: 'Add Onion' }));
     expect(snack()).toMatchObject({ message: 'Only 2 left in stock.', kind: 'error' });
@@ -85,11 +85,12 @@ describe('AddToCartButton', () => {
   });
 
   it('shows the out-of-stock chip when no option is available', async () => {
-    await renderCatalog(
+    await renderScreen(
       <>
         <AddToCartButton product={soldOut} />
         <BuyNowButton product={soldOut} quantity={1} />
       </>,
+      { cart: new FakeCart() },
     );
     expect(screen.getByText('Out of stock')).toBeTruthy();
     expect(
@@ -100,7 +101,7 @@ describe('AddToCartButton', () => {
 
   it('picks an option first; dismissing changes nothing', async () => {
     const cart = new FakeCart().know(apple);
-    await renderCatalog(<AddToCartButton product={apple} />, cart);
+    await renderScreen(<AddToCartButton product={apple} />, { cart: cart });
     await user().press(screen.getByRole('button', { name: 'Add Shimla Apple' }));
     await screen.findByText('Choose an option');
     await user().press(screen.getByLabelText('Close options'));
@@ -122,9 +123,9 @@ describe('BuyNowButton', () => {
   it('adds one more to the base line, marks it and waits for the checkout', async () => {
     const cart = new FakeCart();
     cart.put(onion, 2);
-    const { container, router } = await renderCatalog(
+    const { container, router } = await renderScreen(
       <BuyNowButton product={onion} quantity={1} />,
-      cart,
+      { cart: cart },
     );
     const selection = container.read(buyNowSelectionProvider);
     await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
@@ -140,7 +141,9 @@ describe('BuyNowButton', () => {
 
   it('leaves a selection the checkout replaced', async () => {
     const cart = new FakeCart().know(onion);
-    const { container } = await renderCatalog(<BuyNowButton product={onion} quantity={1} />, cart);
+    const { container } = await renderScreen(<BuyNowButton product={onion} quantity={1} />, {
+      cart: cart,
+    });
     await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     const replaced = { buy_now_cart_id: 9, buy_now_quantity: 3 };
     container.read(buyNowSelectionProvider).set(replaced);
@@ -150,9 +153,9 @@ describe('BuyNowButton', () => {
 
   it('buys the picked option and quantity; a dismissed picker leaves everything', async () => {
     const cart = new FakeCart().know(apple);
-    const { container, router } = await renderCatalog(
+    const { container, router } = await renderScreen(
       <BuyNowButton product={apple} quantity={3} />,
-      cart,
+      { cart: cart },
     );
     await user().press(screen.getByRole('button', { name: 'Buy Now, Shimla Apple' }));
     await user().press(await screen.findByLabelText('Close options'));
@@ -173,9 +176,9 @@ describe('BuyNowButton', () => {
   it('reports an applied add as added when the answer shows no line for it', async () => {
     const cart = new FakeCart().know(onion);
     cart.hideLinesInAnswers = true;
-    const { container, router } = await renderCatalog(
+    const { container, router } = await renderScreen(
       <BuyNowButton product={onion} quantity={1} />,
-      cart,
+      { cart: cart },
     );
     await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(snack()).toMatchObject({ message: 'Onion added to cart', kind: 'success' });
@@ -186,7 +189,9 @@ describe('BuyNowButton', () => {
 
   it('shows a failed add and opens nothing', async () => {
     const cart = new FakeCart().know(onion);
-    const { router } = await renderCatalog(<BuyNowButton product={onion} quantity={1} />, cart);
+    const { router } = await renderScreen(<BuyNowButton product={onion} quantity={1} />, {
+      cart: cart,
+    });
     cart.failNext(ApiException.network());
     await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(snack()?.kind).toBe('error');
@@ -198,7 +203,9 @@ describe('BuyNowButton and the checkout screen', () => {
   it('ends its wait when the checkout screen unmounts', async () => {
     const { checkoutClosings } = jest.requireActual('@/state/checkout-selection');
     const cart = new FakeCart().know(onion);
-    const { container } = await renderCatalog(<BuyNowButton product={onion} quantity={1} />, cart);
+    const { container } = await renderScreen(<BuyNowButton product={onion} quantity={1} />, {
+      cart: cart,
+    });
     await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(container.read(buyNowSelectionProvider).get()).not.toBeNull();
     await act(async () => checkoutClosings.update((n: number) => n + 1));

@@ -2,7 +2,8 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Product } from '@/models/catalog';
-import { renderCatalog } from '@/test/render-catalog';
+import { FakeCart } from '@/test/fake-cart';
+import { renderScreen } from '@/test/render-screen';
 
 import { ProductCard, ProductRailItem, ProductTile } from './product-views';
 
@@ -26,12 +27,13 @@ const milk = (json: Record<string, unknown> = {}) =>
 
 describe('product views', () => {
   it("tags the card's picture for the move to the product page; rails and tiles carry none", async () => {
-    await renderCatalog(
+    await renderScreen(
       <>
         <ProductCard product={milk()} onPress={() => {}} />
         <ProductRailItem product={milk({ id: 19 })} onPress={() => {}} />
         <ProductTile product={milk({ id: 20 })} onPress={() => {}} />
       </>,
+      { cart: new FakeCart() },
     );
     const tags = JSON.stringify(screen.toJSON()).match(/"sharedTransitionTag":"[^"]*"/g);
     expect(tags).toEqual(['"sharedTransitionTag":"product-image-18"']);
@@ -39,8 +41,9 @@ describe('product views', () => {
 
   it('draws a card with badge, caption, low stock and both controls; a tap runs the callback', async () => {
     const onPress = jest.fn();
-    await renderCatalog(
+    await renderScreen(
       <ProductCard product={milk()} onPress={onPress} cornerAction={<Text>heart</Text>} />,
+      { cart: new FakeCart() },
     );
     for (const text of ['10% OFF', '500 ml', 'Toned Milk', '₹90', '₹100', 'Only 4 left', 'heart'])
       expect(screen.getByText(text)).toBeTruthy();
@@ -56,25 +59,30 @@ describe('product views', () => {
     ['no discount percent', { discount_percent: 0 }],
     ['mrp equal to price', { mrp: 90 }],
   ])('shows neither badge nor struck mrp with %s', async (_, json) => {
-    await renderCatalog(<ProductCard product={milk(json)} onPress={() => {}} />);
+    await renderScreen(<ProductCard product={milk(json)} onPress={() => {}} />, {
+      cart: new FakeCart(),
+    });
     expect(screen.queryByText('10% OFF')).toBeNull();
     expect(screen.queryByText('₹100')).toBeNull();
   });
 
   it('leaves out the caption and low-stock lines when they do not apply', async () => {
     const plain = milk({ weight_label: null, stock_quantity: 6 });
-    await renderCatalog(<ProductCard product={plain} onPress={() => {}} />);
+    await renderScreen(<ProductCard product={plain} onPress={() => {}} />, {
+      cart: new FakeCart(),
+    });
     expect(screen.queryByText('500 ml')).toBeNull();
     expect(screen.queryByText(/left$/)).toBeNull();
   });
 
   it('gives a rail item no buy-now and a tile its brand and default control', async () => {
-    await renderCatalog(
+    await renderScreen(
       <>
         <ProductRailItem product={milk()} onPress={() => {}} />
         <ProductTile product={milk({ id: 19 })} onPress={() => {}} subtitle="2 × ₹90" />
         <ProductTile product={milk({ id: 20 })} onPress={() => {}} trailing={<Text>own</Text>} />
       </>,
+      { cart: new FakeCart() },
     );
     expect(screen.queryByRole('button', { name: 'Buy Now, Toned Milk' })).toBeNull();
     expect(screen.getAllByText('AMUL')).toHaveLength(2);

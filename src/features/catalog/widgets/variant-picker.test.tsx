@@ -1,8 +1,9 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { MD3LightTheme } from 'react-native-paper';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { Product } from '@/models/catalog';
-import { renderCatalog } from '@/test/render-catalog';
+import { FakeCart } from '@/test/fake-cart';
+import { renderScreen } from '@/test/render-screen';
 
 import type { VariantSelection } from './pack-options';
 import { showVariantPicker } from './variant-picker';
@@ -20,7 +21,7 @@ const product = (variants: unknown[], base: Record<string, unknown> = {}) =>
   });
 
 async function open(p: Product, options?: { buyNow?: boolean; initialQuantity?: number }) {
-  await renderCatalog(null);
+  await renderScreen(null, { cart: new FakeCart() });
   let answer: Promise<VariantSelection | null> = Promise.resolve(null);
   await act(async () => {
     answer = showVariantPicker(p, options);
@@ -38,8 +39,8 @@ describe('showVariantPicker', () => {
     ]);
     const { sheet } = await open(rice);
     expect(within(sheet).getByText('In stock')).toHaveStyle({
-      // The theme's own text colour (the catalogue harness draws in Paper's default theme).
-      color: MD3LightTheme.colors.onSurface,
+      // The theme's own text colour.
+      color: AppTheme.light().colors.onSurface,
     });
     expect(within(sheet).getByText('Only 3 left')).toHaveStyle({ color: '#B54708' });
     expect(within(sheet).getByText('Out of stock')).toHaveStyle({ color: '#D92D20' });

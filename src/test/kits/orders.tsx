@@ -1,11 +1,5 @@
-// Shared set-up of the order screens' tests: a container with a scripted order repository, a
-// settable signed-in user and a recording router.
-import type { ReactNode } from 'react';
-
-import { AppContainer, override } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/core/router/app-router';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+// Shared fixtures of the order screens' tests.
+import { override } from '@/core/container';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { AsyncValue, Store } from '@/core/store';
@@ -21,9 +15,7 @@ import { User as UserRecord } from '@/models/user';
 import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { cartControllerProvider, cartCountProvider } from '@/state/cart-controller';
 import { checkoutControllerProvider } from '@/state/checkout-controller';
-import { currentUserProvider } from '@/state/auth-controller';
 import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
-import { PhoneFrame } from '@/test/scripted-api';
 
 export const demoUser: User = UserRecord.fromJson({ id: 1, name: 'Asha Rao' });
 export const otherUser: User = UserRecord.fromJson({ id: 3, name: 'Meera Iyer' });
@@ -45,19 +37,6 @@ export function pageOf(ids: number[], page: number, hasMore: boolean): Paged<Ord
     items: ids.map((id) => orderOf(id)),
     meta: PageMeta.from({ page, per_page: 10, has_more: hasMore }),
   };
-}
-
-export function recordingRouter() {
-  const calls: string[] = [];
-  const router: AppRouter = {
-    go: (p) => calls.push(`go ${p}`),
-    push: (p) => calls.push(`push ${p}`),
-    pop: () => calls.push('pop'),
-    canPop: () => false,
-    pushReplacement: (p) => calls.push(`replace ${p}`),
-    prefetch: () => undefined,
-  };
-  return { router, calls };
 }
 
 export type FakeOrders = { [K in keyof OrderRepository]: jest.Mock };
@@ -82,14 +61,12 @@ export const ordersConfig = RemoteConfig.fromJson({
   },
 });
 
-export async function ordersContainer(options: { user?: User | null } = {}) {
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences(),
-    secure: new MemorySecureStore(),
-  });
+/**
+ * The order screens' fakes: a scripted order repository, the cart's refresh, the payment
+ * gateways and the checkout's payment calls; `overrides` puts them in a screen's container.
+ */
+export function orderFakes() {
   const orders = fakeOrders();
-  const user = new Store<User | null>(options.user === undefined ? demoUser : options.user);
-  const { router, calls } = recordingRouter();
   const cart = { refresh: jest.fn(async () => undefined) };
   const gateways = memoryGatewayFactory();
   const checkoutRepository = { createPayment: jest.fn() };
@@ -98,30 +75,19 @@ export async function ordersContainer(options: { user?: User | null } = {}) {
     cancelPayment: jest.fn(),
     scope: jest.fn(async () => 'scope-of-user-1'),
   };
-  const container = new AppContainer({
-    overrides: [
-      override(localStorageProvider, storage),
-      override(orderRepositoryProvider, orders as unknown as OrderRepository),
-      override(currentUserProvider, user),
-      override(routerProvider, router),
-      override(cartCountProvider, new Store(0)),
-      override(cartControllerProvider, cart as never),
-      override(paymentGatewayFactoryProvider, gateways.create),
-      override(checkoutRepositoryProvider, checkoutRepository as never),
-      override(checkoutControllerProvider, checkout as never),
-      override(
-        remoteConfigProvider,
-        new Store(AsyncValue.success(ordersConfig)) as unknown as RemoteConfigNotifier,
-      ),
-    ],
-  });
-  return { container, orders, user, routes: calls, cart, gateways, checkoutRepository, checkout };
-}
-
-export function wrapperFor(container: AppContainer) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <PhoneFrame container={container}>{children}</PhoneFrame>;
-  };
+  const overrides = [
+    override(orderRepositoryProvider, orders as unknown as OrderRepository),
+    override(cartCountProvider, new Store(0)),
+    override(cartControllerProvider, cart as never),
+    override(paymentGatewayFactoryProvider, gateways.create),
+    override(checkoutRepositoryProvider, checkoutRepository as never),
+    override(checkoutControllerProvider, checkout as never),
+    override(
+      remoteConfigProvider,
+      new Store(AsyncValue.success(ordersConfig)) as unknown as RemoteConfigNotifier,
+    ),
+  ];
+  return { orders, cart, gateways, checkoutRepository, checkout, overrides };
 }
 
 /** A promise with its resolve and reject at hand, for answers that arrive when a test says. */

@@ -1,17 +1,13 @@
-// Test harness of the wallet screens: a scripted store API behind the real repository.
+// Shared fixtures of the wallet screens' tests.
 import { createHash } from 'crypto';
-import type { ReactNode } from 'react';
 
+import { override } from '@/core/container';
 import { builtInApiBaseUrl } from '@/core/network/api-client';
-import { routerProvider } from '@/core/router/app-router';
 import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
-import { WalletRepository, walletRepositoryProvider } from '@/data/repositories/wallet-repository';
+import { MemorySecureStore } from '@/core/storage/memory-stores';
 import { sha256HexProvider } from '@/state/checkout-controller';
-import { AppContainer, override, userScopeProvider } from '@/core/container';
-import { fakeRouter, renderInPhone, scriptedApi, type Answers } from '@/test/scripted-api';
+import type { ScreenOptions } from '@/test/render-screen';
 
 export { WithMeta, type Call } from '@/test/scripted-api';
 
@@ -35,29 +31,21 @@ export function walletSecureStore(values: Record<string, string> = {}): MemorySe
   return new MemorySecureStore({ auth_token: 'tok', ...values });
 }
 
-export async function renderWallet(
-  ui: ReactNode,
-  answers: Answers = {},
-  secure: MemorySecureStore = walletSecureStore(),
-) {
-  const { api, calls } = scriptedApi(answers);
-  const router = fakeRouter();
+/**
+ * What the wallet screens run on: a signed-in user 1 whose encrypted store is `secure`, the
+ * payment gateways in memory and the device's id; spread `options` into `renderScreen`'s.
+ */
+export function walletFakes(secure: MemorySecureStore = walletSecureStore()) {
   const gateways = memoryGatewayFactory();
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ device_id: 'd'.repeat(32) }),
+  const options: ScreenOptions = {
+    signedIn: true,
+    canPop: true,
     secure,
-  });
-  await storage.loadSession();
-  const container = new AppContainer({
+    prefs: { device_id: 'd'.repeat(32) },
     overrides: [
-      override(localStorageProvider, storage),
-      override(routerProvider, router),
-      override(walletRepositoryProvider, new WalletRepository(api)),
       override(paymentGatewayFactoryProvider, gateways.create),
       override(sha256HexProvider, sha256),
     ],
-  });
-  container.read(userScopeProvider).set(1);
-  const view = await renderInPhone(ui, container);
-  return { calls, router, container, gateways, view, secure };
+  };
+  return { gateways, secure, options };
 }
