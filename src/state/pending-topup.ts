@@ -4,6 +4,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { Store, type Watchable } from '@/core/store';
 import {
+  walletKeys,
   walletRepositoryProvider,
   type TopupConfirmation,
   type WalletRepository,
@@ -12,7 +13,6 @@ import { doublev, str, type JsonMap } from '@/models/json-utils';
 import type { WalletSummary } from '@/models/wallet';
 
 import { sha256HexProvider } from './checkout-controller';
-import { walletProvider } from './wallet-providers';
 
 /** A top-up the gateway took the money for, with the amount the shopper asked to add. */
 export interface KeptTopup extends TopupConfirmation {
@@ -258,6 +258,6 @@ export const pendingTopupProvider = provider(
       apiBaseUrl: c.read(apiClientProvider).baseUrl,
       userId: c.read(userScopeProvider),
       digest: c.read(sha256HexProvider),
-      onCredited: () => void c.invalidate(walletProvider),
+      onCredited: () => void c.invalidate(walletKeys.summary()),
     }),
 );

@@ -88,7 +88,9 @@ describe('WalletTopupScreen payment', () => {
     expect(routes(calls)).toEqual(['wallet/topup']);
     expect(router.pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Amount').props.value).toBe('500');
-    expect(payButton().props.accessibilityState).toMatchObject({ disabled: false });
+    await waitFor(() =>
+      expect(payButton().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
   });
 
   it('retries a failed confirmation with the same payment on the next tap, without paying again', async () => {
@@ -114,6 +116,9 @@ describe('WalletTopupScreen payment', () => {
     expect(payButton()).toHaveTextContent('Confirm payment of ₹500');
 
     verifyFails = false;
+    await waitFor(() =>
+      expect(payButton().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await user.press(payButton());
     await waitFor(() => expect(router.pop).toHaveBeenCalled());
     expect(gateways.made).toHaveLength(1);
