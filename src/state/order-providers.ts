@@ -7,14 +7,12 @@ import {
   useFuture,
   type AppContainer,
 } from '@/core/container';
-import type { PaymentService } from '@/core/services/payment-service';
 import { orderKeys, orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import type { Order } from '@/models/order';
 
 import { cartControllerProvider } from './cart-controller';
-import { paymentConfirmationsProvider } from './payment-confirmations';
 
 const noOrders: Order[] = [];
 Object.freeze(noOrders);
@@ -117,21 +115,5 @@ export function useReorder(orderId: number) {
   return useMutation({
     mutationFn: () => c.read(orderRepositoryProvider).reorder(orderId),
     onSuccess: () => c.read(cartControllerProvider).refresh(),
-  });
-}
-
-/**
- * "Complete payment" of an unpaid order through the screen's payment service: a gateway payment
- * kept from a confirmation that got no answer is confirmed first, a new one opens only when there
- * is none or the store refused it. The order reloads however it ended (not awaited).
- */
-export function useCompleteOrderPayment(payments: PaymentService) {
-  const c = useContainer();
-  return useMutation({
-    mutationFn: (order: Order) =>
-      c.read(paymentConfirmationsProvider).retry(order, (payment) => payments.open(payment)),
-    onSettled: () => {
-      void invalidateOrders(c);
-    },
   });
 }

@@ -15,8 +15,7 @@ import { CheckoutPayment } from '@/models/order';
 import { WalletSummary } from '@/models/wallet';
 
 import { sha256HexProvider } from './checkout-controller';
-import { pendingTopupProvider } from './pending-topup';
-import { topUpWallet } from './wallet-providers';
+import { pendingTopupProvider, topUpWallet } from './pending-topup';
 
 const paid = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' };
 

@@ -6,8 +6,8 @@ import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { Order } from '@/models/order';
-import type { RetryResult } from '@/state/payment-confirmations';
-import { useCancelOrder, useCompleteOrderPayment, useReorder } from '@/state/order-providers';
+import { useCancelOrder, useReorder } from '@/state/order-providers';
+import { useCompleteOrderPayment, type RetryResult } from '@/state/payment-confirmations';
 
 const showError = (error: unknown) => AppSnack.error(errorMessage(error));
 

@@ -7,8 +7,13 @@ import { usePaymentService } from '@/core/services/payment-service';
 import { useStore } from '@/core/store';
 import { Money } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { pendingTopupProvider, type TopupConfirmResult } from '@/state/pending-topup';
-import { useConfirmKeptTopup, useTopUpWallet, type TopupOutcome } from '@/state/wallet-providers';
+import {
+  pendingTopupProvider,
+  useConfirmKeptTopup,
+  useTopUpWallet,
+  type TopupConfirmResult,
+  type TopupOutcome,
+} from '@/state/pending-topup';
 
 export { confirmationMayBeRetried } from '@/state/pending-topup';
 

@@ -113,7 +113,7 @@ describe('WalletTopupScreen payment', () => {
     expect(router.pop).not.toHaveBeenCalled();
     // The paid amount cannot change while its confirmation is outstanding.
     expect(screen.getByLabelText('Amount').props.editable).toBe(false);
-    expect(payButton()).toHaveTextContent('Confirm payment of ₹500');
+    await waitFor(() => expect(payButton()).toHaveTextContent('Confirm payment of ₹500'));
 
     verifyFails = false;
     await waitFor(() =>
@@ -138,6 +138,9 @@ describe('WalletTopupScreen payment', () => {
     await waitFor(() => expect(gateways.made).toHaveLength(1));
     await act(async () => gateways.made[0].emit('payment.success', paid));
     await waitFor(() => expect(snack()?.message).toBe('We could not verify this payment.'));
+    await waitFor(() =>
+      expect(payButton().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await user.press(payButton());
     await waitFor(() => expect(gateways.made).toHaveLength(2));
     expect(routes(calls)).toEqual(['wallet/topup', 'wallet/topup/verify', 'wallet/topup']);
