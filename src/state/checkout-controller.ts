@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
 
 import {
@@ -319,4 +319,18 @@ export function usePendingAttempt(): UseQueryResult<PendingAttempt | null> {
 
 export function invalidateCheckoutSummary(c: AppContainer): Promise<void> {
   return c.invalidate(checkoutKeys.summaries());
+}
+
+/**
+ * A coupon typed in the checkout goes into the draft at once and is judged by the summary priced
+ * with it, which answers.
+ */
+export function useApplyCheckoutCoupon() {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (code: string) => {
+      c.read(checkoutDraftProvider).setCoupon(code);
+      return c.fetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
+    },
+  });
 }

@@ -1,11 +1,18 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
+import {
+  futureProvider,
+  hasSignIn,
+  useContainer,
+  useFuture,
+  type AppContainer,
+} from '@/core/container';
 import { orderKeys, orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import type { Order } from '@/models/order';
 
-import { futureProvider, hasSignIn, useFuture, type AppContainer } from '@/core/container';
+import { cartControllerProvider } from './cart-controller';
 
 const noOrders: Order[] = [];
 Object.freeze(noOrders);
@@ -68,4 +75,45 @@ export function useOrderDetail(id: number): UseQueryResult<Order> {
 /** Marks every order value stale, as after a push message or a payment attempt. */
 export async function invalidateOrders(c: AppContainer): Promise<void> {
   await c.invalidate(orderKeys.all);
+}
+
+/** One page of the order list, read afresh: the list screen keeps its own pages. */
+export function readOrderPage(
+  c: AppContainer,
+  status: string,
+  query: { page: number; search: string | null },
+): Promise<Paged<Order>> {
+  return c.read(orderRepositoryProvider).list(status, query);
+}
+
+/** Finds an order by its number and the phone it was placed with; open to guests. */
+export function useTrackOrder() {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: ({ orderNumber, phone }: { orderNumber: string; phone: string }) =>
+      c.read(orderRepositoryProvider).track(orderNumber, phone),
+  });
+}
+
+/**
+ * Cancels the order with the reason chosen; the detail, the lists and the tab's active-order
+ * dot reload (not awaited: the cancel is done).
+ */
+export function useCancelOrder(orderId: number) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (reason: string) => c.read(orderRepositoryProvider).cancel(orderId, reason),
+    onSuccess: () => {
+      void invalidateOrders(c);
+    },
+  });
+}
+
+/** Puts the order's items in the cart; done once the cart has been read again. */
+export function useReorder(orderId: number) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: () => c.read(orderRepositoryProvider).reorder(orderId),
+    onSuccess: () => c.read(cartControllerProvider).refresh(),
+  });
 }

@@ -1,8 +1,8 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
-import { futureProvider, provider, useFuture, useRead } from '@/core/container';
+import { futureProvider, provider, useContainer, useFuture, useRead } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
-import type { PaymentOutcome } from '@/core/services/payment-service';
+import type { PaymentOutcome, PaymentService } from '@/core/services/payment-service';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import {
   checkoutKeys,
@@ -284,4 +284,20 @@ export function useKeptPayment(orderId: number): UseQueryResult<boolean> {
 
 export function usePaymentConfirmations(): PaymentConfirmations {
   return useRead(paymentConfirmationsProvider);
+}
+
+/**
+ * "Complete payment" of an unpaid order through the screen's payment service: a gateway payment
+ * kept from a confirmation that got no answer is confirmed first, a new one opens only when there
+ * is none or the store refused it. The order reloads however it ended (not awaited).
+ */
+export function useCompleteOrderPayment(payments: PaymentService) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (order: Order) =>
+      c.read(paymentConfirmationsProvider).retry(order, (payment) => payments.open(payment)),
+    onSettled: () => {
+      void c.invalidate(orderKeys.all);
+    },
+  });
 }

@@ -1,6 +1,9 @@
-import { provider, userScopeProvider } from '@/core/container';
+import { useMutation } from '@tanstack/react-query';
+
+import { provider, useContainer, userScopeProvider, type AppContainer } from '@/core/container';
 import { apiClientProvider } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
+import type { PaymentService } from '@/core/services/payment-service';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { Store, type Watchable } from '@/core/store';
 import {
@@ -261,3 +264,59 @@ export const pendingTopupProvider = provider(
       onCredited: () => void c.invalidate(walletProvider),
     }),
 );
+
+/**
+ * How a top-up run ended: the gateway payment was cancelled or failed (nothing was taken), or
+ * the kept payment's confirmation answered; none when nothing was left to confirm.
+ */
+export type TopupOutcome =
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | TopupConfirmResult
+  | null;
+
+/**
+ * The top-up run: open a top-up with the store, pay it through the gateway, confirm it. When the
+ * gateway took the money, its answer is kept with the account before the confirmation is sent:
+ * until the store has answered it, every later run (on this screen or after coming back)
+ * confirms that payment again instead of opening a new one, so the shopper never pays twice.
+ * `confirmKept`: the shopper asked to confirm the kept payment, so no new one opens.
+ */
+export async function topUpWallet(
+  c: AppContainer,
+  payments: PaymentService,
+  { amount, confirmKept }: { amount: number; confirmKept: boolean },
+): Promise<TopupOutcome> {
+  const keeper = c.read(pendingTopupProvider);
+  if (!confirmKept) {
+    const payment = await c.read(walletRepositoryProvider).createTopup(amount);
+    const outcome = await payments.open(payment);
+    if (outcome.cancelled) return { kind: 'cancelled' };
+    if (outcome.failed) return { kind: 'failed', message: outcome.message };
+    // Paid: kept and confirmed even when the screen has gone meanwhile.
+    await keeper.keep({
+      amount,
+      paymentId: outcome.paymentId,
+      gatewayOrderId: outcome.gatewayOrderId,
+      signature: outcome.signature,
+    });
+  }
+  return keeper.confirm();
+}
+
+/** A top-up through the screen's payment service; a credit reloads the wallet (`PendingTopup`). */
+export function useTopUpWallet(payments: PaymentService) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (run: { amount: number; confirmKept: boolean }) => topUpWallet(c, payments, run),
+  });
+}
+
+/**
+ * Confirms the kept top-up, if one is kept (one confirmation at a time, shared by every screen
+ * that asks); a credit reloads the wallet.
+ */
+export function useConfirmKeptTopup() {
+  const c = useContainer();
+  return useMutation({ mutationFn: () => c.read(pendingTopupProvider).confirm() });
+}

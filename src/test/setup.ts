@@ -40,3 +40,18 @@ jest.mock('@/core/services/payment-gateway', () =>
 jest.mock('@/root/push-wiring-loader', () => ({
   loadPushWiring: async () => jest.requireActual('@/root/push-wiring'),
 }));
+
+// TanStack Query keeps a finished mutation for five minutes after its screen has gone; in Jest
+// those timers must not hold the process open after the last test.
+const { timeoutManager } =
+  require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const id = setTimeout(callback, delay);
+    (id as { unref?: () => void }).unref?.();
+    return id as unknown as number;
+  },
+  clearTimeout: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+  setInterval: (callback, delay) => setInterval(callback, delay) as unknown as number,
+  clearInterval: (id) => clearInterval(id as unknown as ReturnType<typeof setInterval>),
+});

@@ -162,7 +162,7 @@ export function CheckoutScreen() {
           draftCoupon={draft.coupon}
           message={s.coupon.message}
           placing={placing}
-          onApply={() => void applyCoupon(couponText)}
+          onApply={() => applyCoupon(couponText)}
           onRemove={() => {
             setCouponText('');
             notifier.setCoupon('');

@@ -1,92 +1,132 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useContainer } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
-import { usePaymentService } from '@/core/services/payment-service';
-import { useMountedRef } from '@/core/utils/use-mounted';
+import { routes } from '@/core/router/routes';
+import { usePaymentService, type PaymentOutcome } from '@/core/services/payment-service';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { Address } from '@/models/address';
 import type { PricingSummary } from '@/models/cart';
 import { addressesProvider, defaultAddressOf } from '@/state/account-providers';
-import {
-  checkoutSummaryProvider,
-  currentSummaryArgs,
-  invalidateCheckoutSummary,
-} from '@/state/checkout-controller';
+import { cartBusyProvider } from '@/state/cart-controller';
+import { invalidateCheckoutSummary, useApplyCheckoutCoupon } from '@/state/checkout-controller';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
-
-import { placeOrder, type PlaceContext } from './place-order';
+import { openedOrder, usePlaceOrder, type PlaceOutcome } from '@/state/place-order';
 
 /** Shown for a refused coupon when the store gives no reason. */
 export const COUPON_REFUSED = 'This coupon cannot be applied to your order.';
 
 /** What placing reads from the screen's contact form. */
-export type ContactForm = Pick<PlaceContext, 'validateContact' | 'contact'>;
+export interface ContactForm {
+  /** Validates the contact form, showing the field messages. */
+  validateContact(): boolean;
+  /** The three contact fields, trimmed. */
+  contact(): { name: string; email: string; phone: string };
+}
+
+/** What the shopper reads when the gateway payment did not complete. */
+function abandonedText(outcome: PaymentOutcome): string {
+  if (outcome.cancelled) return 'Payment was not completed. Your cart is ready to try again.';
+  return outcome.message !== ''
+    ? outcome.message
+    : 'Payment failed. Your cart is ready to try again.';
+}
+
+/** The snack bar of a placement that ended on the checkout. */
+function tell(outcome: PlaceOutcome): void {
+  switch (outcome.kind) {
+    case 'placed':
+      AppSnack.show(outcome.message !== '' ? outcome.message : 'Order placed successfully!');
+      return;
+    case 'paid':
+      if (outcome.confirmation.kind === 'confirmed')
+        AppSnack.show('Payment successful. Your order is confirmed!');
+      else if (outcome.confirmation.kind === 'refused')
+        AppSnack.error(errorMessage(outcome.confirmation.error));
+      // Unconfirmed: the order page says so.
+      return;
+    case 'abandoned':
+      if (outcome.paid) AppSnack.show('Payment was completed. Your order is confirmed!');
+      else AppSnack.error(abandonedText(outcome.outcome));
+      return;
+    default:
+      return;
+  }
+}
 
 /**
  * The checkout's actions: the coupon, placing (one at a time, with its own payment service)
- * and the retry of the bill. After an await, nothing is shown once the screen is gone.
+ * and the retry of the bill. What they show is shown only while the screen is.
  */
 export function useCheckoutActions(form: ContactForm) {
   const c = useContainer();
   const router = c.read(routerProvider);
-  const notifier = c.read(checkoutDraftProvider);
   const payments = usePaymentService();
-  const mounted = useMountedRef();
-  const [placing, setPlacingState] = useState(false);
-  // What is being placed and paid for, kept on screen while placing has emptied the cart.
-  const [payingFor, setPayingFor] = useState<PricingSummary | null>(null);
-  const placingRef = useRef(false);
+  const placement = usePlaceOrder(payments);
+  const coupon = useApplyCheckoutCoupon();
+  // `isPending` shows only from the next render on: a second tap within the same frame must
+  // not start a second placement (and with it a second payment).
+  const starting = useRef(false);
 
-  const applyCoupon = async (typed: string) => {
-    notifier.setCoupon(typed.trim().toUpperCase());
-    try {
-      const priced = await c.fetchFuture(checkoutSummaryProvider, currentSummaryArgs(c));
-      if (!mounted.current) return;
-      if (priced.coupon.valid) AppSnack.show('Coupon applied.');
-      else if (typed.trim() !== '')
-        AppSnack.error(priced.coupon.message !== '' ? priced.coupon.message : COUPON_REFUSED);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
-
-  const place = (shown: PricingSummary, resume = false) =>
-    void placeOrder(
-      {
-        c,
-        router,
-        payments,
-        isMounted: () => mounted.current,
-        isPlacing: () => placingRef.current,
-        setPlacing: (value) => {
-          placingRef.current = value;
-          setPlacingState(value);
-          setPayingFor(value ? shown : null);
-        },
-        ...form,
+  const applyCoupon = (typed: string) =>
+    coupon.mutate(typed.trim().toUpperCase(), {
+      onSuccess: (priced) => {
+        if (priced.coupon.valid) AppSnack.show('Coupon applied.');
+        else if (typed.trim() !== '')
+          AppSnack.error(priced.coupon.message !== '' ? priced.coupon.message : COUPON_REFUSED);
       },
-      shown,
-      { resume },
+      onError: (error) => AppSnack.error(errorMessage(error)),
+    });
+
+  const place = (shown: PricingSummary, resume = false) => {
+    if (starting.current || placement.isPending || c.read(cartBusyProvider).get()) return;
+    if (!resume && !form.validateContact()) {
+      AppSnack.error('Please check your contact details.');
+      return;
+    }
+    if (!resume) {
+      const draft = c.read(checkoutDraftProvider).get();
+      if (draft.pincode === '' || draft.address === '') {
+        AppSnack.error('Please choose a delivery address first.');
+        return;
+      }
+    }
+    starting.current = true;
+    placement.mutate(
+      { shown, resume, contact: form.contact() },
+      {
+        onSuccess: (outcome) => {
+          tell(outcome);
+          const orderId = openedOrder(outcome);
+          // Back from the order does not return to the checkout.
+          if (orderId !== null) router.pushReplacement(routes.order(orderId));
+        },
+        onError: (error) => AppSnack.error(errorMessage(error)),
+        onSettled: () => {
+          starting.current = false;
+        },
+      },
     );
+  };
 
   const retry = () => void invalidateCheckoutSummary(c);
 
-  return { placing, payingFor: placing ? payingFor : null, applyCoupon, place, retry };
+  // What is being placed and paid for, kept on screen while placing has emptied the cart.
+  const payingFor = placement.isPending ? (placement.variables?.shown ?? null) : null;
+  return { placing: placement.isPending, payingFor, applyCoupon, place, retry };
 }
 
 /** Once, after the saved addresses first arrive: the default address, or saving the typed one. */
 export function useDefaultAddress(hasAddresses: boolean) {
   const c = useContainer();
   const notifier = c.read(checkoutDraftProvider);
-  const mounted = useMountedRef();
   const applied = useRef(false);
   useEffect(() => {
     if (applied.current || !hasAddresses) return;
     applied.current = true;
+    // Cancelled with the screen, so it never runs for a checkout that has gone.
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
       const current = notifier.get();
       if (current.addressId !== null) return;
       const list =
@@ -100,5 +140,5 @@ export function useDefaultAddress(hasAddresses: boolean) {
         notifier.setAddress(preferred);
     });
     return () => cancelAnimationFrame(frame);
-  }, [hasAddresses, c, notifier, mounted]);
+  }, [hasAddresses, c, notifier]);
 }

@@ -116,6 +116,9 @@ describe('OrderDetailScreen', () => {
     expect(kit.cart.refresh).toHaveBeenCalledTimes(1);
     expect(AppSnack.current.get()?.message).toBe('Items added to your cart.');
 
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Reorder these items' })).toBeEnabled(),
+    );
     await user.press(screen.getByRole('button', { name: 'Reorder these items' }));
     await waitFor(() =>
       expect(AppSnack.current.get()).toMatchObject({

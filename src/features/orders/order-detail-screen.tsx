@@ -103,7 +103,7 @@ function OrderBody({
         <AppButton
           label="Complete payment"
           busy={actions.busy}
-          onPress={() => void actions.completePayment(order)}
+          onPress={() => actions.completePayment(order)}
           style={styles.pay}
           testID="complete-payment"
         />
@@ -113,7 +113,7 @@ function OrderBody({
         offers={offers}
         busy={actions.busy}
         onCancel={() => void actions.cancel()}
-        onReorder={() => void actions.reorder()}
+        onReorder={() => actions.reorder()}
         onHelp={() => router.push('/support')}
       />
     </ScrollView>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { CANCEL_REASONS } from './order-texts';
 
 /**
  * The cancellation reasons as a bottom sheet. `ask` answers the reason tapped, or null when the
- * sheet is dismissed.
+ * sheet is dismissed or its screen goes.
  */
 export function useReasonSheet() {
   const [open, setOpen] = useState(false);
@@ -19,6 +19,14 @@ export function useReasonSheet() {
     answer.current?.(reason);
     answer.current = null;
   }, []);
+
+  useEffect(
+    () => () => {
+      answer.current?.(null);
+      answer.current = null;
+    },
+    [],
+  );
 
   const ask = useCallback(
     () =>

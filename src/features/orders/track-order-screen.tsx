@@ -2,16 +2,13 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
-
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
+import { useTrackOrder } from '@/state/order-providers';
 
 import { OrderStatusCard } from './order-status-card';
 import { ORDER_RED } from './order-texts';
@@ -23,28 +20,20 @@ export const trackValidators = {
 
 /** Finds one order by its number and the phone it was placed with; open to guests. */
 export function TrackOrderScreen() {
-  const repository = useRead(orderRepositoryProvider);
+  const lookup = useTrackOrder();
   const form = useAppForm();
   const [orderNumber, setOrderNumber] = useState('');
   const [phone, setPhone] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // The last order found; the earlier card stays beside a later refusal.
   const [order, setOrder] = useState<Order | null>(null);
-  const mounted = useMountedRef();
+  const error = lookup.error !== null ? errorMessage(lookup.error) : null;
 
-  const track = async () => {
-    if (loading || !form.validate()) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const found = await repository.track(orderNumber.trim(), phone.trim());
-      if (mounted.current) setOrder(found);
-    } catch (e) {
-      // The earlier card stays beside the error.
-      if (mounted.current) setError(errorMessage(e));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+  const track = () => {
+    if (lookup.isPending || !form.validate()) return;
+    lookup.mutate(
+      { orderNumber: orderNumber.trim(), phone: phone.trim() },
+      { onSuccess: (found) => setOrder(found) },
+    );
   };
 
   return (
@@ -71,15 +60,15 @@ export function TrackOrderScreen() {
             onChangeText={setPhone}
             keyboardType="phone-pad"
             validator={trackValidators.phone}
-            onSubmit={() => void track()}
+            onSubmit={track}
             style={styles.field}
           />
         </AppForm>
         {error !== null ? <Text style={styles.error}>{error}</Text> : null}
         <AppButton
           label="Track order"
-          busy={loading}
-          onPress={() => void track()}
+          busy={lookup.isPending}
+          onPress={track}
           style={styles.button}
           testID="track-order"
         />

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useRead } from '@/core/container';
+import { useContainer } from '@/core/container';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import type { Order } from '@/models/order';
 import { useCurrentUser } from '@/state/auth-controller';
+import { readOrderPage } from '@/state/order-providers';
 
 export interface OrderPagesState {
   status: string;
@@ -42,7 +42,7 @@ export interface OrderPages extends OrderPagesState {
  * so the latest filter wins; a next-page load never runs beside another load.
  */
 export function useOrderPages(): OrderPages {
-  const repository = useRead(orderRepositoryProvider);
+  const c = useContainer();
   const userId = useCurrentUser()?.id ?? null;
   const [state, setState] = useState<OrderPagesState>(START);
   const current = useRef(state);
@@ -74,7 +74,7 @@ export function useOrderPages(): OrderPages {
           ...(clear && { orders: [] }),
         });
       try {
-        const result = await repository.list(s.status, {
+        const result = await readOrderPage(c, s.status, {
           page,
           search: s.search === '' ? null : s.search,
         });
@@ -94,7 +94,7 @@ export function useOrderPages(): OrderPages {
         }
       }
     },
-    [mounted, repository, update],
+    [c, mounted, update],
   );
 
   // The first page once the screen is up, and again for every other signed-in user; signing

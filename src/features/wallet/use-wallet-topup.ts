@@ -1,15 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { useContainer, useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { usePaymentService } from '@/core/services/payment-service';
+import { useStore } from '@/core/store';
 import { Money } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { useMountedRef } from '@/core/utils/use-mounted';
-import { walletRepositoryProvider } from '@/data/repositories/wallet-repository';
-import { pendingTopupProvider, type TopupConfirmResult } from '@/state/pending-topup';
-import { useContainer, useRead } from '@/core/container';
-import { useStore } from '@/core/store';
+import {
+  pendingTopupProvider,
+  useConfirmKeptTopup,
+  useTopUpWallet,
+  type TopupConfirmResult,
+  type TopupOutcome,
+} from '@/state/pending-topup';
 
 export { confirmationMayBeRetried } from '@/state/pending-topup';
 
@@ -26,92 +30,70 @@ function report(result: TopupConfirmResult | null, quiet: boolean): void {
 /**
  * The paid top-up still waiting for its confirmation, for a screen that shows it: the screen's
  * load confirms it once (and again when the account it belongs to changes), and `confirm` lets
- * the shopper try again.
+ * the shopper try again. What a confirmation says is said only while the screen is shown.
  */
 export function usePendingTopup() {
   const pending = useRead(pendingTopupProvider);
   const state = useStore(pending);
-  const mounted = useMountedRef();
+  const { mutate } = useConfirmKeptTopup();
   const tried = useRef(false);
 
   useEffect(() => {
     // Once when the screen loads, and again once the store is read for another account.
     if (tried.current && state.loaded) return;
     tried.current = true;
-    void pending.load().then(async (kept) => {
-      if (kept === null || !mounted.current) return;
-      const result = await pending.confirm();
-      if (mounted.current) report(result, true);
-    });
-  }, [pending, state.loaded, mounted]);
+    mutate(undefined, { onSuccess: (result) => report(result, true) });
+  }, [mutate, state.loaded]);
 
-  const confirm = async (): Promise<TopupConfirmResult | null> => {
-    const result = await pending.confirm();
-    if (mounted.current) report(result, false);
-    return result;
-  };
+  const confirm = () => mutate(undefined, { onSuccess: (result) => report(result, false) });
 
   return { kept: state.kept, confirming: state.confirming, confirm };
 }
 
-/**
- * The top-up run: open a top-up with the store, pay it through the gateway, confirm it. When the
- * gateway took the money, its answer is kept with the account before the confirmation is sent:
- * until the store has answered it, every later run (on this screen or after coming back)
- * confirms that payment again instead of opening a new one, so the shopper never pays twice.
- */
+/** The top-up screen's run: pay, keep and confirm (see `topUpWallet`), and say how it ended. */
 export function useWalletTopup() {
   const c = useContainer();
   const payments = usePaymentService();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const run = useTopUpWallet(payments);
   const pending = usePendingTopup();
-  const keeper = c.read(pendingTopupProvider);
+  // `isPending` shows only from the next render on: a second tap within the same frame must not
+  // open a second payment.
+  const starting = useRef(false);
 
-  const topup = async (amount: number) => {
-    if (running.current) return;
-    const kept = keeper.get().kept;
+  const tell = (result: TopupOutcome) => {
+    if (result === null) return;
+    if (result.kind === 'cancelled') {
+      AppSnack.error('Payment cancelled. Your wallet was not charged.');
+    } else if (result.kind === 'failed') {
+      AppSnack.error(result.message);
+    } else {
+      report(result, false);
+      if (result.kind === 'confirmed') c.read(routerProvider).pop();
+    }
+  };
+
+  const topup = (amount: number) => {
+    if (starting.current || run.isPending) return;
+    const kept = c.read(pendingTopupProvider).get().kept;
     if (!(amount > 0) && kept === null) {
       AppSnack.error('Enter a valid amount.');
       return;
     }
-    running.current = true;
-    setBusy(true);
-    try {
-      if (kept === null) {
-        const payment = await c.read(walletRepositoryProvider).createTopup(amount);
-        const outcome = await payments.open(payment);
-        if (outcome.cancelled) {
-          if (mounted.current) AppSnack.error('Payment cancelled. Your wallet was not charged.');
-          return;
-        }
-        if (outcome.failed) {
-          if (mounted.current) AppSnack.error(outcome.message);
-          return;
-        }
-        // Paid: kept and confirmed even when the screen has gone meanwhile.
-        await keeper.keep({
-          amount,
-          paymentId: outcome.paymentId,
-          gatewayOrderId: outcome.gatewayOrderId,
-          signature: outcome.signature,
-        });
-      }
-      const result = await keeper.confirm();
-      if (!mounted.current || result === null) return;
-      report(result, false);
-      if (result.kind === 'confirmed') c.read(routerProvider).pop();
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    starting.current = true;
+    run.mutate(
+      { amount, confirmKept: kept !== null },
+      {
+        onSuccess: tell,
+        onError: (e) => AppSnack.error(errorMessage(e)),
+        onSettled: () => {
+          starting.current = false;
+        },
+      },
+    );
   };
 
   return {
-    busy: busy || pending.confirming,
+    busy: run.isPending || pending.confirming,
     topup,
     /** The paid top-up waiting for its confirmation, or none. */
     kept: pending.kept,

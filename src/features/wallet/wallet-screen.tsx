@@ -73,7 +73,7 @@ export function WalletScreen() {
               <PendingTopupNotice
                 topup={pending.kept}
                 confirming={pending.confirming}
-                onConfirm={() => void pending.confirm()}
+                onConfirm={pending.confirm}
               />
             ) : null}
             <View style={styles.stats}>

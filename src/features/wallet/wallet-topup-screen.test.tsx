@@ -98,7 +98,9 @@ describe('WalletTopupScreen payment', () => {
     expect(routes(calls)).toEqual(['wallet/topup']);
     expect(router.pop).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Amount').props.value).toBe('500');
-    expect(payButton().props.accessibilityState).toMatchObject({ disabled: false });
+    await waitFor(() =>
+      expect(payButton().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
   });
 
   it('retries a failed confirmation with the same payment on the next tap, without paying again', async () => {
@@ -125,9 +127,12 @@ describe('WalletTopupScreen payment', () => {
     expect(router.pop).not.toHaveBeenCalled();
     // The paid amount cannot change while its confirmation is outstanding.
     expect(screen.getByLabelText('Amount').props.editable).toBe(false);
-    expect(payButton()).toHaveTextContent('Confirm payment of ₹500');
+    await waitFor(() => expect(payButton()).toHaveTextContent('Confirm payment of ₹500'));
 
     verifyFails = false;
+    await waitFor(() =>
+      expect(payButton().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await user.press(payButton());
     await waitFor(() => expect(router.pop).toHaveBeenCalled());
     expect(gateways.made).toHaveLength(1);
@@ -151,6 +156,9 @@ describe('WalletTopupScreen payment', () => {
     await waitFor(() => expect(gateways.made).toHaveLength(1));
     await act(async () => gateways.made[0].emit('payment.success', paid));
     await waitFor(() => expect(snack()?.message).toBe('We could not verify this payment.'));
+    await waitFor(() =>
+      expect(payButton().props.accessibilityState).toMatchObject({ disabled: false }),
+    );
     await user.press(payButton());
     await waitFor(() => expect(gateways.made).toHaveLength(2));
     expect(routes(calls)).toEqual(['wallet/topup', 'wallet/topup/verify', 'wallet/topup']);

@@ -91,7 +91,7 @@ export function WalletTopupScreen() {
           label={awaitingConfirmation ? `Confirm payment of ${formatted}` : `Add ${formatted}`}
           icon={awaitingConfirmation ? mdiShieldCheckOutline : mdiLockOutline}
           busy={busy}
-          onPress={awaitingConfirmation || amount > 0 ? () => void topup(amount) : null}
+          onPress={awaitingConfirmation || amount > 0 ? () => topup(amount) : null}
           size="large"
           testID="topup-pay"
         />

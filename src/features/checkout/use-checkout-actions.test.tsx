@@ -1,9 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import { override, userScopeProvider } from '@/core/container';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { ContainerScope, override, userScopeProvider, type AppContainer } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
-import { PaymentService } from '@/core/services/payment-service';
+import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
+import type {
+  PaymentGatewayEvent,
+  PaymentGatewayHandlers,
+} from '@/core/services/payment-gateway.types';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
@@ -19,11 +25,13 @@ import { currentUserProvider } from '@/state/auth-controller';
 import { sha256HexProvider } from '@/state/checkout-controller';
 import { paymentConfirmationsProvider } from '@/state/payment-confirmations';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
-import { buyNowSelectionProvider } from '@/state/checkout-selection';
+import { buyNowSelectionProvider, useCheckoutRouteLifetime } from '@/state/checkout-selection';
 import { validDeliveryLocationProvider } from '@/state/location-controller';
 import { testContainer } from '@/test/test-container';
 
-import { placeOrder, PRICES_CHANGED } from './place-order';
+import { PRICES_CHANGED } from '@/state/place-order';
+
+import { useCheckoutActions, type ContactForm } from './use-checkout-actions';
 
 const line = (price: number) => ({
   cart_id: 3,
@@ -70,6 +78,7 @@ async function setup() {
     city: 'Bengaluru',
     serviceable: true,
   });
+  const gateways = memoryGatewayFactory();
   const {
     container: c,
     router,
@@ -85,30 +94,58 @@ async function setup() {
         new Store<User | null>(User.fromJson({ id: 1, name: 'Asha', phone: '9876543210' })),
       ),
       override(validDeliveryLocationProvider, new Store<DeliveryLocation | null>(location)),
+      override(paymentGatewayFactoryProvider, gateways.create),
       override(sha256HexProvider, async (t: string) =>
         createHash('sha256').update(t).digest('hex'),
       ),
     ],
   });
   c.read(userScopeProvider).set(1);
-  const gateways = memoryGatewayFactory();
-  const payments = new PaymentService(gateways.create);
-  let mounted = true;
-  let placing = false;
+  // Each change of whether a placement runs, as the library keeps it.
   const flags: boolean[] = [];
-  const ctx = {
-    c,
-    router,
-    payments,
-    isMounted: () => mounted,
-    isPlacing: () => placing,
-    setPlacing: (v: boolean) => {
-      placing = v;
-      flags.push(v);
-    },
+  c.queryClient.getMutationCache().subscribe(() => {
+    const placing = c.queryClient.isMutating() > 0;
+    if (placing !== (flags.at(-1) ?? false)) flags.push(placing);
+  });
+  containers.push(c);
+  let form: ContactForm = {
     validateContact: () => true,
     contact: () => ({ name: 'Asha', email: '', phone: '9876543210' }),
   };
+  let actions!: ReturnType<typeof useCheckoutActions>;
+  // Stands for the checkout screen: its placing flag and its close.
+  function Checkout() {
+    useCheckoutRouteLifetime();
+    actions = useCheckoutActions({
+      validateContact: () => form.validateContact(),
+      contact: () => form.contact(),
+    });
+    return null;
+  }
+  const view = await render(
+    <ContainerScope container={c}>
+      <Checkout />
+    </ContainerScope>,
+  );
+  /** Places as the screen does and waits until the placement has ended. */
+  const place = async (shown: PricingSummary, resume = false) => {
+    await act(async () => actions.place(shown, resume));
+    await settled();
+  };
+  /** Two taps before the screen draws again. */
+  const tapTwice = (shown: PricingSummary) =>
+    act(async () => {
+      actions.place(shown);
+      actions.place(shown);
+    });
+  /** Starts placing without waiting for the end. */
+  const start = (shown: PricingSummary) => act(async () => actions.place(shown));
+  const settled = () =>
+    waitFor(() => {
+      expect(c.queryClient.isMutating()).toBe(0);
+      if (!closed) expect(actions.placing).toBe(false);
+    });
+  let closed = false;
   const snacks: string[] = [];
   const snackActions: (() => void)[] = [];
   jest.spyOn(AppSnack, 'show').mockImplementation((m) => void snacks.push(`ok: ${m}`));
@@ -119,7 +156,11 @@ async function setup() {
   });
   return {
     c,
-    ctx,
+    place,
+    start,
+    tapTwice,
+    settled,
+    setForm: (f: ContactForm) => (form = f),
     repo,
     router,
     summaries,
@@ -129,20 +170,39 @@ async function setup() {
     snackActions,
     flags,
     storage,
-    close: () => (mounted = false),
+    /** The shopper leaves the checkout: the screen and its payment service go. */
+    close: () => {
+      closed = true;
+      return view.unmount();
+    },
   };
 }
 
-afterEach(() => jest.restoreAllMocks());
+const containers: AppContainer[] = [];
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const c of containers.splice(0)) c.dispose();
+});
 
-describe('placeOrder', () => {
+type Gateways = ReturnType<typeof memoryGatewayFactory>;
+/** Waits for the payment screen to open, then answers from it. */
+async function emit<E extends PaymentGatewayEvent>(
+  t: { gateways: Gateways },
+  event: E,
+  response: Parameters<PaymentGatewayHandlers[E]>[0],
+) {
+  await waitFor(() => expect(t.gateways.made).toHaveLength(1));
+  await act(async () => t.gateways.made[0].emit(event, response));
+}
+
+describe('placing from the checkout', () => {
   it.each([
     ['a price change blocks', summaryJson({}, 55), false],
     ['a new eta alone does not', summaryJson({ eta: '20-25 mins' }), true],
   ])('compares a fresh summary with the one shown: %s', async (_name, fresh, places) => {
     const t = await setup();
     t.summaries.push(fresh);
-    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    await t.place(PricingSummary.fromJson(summaryJson()));
     expect(t.repo.summary).toHaveBeenCalledTimes(1);
     expect(t.repo.placePayload).toHaveBeenCalledTimes(places ? 1 : 0);
     expect(t.snacks).toEqual([
@@ -155,13 +215,13 @@ describe('placeOrder', () => {
   it('resends a stored attempt without comparing prices, and clears the buy-now selection when the order opens', async () => {
     const t = await setup();
     t.placements.push(() => Promise.reject(ApiException.network()));
-    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    await t.place(PricingSummary.fromJson(summaryJson()));
     expect(t.snacks.at(-1)).toBe(
       'error: You appear to be offline. Check your connection and try again.',
     );
     t.c.read(buyNowSelectionProvider).set({ buy_now_cart_id: 3, buy_now_quantity: 1 });
     t.repo.summary.mockClear();
-    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson({}, 99)), { resume: true });
+    await t.place(PricingSummary.fromJson(summaryJson({}, 99)), true);
     expect(t.repo.summary).not.toHaveBeenCalled();
     expect(t.repo.placePayload.mock.calls[1]).toEqual(t.repo.placePayload.mock.calls[0]);
     expect(t.router.calls).toEqual(['replace /order/31']);
@@ -170,7 +230,7 @@ describe('placeOrder', () => {
 
   it('does nothing visible when resuming finds nothing stored', async () => {
     const t = await setup();
-    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()), { resume: true });
+    await t.place(PricingSummary.fromJson(summaryJson()), true);
     expect([t.snacks, t.router.calls, t.repo.placePayload.mock.calls.length]).toEqual([[], [], 0]);
     expect(t.flags).toEqual([true, false]);
   });
@@ -212,10 +272,9 @@ describe('placeOrder', () => {
         }),
       );
       t.repo.cancelPayment.mockResolvedValue(PaymentCancelResult.fromJson({ status }));
-      const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-      await new Promise((r) => setTimeout(r, 0));
-      t.gateways.made[0].emit(event, response);
-      await run;
+      await t.start(PricingSummary.fromJson(summaryJson()));
+      await emit(t, event, response);
+      await t.settled();
       expect(t.repo.cancelPayment).toHaveBeenCalledWith('31', '9876543210');
       expect(t.snacks).toEqual(snacks);
       expect(t.router.calls).toEqual(nav);
@@ -231,14 +290,13 @@ describe('placeOrder', () => {
         payment,
       }),
     );
-    const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-    await new Promise((r) => setTimeout(r, 0));
-    t.gateways.made[0].emit('payment.success', {
+    await t.start(PricingSummary.fromJson(summaryJson()));
+    await emit(t, 'payment.success', {
       paymentId: 'pay_1',
       orderId: 'order_1',
       signature: 'sig',
     });
-    await run;
+    await t.settled();
     expect(t.repo.verifyPayment).toHaveBeenCalledWith({
       phone: '9876543210',
       orderRef: 'ORD-10231',
@@ -259,12 +317,10 @@ describe('placeOrder', () => {
         payment,
       }),
     );
-    const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-    await new Promise((r) => setTimeout(r, 0));
-    t.close();
-    t.ctx.payments.dispose();
-    await run;
-    await new Promise((r) => setTimeout(r, 0));
+    await t.start(PricingSummary.fromJson(summaryJson()));
+    await waitFor(() => expect(t.gateways.made).toHaveLength(1));
+    await t.close();
+    await t.settled();
     expect(t.repo.cancelPayment).toHaveBeenCalledWith('ORD-10231', '9876543210');
     expect([t.snacks, t.router.calls]).toEqual([[], []]);
   });
@@ -278,7 +334,6 @@ describe('placeOrder', () => {
         payment,
       });
   const success = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' };
-  const tick = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
     ['confirmed', null, ['ok: Payment successful. Your order is confirmed!'], false],
@@ -295,10 +350,9 @@ describe('placeOrder', () => {
       const t = await setup();
       t.placements.push(online());
       if (failure !== null) t.repo.verifyPayment.mockRejectedValueOnce(failure);
-      const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-      await tick();
-      t.gateways.made[0].emit('payment.success', success);
-      await run;
+      await t.start(PricingSummary.fromJson(summaryJson()));
+      await emit(t, 'payment.success', success);
+      await t.settled();
       expect(t.snacks).toEqual(snacks);
       expect(t.router.calls).toEqual(['replace /order/31']);
       expect(await t.c.read(paymentConfirmationsProvider).hasKept(31)).toBe(kept);
@@ -309,13 +363,12 @@ describe('placeOrder', () => {
     const t = await setup();
     t.placements.push(online());
     t.repo.verifyPayment.mockRejectedValueOnce(ApiException.network());
-    const first = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-    await tick();
-    t.gateways.made[0].emit('payment.success', success);
-    await first;
+    await t.start(PricingSummary.fromJson(summaryJson()));
+    await emit(t, 'payment.success', success);
+    await t.settled();
     // The store answers a resend of the same attempt with the same order and its payment.
     t.placements.push(online());
-    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    await t.place(PricingSummary.fromJson(summaryJson()));
     expect(t.gateways.made).toHaveLength(1);
     expect(t.repo.verifyPayment).toHaveBeenCalledTimes(2);
     expect(t.repo.verifyPayment.mock.calls[1]).toEqual(t.repo.verifyPayment.mock.calls[0]);
@@ -325,11 +378,12 @@ describe('placeOrder', () => {
   it('still confirms a payment that succeeds just as the screen closes, and says so app-wide', async () => {
     const t = await setup();
     t.placements.push(online());
-    const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-    await tick();
+    await t.start(PricingSummary.fromJson(summaryJson()));
+    await waitFor(() => expect(t.gateways.made).toHaveLength(1));
+    // The payment succeeds as the checkout closes: its screen answers, then goes.
     t.gateways.made[0].emit('payment.success', success);
-    t.close();
-    await run;
+    await t.close();
+    await t.settled();
     expect(t.repo.verifyPayment).toHaveBeenCalledTimes(1);
     expect(t.repo.cancelPayment).not.toHaveBeenCalled();
     expect(t.snacks).toEqual(['View: Payment successful. Order ORD-10231 is confirmed.']);
@@ -352,11 +406,11 @@ describe('placeOrder', () => {
           ? answer()
           : PlaceOrderResult.fromJson({ order: { id: 31, order_number: 'ORD-10231' } });
       });
-      const run = placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
-      await tick();
-      t.close();
+      await t.start(PricingSummary.fromJson(summaryJson()));
+      await waitFor(() => expect(t.repo.placePayload).toHaveBeenCalled());
+      await t.close();
       release();
-      await run;
+      await t.settled();
       expect(t.snacks).toEqual([snack]);
       expect(t.gateways.made).toHaveLength(0);
       t.snackActions[0]();
@@ -366,19 +420,38 @@ describe('placeOrder', () => {
 
   it('stops before anything when the contact form or the address is missing', async () => {
     const t = await setup();
-    await placeOrder(
-      { ...t.ctx, validateContact: () => false },
-      PricingSummary.fromJson(summaryJson()),
-    );
+    t.setForm({
+      validateContact: () => false,
+      contact: () => ({ name: '', email: '', phone: '' }),
+    });
+    await t.place(PricingSummary.fromJson(summaryJson()));
+    t.setForm({
+      validateContact: () => true,
+      contact: () => ({ name: 'Asha', email: '', phone: '9876543210' }),
+    });
     t.c
       .read(checkoutDraftProvider)
       .setAddress(Address.fromJson({ id: 9, address: '', pincode: '560001' }));
-    await placeOrder(t.ctx, PricingSummary.fromJson(summaryJson()));
+    await t.place(PricingSummary.fromJson(summaryJson()));
     expect(t.snacks).toEqual([
       'error: Please check your contact details.',
       'error: Please choose a delivery address first.',
     ]);
     expect(t.repo.placePayload).not.toHaveBeenCalled();
     expect(t.flags).toEqual([]);
+  });
+
+  it('a double tap within one frame places once and opens one payment', async () => {
+    const t = await setup();
+    t.placements.push(online());
+    const shown = PricingSummary.fromJson(summaryJson());
+    await t.tapTwice(shown);
+    await emit(t, 'payment.success', success);
+    await t.settled();
+    expect(
+      [t.repo.summary, t.repo.placePayload, t.repo.verifyPayment].map((f) => f.mock.calls.length),
+    ).toEqual([1, 1, 1]);
+    expect(t.gateways.made).toHaveLength(1);
+    expect(t.snacks).toEqual(['ok: Payment successful. Your order is confirmed!']);
   });
 });
