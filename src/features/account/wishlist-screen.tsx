@@ -1,7 +1,7 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
@@ -74,16 +74,18 @@ export function WishlistScreen() {
               product={item}
               onPress={() => open(item.id)}
               cornerAction={
-                <IconButton
-                  icon={mdiHeart}
-                  mode="contained"
-                  size={18}
-                  iconColor="#FFFFFF"
-                  containerColor={HEART_RED}
-                  accessibilityLabel={`Remove ${item.name} from wishlist`}
-                  disabled={removal.isPending(item.id)}
-                  onPress={() => void remove(item)}
-                />
+                <Tooltip title="Remove from wishlist">
+                  <IconButton
+                    icon={mdiHeart}
+                    mode="contained"
+                    size={18}
+                    iconColor="#FFFFFF"
+                    containerColor={HEART_RED}
+                    accessibilityLabel={`Remove ${item.name} from wishlist`}
+                    disabled={removal.isPending(item.id)}
+                    onPress={() => void remove(item)}
+                  />
+                </Tooltip>
               }
             />
           </View>
