@@ -1,6 +1,6 @@
 import { mdiCheck, mdiSort } from '@mdi/js';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { touchTargets } from '@/core/widgets/buttons';
@@ -48,18 +48,21 @@ export function SortButton({
         </Button>
       }
     >
-      {SORT_OPTIONS.map(([key, text]) => (
-        <Menu.Item
-          key={key}
-          title={text}
-          leadingIcon={key === sort ? mdiCheck : undefined}
-          accessibilityState={{ selected: key === sort }}
-          onPress={() => {
-            setOpen(false);
-            onChanged(key);
-          }}
-        />
-      ))}
+      {/* Paper's items are menuitems without a menu around them. */}
+      <View role="menu" aria-label="Sort by">
+        {SORT_OPTIONS.map(([key, text]) => (
+          <Menu.Item
+            key={key}
+            title={text}
+            leadingIcon={key === sort ? mdiCheck : undefined}
+            accessibilityState={{ selected: key === sort }}
+            onPress={() => {
+              setOpen(false);
+              onChanged(key);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
