@@ -71,3 +71,18 @@ test('sign in, add to cart, check out, pay online and pay in the sheet by keyboa
   const orders = (await store.state()).orders as { id: number; status: string }[];
   expect(orders.find((o) => o.id === id)?.status).not.toBe('cancelled');
 });
+
+test('a switch row is one stop for Tab, and Space and Enter turn it over', async ({ page }) => {
+  await page.goto('/account');
+  const dark = page.getByRole('switch', { name: 'Dark mode' });
+  await tabTo(page, dark);
+  await expect(dark).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(dark).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(dark).not.toBeChecked();
+  // The drawn switch inside is not a stop of its own.
+  await page.keyboard.press('Tab');
+  await expect(dark).not.toBeFocused();
+  expect(await dark.evaluate((row) => row.contains(document.activeElement))).toBe(false);
+});
