@@ -60,7 +60,7 @@ describe('OrdersScreen', () => {
     const slow = deferred<ReturnType<typeof pageOf>>();
     kit.orders.list.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(pageOf([8], 1, false));
     await render(<OrdersScreen />, { wrapper: wrapperFor(kit.container) });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Delivered' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Delivered' }));
     expect(await screen.findByText('ORD-10208')).toBeOnTheScreen();
     await act(async () => slow.resolve(pageOf([1, 2], 1, true)));
     expect(screen.queryByText('ORD-10201')).toBeNull();
