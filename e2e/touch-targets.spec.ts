@@ -44,6 +44,12 @@ test('controls on the main screens are at least 44 x 44', async ({ page, request
   const screens: [string, string, () => Promise<void>][] = [
     ['home', '/home', () => expect(page.getByTestId('tab-home')).toBeVisible()],
     [
+      'categories',
+      '/categories',
+      () => expect(page.getByRole('button', { name: 'Fresh Fruits', exact: true })).toBeVisible(),
+    ],
+    ['search', '/search', () => expect(page.getByText('Popular categories')).toBeVisible()],
+    [
       'product list',
       '/category/53?name=Dry%20Fruits%20%26%20Nuts',
       async () => {
@@ -76,6 +82,30 @@ test('controls on the main screens are at least 44 x 44', async ({ page, request
       () => expect(page.getByText('Milk packet was leaking').first()).toBeVisible(),
     ],
     ['account', '/account', () => expect(page.getByTestId('tab-account')).toBeVisible()],
+    [
+      'wishlist',
+      '/wishlist',
+      () =>
+        expect(
+          page.getByRole('button', { name: 'Remove Alphonso Mango from wishlist' }),
+        ).toBeVisible(),
+    ],
+    [
+      'order list',
+      '/orders',
+      () => expect(page.getByRole('radio', { name: 'All', exact: true })).toBeChecked(),
+    ],
+    ['order detail', '/order/1', () => expect(page.getByText(/ORD-10201/).first()).toBeVisible()],
+    [
+      'inbox',
+      '/notifications',
+      () => expect(page.getByText('Notifications').first()).toBeVisible(),
+    ],
+    [
+      'offers',
+      '/offers',
+      () => expect(page.getByRole('button', { name: /^Copy code / }).first()).toBeVisible(),
+    ],
   ];
   const found: string[] = [];
   for (const [state, path, ready] of screens) {
