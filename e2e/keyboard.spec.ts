@@ -86,3 +86,25 @@ test('a switch row is one stop for Tab, and Space and Enter turn it over', async
   await expect(dark).not.toBeFocused();
   expect(await dark.evaluate((row) => row.contains(document.activeElement))).toBe(false);
 });
+
+test('the sort menu opens from the keyboard, takes the focus, and gives it back on Escape', async ({
+  page,
+}) => {
+  await page.goto('/category/53?name=Dry%20Fruits%20%26%20Nuts');
+  const sort = page.getByRole('button', { name: 'Sort: Relevance' });
+  await expect(page.getByRole('button', { name: 'Add Classic Almonds' })).toBeVisible();
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  // Opening a listing leaves the focus where it was.
+  await expect(sort).not.toBeFocused();
+  await tabTo(page, sort);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Sort by' });
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(sort).toBeFocused();
+  await page.keyboard.press('Enter');
+  await tabTo(page, menu.getByRole('menuitem', { name: 'Price: low to high' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Sort: Price: low to high' })).toBeVisible();
+});
