@@ -49,6 +49,13 @@ test('no critical or serious axe finding on the shopper screens', async ({ page,
   await visit(DRY_FRUITS, 'product list', () =>
     expect(page.getByRole('button', { name: 'Add Classic Almonds' })).toBeVisible(),
   );
+  await page.getByRole('button', { name: 'Sort: Relevance' }).click();
+  const sortMenu = page.getByRole('menu', { name: 'Sort by' });
+  await expect(sortMenu.getByRole('menuitem')).toHaveCount(6);
+  await expect(sortMenu.getByRole('menuitem', { name: 'Price: low to high' })).toBeVisible();
+  await audit('sort menu');
+  await page.keyboard.press('Escape');
+  await expect(sortMenu).toHaveCount(0);
   await page.getByRole('button', { name: 'Add Classic Almonds' }).click();
   await expect(page.getByRole('dialog', { name: 'Choose an option' })).toBeVisible();
   await audit('option picker');

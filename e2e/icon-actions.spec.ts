@@ -24,4 +24,23 @@ test('icon-only actions carry their name and show it as a tooltip', async ({ pag
     .first()
     .hover();
   await expect(page.getByText('Copy code', { exact: true })).toBeVisible();
+
+  await page.goto('/order/1');
+  await page.getByRole('button', { name: 'Refresh' }).hover();
+  await expect(page.getByText('Refresh', { exact: true })).toBeVisible();
+
+  await page.goto('/product/1');
+  await page.getByRole('button', { name: 'Add to wishlist' }).hover();
+  await expect(page.getByText('Add to wishlist', { exact: true })).toBeVisible();
+
+  await page.goto('/wishlist');
+  await page.getByRole('button', { name: 'Remove Alphonso Mango from wishlist' }).hover();
+  await expect(page.getByText('Remove from wishlist', { exact: true })).toBeVisible();
+
+  // The account list has an "Edit profile" row of its own; the tooltip is a second such text.
+  await page.goto('/account');
+  const edit = page.getByTestId('profile-header').getByRole('button', { name: 'Edit profile' });
+  await expect(page.getByText('Edit profile', { exact: true })).toHaveCount(1);
+  await edit.hover();
+  await expect(page.getByText('Edit profile', { exact: true })).toHaveCount(2);
 });

@@ -71,3 +71,40 @@ test('sign in, add to cart, check out, pay online and pay in the sheet by keyboa
   const orders = (await store.state()).orders as { id: number; status: string }[];
   expect(orders.find((o) => o.id === id)?.status).not.toBe('cancelled');
 });
+
+test('a switch row is one stop for Tab, and Space and Enter turn it over', async ({ page }) => {
+  await page.goto('/account');
+  const dark = page.getByRole('switch', { name: 'Dark mode' });
+  await tabTo(page, dark);
+  await expect(dark).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(dark).toBeChecked();
+  await page.keyboard.press('Enter');
+  await expect(dark).not.toBeChecked();
+  // The drawn switch inside is not a stop of its own.
+  await page.keyboard.press('Tab');
+  await expect(dark).not.toBeFocused();
+  expect(await dark.evaluate((row) => row.contains(document.activeElement))).toBe(false);
+});
+
+test('the sort menu opens from the keyboard, takes the focus, and gives it back on Escape', async ({
+  page,
+}) => {
+  await page.goto('/category/53?name=Dry%20Fruits%20%26%20Nuts');
+  const sort = page.getByRole('button', { name: 'Sort: Relevance' });
+  await expect(page.getByRole('button', { name: 'Add Classic Almonds' })).toBeVisible();
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  // Opening a listing leaves the focus where it was.
+  await expect(sort).not.toBeFocused();
+  await tabTo(page, sort);
+  await page.keyboard.press('Enter');
+  const menu = page.getByRole('menu', { name: 'Sort by' });
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(sort).toBeFocused();
+  await page.keyboard.press('Enter');
+  await tabTo(page, menu.getByRole('menuitem', { name: 'Price: low to high' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Sort: Price: low to high' })).toBeVisible();
+});

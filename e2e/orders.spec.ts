@@ -60,14 +60,15 @@ test('a chip asks for page 1 of its filter, also when tapped during a slow load'
   await signIn(page);
   await store.fault({ route: 'orders', kind: 'delay', delayMs: 1500, count: 2 });
   await openOrders(page);
-  await page.getByRole('button', { name: 'Cancelled', exact: true }).click();
+  await page.getByRole('radio', { name: 'Cancelled', exact: true }).click();
   await expect(card(page, 'ORD-10211')).toBeVisible();
   await page.waitForTimeout(1600);
   await expect(card(page, 'ORD-10213')).toHaveCount(0);
   await expect(page.getByTestId('orders-list').getByText('Order placed')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Delivered', exact: true }).click();
+  await page.getByRole('radio', { name: 'Delivered', exact: true }).click();
   await expect(card(page, 'ORD-10210')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Delivered', exact: true })).toBeChecked();
   await expect(card(page, 'ORD-10211')).toHaveCount(0);
   expect(lists.slice(-2)).toEqual(['cancelled 1', 'delivered 1']);
 

@@ -2,7 +2,7 @@ import { mdiChevronRight, mdiPencil } from '@mdi/js';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { Money, TextUtils } from '@/core/utils/formatters';
 import { touchTargets } from '@/core/widgets/buttons';
@@ -51,13 +51,15 @@ export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps
         ) : null}
       </View>
       {user ? (
-        <IconButton
-          icon={mdiPencil}
-          iconColor={WHITE}
-          accessibilityLabel="Edit profile"
-          onPress={onEdit}
-          style={[touchTargets.iconButton, styles.edit]}
-        />
+        <Tooltip title="Edit profile">
+          <IconButton
+            icon={mdiPencil}
+            iconColor={WHITE}
+            accessibilityLabel="Edit profile"
+            onPress={onEdit}
+            style={[touchTargets.iconButton, styles.edit]}
+          />
+        </Tooltip>
       ) : null}
     </LinearGradient>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { appLanguageProvider } from '@/core/localization/strings';
 import { AppSnack } from '@/core/widgets/app-snack';
@@ -55,8 +55,7 @@ function setup({
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-// Android's host switch (`on`, not `value`) is one that role queries do not know, so by label.
-const darkModeSwitch = () => screen.getByLabelText('Dark mode');
+const darkModeSwitch = () => screen.getByRole('switch', { name: 'Dark mode' });
 
 describe('walletAmountOf', () => {
   it.each([
@@ -110,7 +109,7 @@ describe('AccountScreen', () => {
     expect(screen.queryByRole('button', { name: 'Rewards & points' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Help centre & tickets' })).not.toBeOnTheScreen();
     expect(screen.queryByText('English')).not.toBeOnTheScreen();
-    expect(darkModeSwitch()).toHaveProp('accessibilityRole', 'switch');
+    expect(darkModeSwitch()).toBeOnTheScreen();
     await screen.unmount();
 
     await renderScreen(<AccountScreen />, { overrides: setup({ config: null }).overrides });
@@ -127,11 +126,11 @@ describe('AccountScreen', () => {
     expect(container.read(appLanguageProvider).get()).toBe('bn');
     expect(screen.getByText('পছন্দসমূহ')).toBeOnTheScreen();
     // A stored "system" mode shows the switch off; turning it on then off lands on light.
-    expect(darkModeSwitch()).toHaveProp('on', false);
-    await fireEvent(darkModeSwitch(), 'valueChange', true);
+    expect(darkModeSwitch()).not.toBeChecked();
+    await user.press(darkModeSwitch());
     expect(container.read(themeModeProvider).get()).toBe('dark');
-    expect(darkModeSwitch()).toHaveProp('on', true);
-    await fireEvent(darkModeSwitch(), 'valueChange', false);
+    expect(darkModeSwitch()).toBeChecked();
+    await user.press(darkModeSwitch());
     expect(container.read(themeModeProvider).get()).toBe('light');
   });
 

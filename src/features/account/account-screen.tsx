@@ -17,7 +17,7 @@ import {
 } from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppLanguage, useStrings } from '@/core/localization/strings';
 import { errorMessage } from '@/core/network/api-exception';
@@ -27,6 +27,7 @@ import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { SwitchRow } from '@/core/widgets/switch-row';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
@@ -236,19 +237,13 @@ function Preferences({ languageShown }: { languageShown: boolean }) {
           ))}
         </View>
       ) : null}
-      <View style={styles.prefRow}>
-        <View style={styles.fill}>
-          <Text style={text.bodyLarge}>Dark mode</Text>
-          <Text style={[text.bodySmall, { color: MUTED }]}>
-            Switch between light and dark themes
-          </Text>
-        </View>
-        <Switch
-          value={dark}
-          accessibilityLabel="Dark mode"
-          onValueChange={(on) => void actions.setThemeMode(on ? 'dark' : 'light')}
-        />
-      </View>
+      <SwitchRow
+        label="Dark mode"
+        subtitle="Switch between light and dark themes"
+        value={dark}
+        onValueChange={(on) => void actions.setThemeMode(on ? 'dark' : 'light')}
+        style={styles.prefRow}
+      />
     </Section>
   );
 }

@@ -1,7 +1,7 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
@@ -74,16 +74,20 @@ export function WishlistScreen() {
               product={item}
               onPress={() => open(item.id)}
               cornerAction={
-                <IconButton
-                  icon={mdiHeart}
-                  mode="contained"
-                  size={18}
-                  iconColor="#FFFFFF"
-                  containerColor={HEART_RED}
-                  accessibilityLabel={`Remove ${item.name} from wishlist`}
-                  disabled={removal.isPending(item.id)}
-                  onPress={() => void remove(item)}
-                />
+                <Tooltip title="Remove from wishlist">
+                  <TouchableRipple
+                    borderless
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${item.name} from wishlist`}
+                    disabled={removal.isPending(item.id)}
+                    onPress={() => void remove(item)}
+                    style={styles.heartTarget}
+                  >
+                    <View style={[styles.heart, removal.isPending(item.id) && styles.dimmed]}>
+                      <Icon source={mdiHeart} size={18} color="#FFFFFF" />
+                    </View>
+                  </TouchableRipple>
+                </Tooltip>
               }
             />
           </View>
@@ -104,4 +108,21 @@ const styles = StyleSheet.create({
   row: { gap: GAP, marginBottom: GAP },
   // Room at the end for the shell's floating cart button.
   list: { padding: INSET, paddingBottom: 104 },
+  // A 34 drawn circle in a 44 target.
+  heartTarget: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heart: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: HEART_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.5 },
 });

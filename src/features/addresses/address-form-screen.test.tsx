@@ -137,7 +137,7 @@ describe('AddressFormScreen', () => {
     await show(overrides);
     await fill(typed);
     if (asDefault)
-      await fireEvent(screen.getByLabelText('Set as default address'), 'valueChange', true);
+      await fireEvent.press(screen.getByRole('switch', { name: 'Set as default address' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save address' }));
     await waitFor(() => expect(router.pop).toHaveBeenCalled());
     expect(check).toHaveBeenCalledTimes(checks);

@@ -2,18 +2,19 @@ import { mdiAlertCircle, mdiCheckCircle, mdiMap, mdiMapSearchOutline } from '@md
 import { useLocalSearchParams } from 'expo-router';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { parseOptionalInt, queryTextOrNull } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { SwitchRow } from '@/core/widgets/switch-row';
 
 import { MapPickerPage } from './map-picker/map-picker-page';
 import { ADDRESS_TYPES, useAddressForm, type Pin } from './use-address-form';
@@ -138,16 +139,12 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
           ))}
         </RadioGroup>
 
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge" style={styles.switchLabel}>
-            Set as default address
-          </Text>
-          <Switch
-            value={state.isDefault}
-            onValueChange={state.setDefault}
-            accessibilityLabel="Set as default address"
-          />
-        </View>
+        <SwitchRow
+          label="Set as default address"
+          value={state.isDefault}
+          onValueChange={state.setDefault}
+          style={styles.switchRow}
+        />
 
         <AppButton label="Save address" busy={state.saving} onPress={save} testID="save-address" />
       </ScrollView>
@@ -203,7 +200,13 @@ function MapCard({ pin, onPick }: { pin: Pin | null; onPick: () => void }) {
           </Text>
         </View>
       ) : null}
-      <Button mode="outlined" icon={mdiMapSearchOutline} onPress={onPick} style={styles.pick}>
+      <Button
+        mode="outlined"
+        icon={mdiMapSearchOutline}
+        onPress={onPick}
+        style={styles.pick}
+        contentStyle={touchTargets.button}
+      >
         {pin !== null ? 'Change map location' : 'Select location on map'}
       </Button>
     </View>
@@ -231,6 +234,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   saveAs: { marginTop: 4, marginBottom: 8 },
   chips: { flexDirection: 'row', gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
-  switchLabel: { flex: 1 },
+  switchRow: { marginVertical: 16 },
 });

@@ -109,10 +109,12 @@ function CategoryCard({ category }: { category: Category }) {
               onPress={() => open(child)}
               accessibilityRole="button"
               accessibilityLabel={child.name}
-              style={[styles.chip, { borderColor: withAlpha(colors.primary, 0.3) }]}
+              style={styles.chipTarget}
             >
-              <PaperIcon name={mdiSubdirectoryArrowRight} color={colors.primary} size={14} />
-              <Text style={text.labelMedium}>{child.name}</Text>
+              <View style={[styles.chip, { borderColor: withAlpha(colors.primary, 0.3) }]}>
+                <PaperIcon name={mdiSubdirectoryArrowRight} color={colors.primary} size={14} />
+                <Text style={text.labelMedium}>{child.name}</Text>
+              </View>
             </Pressable>
           ))}
         </View>
@@ -128,7 +130,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 20, borderWidth: 1, padding: 12, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows close up: each drawn chip sits in a 44-high target.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { mdiCheck, mdiSort } from '@mdi/js';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { touchTargets } from '@/core/widgets/buttons';
@@ -29,37 +29,43 @@ export function SortButton({
   onChanged: (key: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  // Paper's menu focuses its anchor when it mounts closed, which in a browser would pull the focus
+  // to this button whenever a listing opens; so the menu mounts on the first press.
+  const [used, setUsed] = useState(false);
   const label = sortLabel(sort);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          icon={mdiSort}
-          compact
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`Sort: ${label}`}
-          contentStyle={touchTargets.button}
-          style={styles.button}
-        >
-          {label}
-        </Button>
-      }
+  const button = (
+    <Button
+      icon={mdiSort}
+      compact
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityLabel={`Sort: ${label}`}
+      contentStyle={touchTargets.button}
+      style={styles.button}
     >
-      {SORT_OPTIONS.map(([key, text]) => (
-        <Menu.Item
-          key={key}
-          title={text}
-          leadingIcon={key === sort ? mdiCheck : undefined}
-          accessibilityState={{ selected: key === sort }}
-          onPress={() => {
-            setOpen(false);
-            onChanged(key);
-          }}
-        />
-      ))}
+      {label}
+    </Button>
+  );
+  if (!used) return button;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={button}>
+      {/* Paper's items are menuitems without a menu around them. */}
+      <View role="menu" aria-label="Sort by">
+        {SORT_OPTIONS.map(([key, text]) => (
+          <Menu.Item
+            key={key}
+            title={text}
+            leadingIcon={key === sort ? mdiCheck : undefined}
+            accessibilityState={{ selected: key === sort }}
+            onPress={() => {
+              setOpen(false);
+              onChanged(key);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -11,7 +11,7 @@ import {
   mdiTicketPercentOutline,
 } from '@mdi/js';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { AppStrings } from '@/core/localization/strings';
 import { Money, TextUtils } from '@/core/utils/formatters';
@@ -19,6 +19,7 @@ import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
+import { SwitchRow } from '@/core/widgets/switch-row';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
@@ -320,23 +321,15 @@ export function PaymentCard({
       {summary.walletBalance > 0 ? (
         <>
           <Divider />
-          <View style={styles.titleRow}>
-            <View style={styles.fill}>
-              <Text style={text.bodyMedium}>Use wallet balance</Text>
-              <Text style={[text.bodySmall, { color: MUTED }]}>
-                {`Available ${Money.format(summary.walletBalance)}${
-                  summary.walletApplied > 0
-                    ? ` • Applying ${Money.format(summary.walletApplied)}`
-                    : ''
-                }`}
-              </Text>
-            </View>
-            <Switch
-              value={draft.useWallet}
-              onValueChange={onWallet}
-              accessibilityLabel="Use wallet balance"
-            />
-          </View>
+          <SwitchRow
+            label="Use wallet balance"
+            subtitle={`Available ${Money.format(summary.walletBalance)}${
+              summary.walletApplied > 0 ? ` • Applying ${Money.format(summary.walletApplied)}` : ''
+            }`}
+            dense
+            value={draft.useWallet}
+            onValueChange={onWallet}
+          />
         </>
       ) : null}
     </Card>

@@ -13,7 +13,7 @@ import { Appbar, Tooltip, useTheme } from 'react-native-paper';
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
-import { BusySpinner, AppButton } from '@/core/widgets/buttons';
+import { BusySpinner, AppButton, touchTargets } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -43,6 +43,7 @@ function InboxBar({
                 icon={mdiBellRingOutline}
                 accessibilityLabel="Enable push notifications"
                 onPress={onEnablePush}
+                style={touchTargets.iconButton}
               />
             </Tooltip>
             <AppButton

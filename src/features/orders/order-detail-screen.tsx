@@ -1,13 +1,13 @@
 import { mdiRefresh } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { usePaymentService } from '@/core/services/payment-service';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
@@ -43,11 +43,14 @@ export function OrderDetailScreen({ id }: { id: number }) {
       <ScreenAppBar
         title="Order details"
         actions={
-          <Appbar.Action
-            icon={mdiRefresh}
-            accessibilityLabel="Refresh"
-            onPress={() => void reload()}
-          />
+          <Tooltip title="Refresh">
+            <Appbar.Action
+              icon={mdiRefresh}
+              accessibilityLabel="Refresh"
+              onPress={() => void reload()}
+              style={touchTargets.iconButton}
+            />
+          </Tooltip>
         }
       />
       {detail.status === 'error' ? (

@@ -61,7 +61,7 @@ describe('OrdersScreen', () => {
       signedIn: demoUser,
       overrides: kit.overrides,
     });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Delivered' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Delivered' }));
     expect(await screen.findByText('ORD-10208')).toBeOnTheScreen();
     await act(async () => slow.resolve(pageOf([1, 2], 1, true)));
     expect(screen.queryByText('ORD-10201')).toBeNull();

@@ -9,15 +9,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { BusySpinner } from '@/core/widgets/buttons';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { AppSearchField } from '@/core/widgets/text-fields';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { RadioGroup } from '@/core/widgets/radio-group';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Order } from '@/models/order';
@@ -68,20 +70,17 @@ function SignedInOrders() {
           }}
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-          {ORDER_STATUS_CHIPS.map((chip) => (
-            <Chip
-              key={chip.status}
-              selected={pages.status === chip.status}
-              showSelectedCheck={false}
-              mode={pages.status === chip.status ? 'flat' : 'outlined'}
-              onPress={() => pages.setStatus(chip.status)}
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected: pages.status === chip.status }}
-              style={styles.chip}
-            >
-              {chip.label}
-            </Chip>
-          ))}
+          <RadioGroup label="Order status" style={styles.chipRow}>
+            {ORDER_STATUS_CHIPS.map((chip) => (
+              <ChoiceChip
+                key={chip.status}
+                role="radio"
+                label={chip.label}
+                selected={pages.status === chip.status}
+                onPress={() => pages.setStatus(chip.status)}
+              />
+            ))}
+          </RadioGroup>
         </ScrollView>
       </View>
       <OrdersBody pages={pages} />
@@ -152,7 +151,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   filters: { paddingHorizontal: 16, paddingTop: 8 },
   chips: { marginTop: 10, marginBottom: 8, flexGrow: 0 },
-  chip: { marginRight: 8 },
+  chipRow: { flexDirection: 'row', gap: 8 },
   list: { paddingTop: 4, paddingBottom: 96 },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

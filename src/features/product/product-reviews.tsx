@@ -1,7 +1,7 @@
 import { mdiHeart, mdiHeartOutline, mdiStar, mdiStarOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Modal, Portal, Text, Tooltip } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
@@ -211,16 +211,19 @@ export function WishlistHeart({ product }: { product: Product }) {
     }
   };
 
+  const label = saved ? 'Remove from wishlist' : 'Add to wishlist';
   return (
-    <IconButton
-      icon={saved ? mdiHeart : mdiHeartOutline}
-      iconColor={saved ? HEART_RED : undefined}
-      disabled={busy}
-      onPress={() => void toggle()}
-      accessibilityLabel={saved ? 'Remove from wishlist' : 'Add to wishlist'}
-      style={touchTargets.iconButton}
-      testID="wishlist-heart"
-    />
+    <Tooltip title={label}>
+      <IconButton
+        icon={saved ? mdiHeart : mdiHeartOutline}
+        iconColor={saved ? HEART_RED : undefined}
+        disabled={busy}
+        onPress={() => void toggle()}
+        accessibilityLabel={label}
+        style={touchTargets.iconButton}
+        testID="wishlist-heart"
+      />
+    </Tooltip>
   );
 }
 

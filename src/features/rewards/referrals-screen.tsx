@@ -11,6 +11,7 @@ import { useThemeContext } from '@/core/theme/app-theme';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppSnack } from '@/core/widgets/app-snack';
+import { touchTargets } from '@/core/widgets/buttons';
 import { AppAvatar, StatusChip } from '@/core/widgets/chips-rows';
 import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
@@ -161,6 +162,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
             accessibilityLabel="Copy code"
             disabled={code === ''}
             onPress={() => void copy(code, 'Referral code')}
+            style={touchTargets.iconButton}
           />
         </Tooltip>
       </View>
@@ -175,6 +177,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
               iconColor={WHITE}
               accessibilityLabel="Copy referral link"
               onPress={() => void copy(link, 'Referral link')}
+              style={touchTargets.iconButton}
             />
           </Tooltip>
         </View>

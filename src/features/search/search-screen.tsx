@@ -314,10 +314,12 @@ function Chip({ icon, label, onPress }: { icon?: IconPath; label: string; onPres
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.chip, { borderColor: withAlpha(colors.onSurface, 0.16) }]}
+      style={styles.chipTarget}
     >
-      {icon !== undefined ? <PaperIcon name={icon} color={MUTED} size={16} /> : null}
-      <Text style={text.labelLarge}>{label}</Text>
+      <View style={[styles.chip, { borderColor: withAlpha(colors.onSurface, 0.16) }]}>
+        {icon !== undefined ? <PaperIcon name={icon} color={MUTED} size={16} /> : null}
+        <Text style={text.labelLarge}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -331,7 +333,9 @@ const styles = StyleSheet.create({
   discovery: { padding: 16, gap: 20, paddingBottom: FLOATING_CART_SPACE },
   block: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows close up: each drawn chip sits in a 44-high target.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  chipTarget: { minHeight: 44, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
@@ -18,12 +18,25 @@ import { showVariantPicker } from './variant-picker';
 
 // The touch-target minimum: 44 logical pixels each way.
 const HEIGHT = 44;
+const TARGET = 44;
+/** The stepper's narrowest drawn width; its slot should allow this much. */
+export const STEPPER_MIN_WIDTH = 76;
+
+export interface AddToCartButtonProps {
+  product: Product;
+  /**
+   * Free space the caller leaves on each side of the control (padding, a gap), into which the
+   * stepper's minus and plus may reach so that each is a full 44 wide where the stepper is
+   * drawn narrower than two targets.
+   */
+  stepperOutset?: number;
+}
 
 /**
  * "ADD" for a product; once its base pack is in the cart, a stepper of that line. A product
  * with options always opens the picker ("ADD" / "ADD MORE") and never shows a stepper.
  */
-export function AddToCartButton({ product }: { product: Product }) {
+export function AddToCartButton({ product, stepperOutset = 0 }: AddToCartButtonProps) {
   const controller = useCartController();
   const quantity = useCartQuantity(product.id);
   // Selected, so a card re-renders only when its own line changes.
@@ -94,6 +107,7 @@ export function AddToCartButton({ product }: { product: Product }) {
       <Stepper
         name={product.name}
         quantity={quantity}
+        outset={stepperOutset}
         onMinus={() => void step(() => controller.decrement(line))}
         onPlus={canAdd ? () => void step(() => controller.increment(line)) : undefined}
       />
@@ -142,29 +156,49 @@ function FilledButton({
   );
 }
 
+/**
+ * Minus, the number and plus on a pill. Minus and plus are 44 x 44 targets at the pill's ends
+ * with the number drawn between them. The narrowest pill (76) is less than two targets, so with
+ * an `outset` they reach past its ends by up to 6 each, into space the caller leaves free.
+ */
 function Stepper({
   name,
   quantity,
+  outset,
   onMinus,
   onPlus,
 }: {
   name: string;
   quantity: number;
+  outset: number;
   onMinus: () => void;
   onPlus?: () => void;
 }) {
   const { colors, text } = useWidgetTheme();
+  const reach = Math.min(outset, TARGET - STEPPER_MIN_WIDTH / 2);
   return (
     <View style={[styles.stepper, { backgroundColor: colors.primary }]}>
-      <StepperButton icon={mdiMinus} label={`Remove one ${name}`} onPress={onMinus} />
-      <Text
-        style={[text.labelLarge, styles.buttonLabel]}
-        accessibilityLabel={`${quantity} in cart`}
-        testID="stepper-quantity"
-      >
-        {quantity}
-      </Text>
-      <StepperButton icon={mdiPlus} label={`Add one more ${name}`} onPress={onPlus} />
+      <View style={styles.quantity} pointerEvents="none">
+        <Text
+          style={[text.labelLarge, styles.buttonLabel]}
+          accessibilityLabel={`${quantity} in cart`}
+          testID="stepper-quantity"
+        >
+          {quantity}
+        </Text>
+      </View>
+      <StepperButton
+        icon={mdiMinus}
+        label={`Remove one ${name}`}
+        onPress={onMinus}
+        style={{ marginLeft: -reach }}
+      />
+      <StepperButton
+        icon={mdiPlus}
+        label={`Add one more ${name}`}
+        onPress={onPlus}
+        style={{ marginRight: -reach }}
+      />
     </View>
   );
 }
@@ -174,10 +208,12 @@ function StepperButton({
   icon,
   label,
   onPress,
+  style,
 }: {
   icon: IconPath;
   label: string;
   onPress?: () => void;
+  style: ViewStyle;
 }) {
   return (
     <TouchableRipple
@@ -187,7 +223,7 @@ function StepperButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !onPress }}
       borderless
-      style={styles.stepperButton}
+      style={[styles.stepperButton, style]}
     >
       <View style={!onPress && styles.dimmed}>
         <Icon source={icon} size={16} color="#FFFFFF" />
@@ -215,21 +251,25 @@ const styles = StyleSheet.create({
   buttonLabel: { color: '#FFFFFF', fontWeight: '800' },
   stepper: {
     height: HEIGHT,
-    minWidth: 76,
+    minWidth: STEPPER_MIN_WIDTH,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 2,
   },
-  // 44 wide where the slot allows; a two-column grid's half card leaves less.
+  quantity: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepperButton: {
-    flexGrow: 1,
-    flexShrink: 1,
-    minWidth: 24,
-    maxWidth: 44,
-    height: 44,
-    borderRadius: 22,
+    width: TARGET,
+    height: TARGET,
+    borderRadius: TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { copyToClipboard } from '@/core/services/clipboard';
 import { useRead } from '@/core/container';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { AppButton } from '@/core/widgets/buttons';
+import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 
 export interface CouponCodeRowProps {
@@ -47,6 +47,7 @@ export function CouponCodeRow({ code, actionLabel, style }: CouponCodeRowProps) 
           size={18}
           accessibilityLabel={`Copy code ${code}`}
           onPress={() => void copy()}
+          style={touchTargets.iconButton}
         />
       </Tooltip>
       <View style={styles.fill} />

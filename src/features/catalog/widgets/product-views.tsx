@@ -10,11 +10,13 @@ import { productImageTag, runSharedTransition, SharedImage } from '@/core/widget
 import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
 
-import { AddToCartButton } from './add-to-cart-button';
+import { AddToCartButton, STEPPER_MIN_WIDTH } from './add-to-cart-button';
 import { BuyNowButton } from './buy-now-button';
 import { DISCOUNT_ORANGE, PriceTag, showsDiscount } from './price-views';
 
 const WARNING = '#B54708';
+// Between the add control and "Buy Now"; the card's padding (10) is wider still.
+const ACTIONS_GAP = 6;
 
 /** The one-line size caption of cards, rail items and tiles; none when nothing describes it. */
 export function sizeCaptionOf(product: Product): string | null {
@@ -102,8 +104,8 @@ export const ProductCard = memo(function ProductCard({
       </LabelledTapArea>
       {cornerAction ? <View style={styles.corner}>{cornerAction}</View> : null}
       <View style={styles.actions}>
-        <View style={styles.half}>
-          <AddToCartButton product={product} />
+        <View style={[styles.half, styles.addHalf]}>
+          <AddToCartButton product={product} stepperOutset={ACTIONS_GAP} />
         </View>
         <View style={styles.half}>
           <BuyNowButton product={product} quantity={1} />
@@ -231,8 +233,11 @@ const styles = StyleSheet.create({
   corner: { position: 'absolute', top: 12, right: 12 },
   caption: { color: MUTED, marginTop: 4 },
   name: { fontWeight: '700' },
-  actions: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  actions: { flexDirection: 'row', gap: ACTIONS_GAP, marginTop: 8 },
   half: { flex: 1 },
+  // The stepper's narrowest width, so that its minus and plus (reaching into the gap) stay clear
+  // of "Buy Now".
+  addHalf: { minWidth: STEPPER_MIN_WIDTH },
   lowStock: { color: WARNING, marginTop: 4 },
   railAction: { marginTop: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, overflow: 'hidden' },
