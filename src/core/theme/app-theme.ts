@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
-import { schemeFromSeed } from './seed-scheme';
+import { SEED_COLOR, SEED_SCHEMES } from './seed-scheme';
 
 export type Brightness = 'light' | 'dark';
 
@@ -127,7 +127,7 @@ export type AppThemeData = MD3Theme & {
   readonly textScale: number;
 };
 
-export const SEED_COLOR = '#0F7B4F';
+export { SEED_COLOR };
 const WHITE = '#FFFFFF';
 const MUTED = '#5B6B64';
 const RED = '#D92D20';
@@ -212,7 +212,7 @@ export function buildTextStyles(
 function buildTheme(brightness: Brightness, textScale: number): AppThemeData {
   const dark = brightness === 'dark';
   const paper = dark ? MD3DarkTheme : MD3LightTheme;
-  const { neutralVariant20, ...generated } = schemeFromSeed(SEED_COLOR, dark);
+  const { neutralVariant20, ...generated } = SEED_SCHEMES[brightness];
   const primary = dark ? '#5DC79A' : SEED_COLOR;
   const secondary = '#FF7A1A';
   const surface = dark ? '#111614' : '#FBFDFC';
