@@ -1,7 +1,10 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
+import { APP_PALETTES, type AppPalette } from './color-roles';
 import { SEED_COLOR, SEED_SCHEMES } from './seed-scheme';
+
+export type { AppPalette } from './color-roles';
 
 export type Brightness = 'light' | 'dark';
 
@@ -119,6 +122,8 @@ export type AppThemeData = MD3Theme & {
   /** The scheme's default card colour (its surface). */
   readonly cardColor: string;
   readonly textColors: { readonly strong: string; readonly muted: string };
+  /** The app's own colour roles (status, offer, promo, tiles) for this brightness. */
+  readonly palette: AppPalette;
   readonly text: AppTextStyles;
   readonly components: ComponentThemes;
   readonly splash: 'inkSparkle';
@@ -347,6 +352,7 @@ function buildTheme(brightness: Brightness, textScale: number): AppThemeData {
     scaffoldBackground,
     cardColor: colors.surface,
     textColors: { strong: dark ? WHITE : '#121A17', muted: dark ? '#9CB0A8' : MUTED },
+    palette: APP_PALETTES[brightness],
     text,
     components,
     splash: 'inkSparkle',
@@ -378,13 +384,15 @@ export const AppTheme = {
   },
 } as const;
 
-/** The four short ways into the theme shown. */
+/** The short ways into the theme shown. */
 export interface ThemeContext {
   readonly text: AppTextStyles;
   readonly colors: MD3Theme['colors'];
   /** Follows the theme actually shown, so "system" mode reports the system's choice. */
   readonly isDark: boolean;
   readonly cardColor: string;
+  /** The app's own colour roles of the theme shown. */
+  readonly palette: AppPalette;
 }
 
 function isAppTheme(theme: MD3Theme): theme is AppThemeData {
@@ -399,19 +407,26 @@ export function themeContextOf(theme: MD3Theme): ThemeContext {
   if (!context) {
     // A plain Paper theme (as some tests provide) gets the app's type scale for its brightness.
     context = isAppTheme(theme)
-      ? { text: theme.text, colors: theme.colors, isDark: theme.dark, cardColor: theme.cardColor }
+      ? {
+          text: theme.text,
+          colors: theme.colors,
+          isDark: theme.dark,
+          cardColor: theme.cardColor,
+          palette: theme.palette,
+        }
       : {
           text: buildTextStyles(theme.dark ? 'dark' : 'light', theme.colors.onSurface),
           colors: theme.colors,
           isDark: theme.dark,
           cardColor: theme.colors.surface,
+          palette: APP_PALETTES[theme.dark ? 'dark' : 'light'],
         };
     contexts.set(theme, context);
   }
   return context;
 }
 
-/** The current theme's text styles, colours, brightness and card colour. */
+/** The current theme's text styles, colours, brightness, card colour and colour roles. */
 export function useThemeContext(): ThemeContext {
   return themeContextOf(useTheme<MD3Theme>());
 }

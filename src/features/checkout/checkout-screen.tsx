@@ -34,7 +34,7 @@ import {
   ServiceabilityBanner,
 } from './checkout-sections';
 import { attemptRows, placeBarState, shownMethods } from './checkout-rules';
-import { DeliveryHoursBanner, RED, ScreenHeader } from './checkout-widgets';
+import { DeliveryHoursBanner, ScreenHeader } from './checkout-widgets';
 import { useCheckoutActions, useDefaultAddress } from './use-checkout-actions';
 
 export function CheckoutScreen() {
@@ -214,7 +214,7 @@ function PlaceBar({
   bottomInset: number;
   onPlace: () => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   return (
     <View
       style={[
@@ -229,7 +229,7 @@ function PlaceBar({
       {messages.length > 0 ? (
         <View nativeID={PLACE_REASONS} style={styles.reasons}>
           {messages.map((m) => (
-            <Text key={m} style={[text.bodySmall, { color: RED }]}>
+            <Text key={m} style={[text.bodySmall, { color: palette.danger }]}>
               {m}
             </Text>
           ))}

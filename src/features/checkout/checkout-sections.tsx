@@ -29,7 +29,7 @@ import type { CheckoutDraft } from '@/state/checkout-draft';
 
 import { chargeBreakdownRows } from './charge-breakdown-rows';
 import { isOverStock, type AttemptRow } from './checkout-rules';
-import { AMBER, Card, GREEN, NoticeBox, RED } from './checkout-widgets';
+import { Card, NoticeBox } from './checkout-widgets';
 
 export function SectionTitle({ title, action }: { title: string; action?: React.ReactNode }) {
   const { text } = useWidgetTheme();
@@ -50,26 +50,26 @@ export function AvailabilityBanner({
   lines: readonly CartItem[];
   onUpdate: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const bad = lines.filter(isOverStock);
   if (bad.length === 0) return null;
   return (
     <NoticeBox
       icon={mdiAlertCircle}
-      color={RED}
+      color={palette.danger}
       action={
         <Button compact onPress={onUpdate}>
           Update cart
         </Button>
       }
     >
-      <Text style={[text.bodyMedium, styles.semi, { color: RED }]}>
+      <Text style={[text.bodyMedium, styles.semi, { color: palette.danger }]}>
         {bad.length === 1
           ? '1 item in your cart is no longer available'
           : `${bad.length} items in your cart are no longer available`}
       </Text>
       {bad.map((l) => (
-        <Text key={l.cartId} style={[text.bodySmall, { color: RED }]}>
+        <Text key={l.cartId} style={[text.bodySmall, { color: palette.danger }]}>
           {l.available
             ? `${l.product.name} — only ${l.maxQuantity} left in stock`
             : `${l.product.name} — out of stock`}
@@ -86,18 +86,18 @@ export function ServiceabilityBanner({
   message: string;
   onChange: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <NoticeBox
       icon={mdiMapMarkerOff}
-      color={RED}
+      color={palette.danger}
       action={
         <Button compact onPress={onChange} accessibilityLabel="Change location">
           Change
         </Button>
       }
     >
-      <Text style={[text.bodyMedium, { color: RED }]}>{message}</Text>
+      <Text style={[text.bodyMedium, { color: palette.danger }]}>{message}</Text>
     </NoticeBox>
   );
 }
@@ -121,7 +121,7 @@ export function DeliverToCard({
   onPick: (a: Address) => void;
   onSaveAddress: (v: boolean) => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const s = summary.serviceability;
   return (
     <Card>
@@ -152,7 +152,7 @@ export function DeliverToCard({
               <View style={styles.fill}>
                 <View style={styles.titleRow}>
                   <Text style={[text.bodyMedium, styles.semi]}>{TextUtils.titleCase(a.type)}</Text>
-                  {a.isDefault === 1 ? <StatusChip label="Default" color={GREEN} /> : null}
+                  {a.isDefault === 1 ? <StatusChip label="Default" color={palette.success} /> : null}
                 </View>
                 <Text style={[text.bodySmall, { color: MUTED }]} numberOfLines={2}>
                   {a.shortLabel}
@@ -210,7 +210,7 @@ export function DeliverToCard({
         </Pressable>
       ) : null}
       {!s.serviceable && s.message !== '' ? (
-        <Text style={[text.bodySmall, { color: RED }]}>{s.message}</Text>
+        <Text style={[text.bodySmall, { color: palette.danger }]}>{s.message}</Text>
       ) : null}
     </Card>
   );
@@ -405,11 +405,11 @@ export function PendingAttemptCard({
   busy: boolean;
   onCheck: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <NoticeBox icon={mdiHistory} color={AMBER}>
+    <NoticeBox icon={mdiHistory} color={palette.warning}>
       <View testID="pending-attempt" style={styles.attempt}>
-        <Text style={[text.bodyMedium, styles.semi, { color: AMBER }]}>
+        <Text style={[text.bodyMedium, styles.semi, { color: palette.warning }]}>
           Your previous order is not confirmed yet
         </Text>
         <Text style={text.bodySmall}>
@@ -435,7 +435,7 @@ export function OrderSummaryCard({
   summary: PricingSummary;
   strings: AppStrings;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const lines = summary.cart.items;
   return (
     <Card testID="order-summary">
@@ -459,13 +459,13 @@ export function OrderSummaryCard({
         <InfoRow
           label={strings.t('cart.couponDiscount')}
           value={`- ${Money.format(summary.discount)}`}
-          valueColor={GREEN}
+          valueColor={palette.success}
         />
       ) : null}
       <InfoRow
         label={strings.t('cart.delivery')}
         value={summary.deliveryFree ? strings.t('cart.free') : Money.format(summary.deliveryCharge)}
-        valueColor={summary.deliveryFree ? GREEN : null}
+        valueColor={summary.deliveryFree ? palette.success : null}
       />
       {chargeBreakdownRows(summary.chargeRows, strings)}
       {summary.tax > 0 ? (
@@ -478,7 +478,7 @@ export function OrderSummaryCard({
         <InfoRow
           label={strings.t('cart.walletApplied')}
           value={`- ${Money.format(summary.walletApplied)}`}
-          valueColor={GREEN}
+          valueColor={palette.success}
         />
       ) : null}
       <Divider />

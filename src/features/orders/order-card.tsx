@@ -20,7 +20,7 @@ import { itemsSummary, paymentText, statusColor, statusText } from './order-text
  */
 export function OrderCard({ order }: { order: Order }) {
   const router = useRead(routerProvider);
-  const { cardColor, isDark, text } = useWidgetTheme();
+  const { cardColor, isDark, text, palette } = useWidgetTheme();
   const open = () => router.push(routes.order(order.id));
   return (
     <TouchableRipple
@@ -43,11 +43,11 @@ export function OrderCard({ order }: { order: Order }) {
             <Text style={text.titleMedium}>{order.orderNumber}</Text>
             <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
           </View>
-          <StatusChip label={statusText(order)} color={statusColor(order)} />
+          <StatusChip label={statusText(order)} color={statusColor(order, palette)} />
         </View>
         <View style={[styles.row, styles.gap]}>
           <Text style={[text.bodyMedium, styles.fill]}>{itemsSummary(order)}</Text>
-          <Text style={[text.labelLarge, order.isPaid && styles.paid]}>{paymentText(order)}</Text>
+          <Text style={[text.labelLarge, order.isPaid && { color: palette.success }]}>{paymentText(order)}</Text>
         </View>
         {order.items.length > 0 ? (
           <View style={[styles.images, styles.gap]}>
@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { marginTop: 10 },
   muted: { color: MUTED, marginTop: 2 },
-  paid: { color: '#0F7B4F' },
   images: { flexDirection: 'row' },
   image: { marginRight: 8 },
   action: { marginTop: 4, marginBottom: -6 },

@@ -27,9 +27,6 @@ import type { Order } from '@/models/order';
 import { useRemoteConfig } from '@/state/providers';
 
 import {
-  ORDER_AMBER,
-  ORDER_GREEN,
-  ORDER_GREY,
   optionLine,
   paymentMethodLabel,
   statusColor,
@@ -46,7 +43,7 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 }
 
 export function OrderHeader({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Card>
       <View style={styles.row}>
@@ -54,23 +51,23 @@ export function OrderHeader({ order }: { order: Order }) {
           <Text style={text.titleLarge}>{order.orderNumber}</Text>
           <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
         </View>
-        <StatusChip label={statusText(order)} color={statusColor(order)} />
+        <StatusChip label={statusText(order)} color={statusColor(order, palette)} />
       </View>
     </Card>
   );
 }
 
 export function HoursNotice({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View style={styles.notice} testID="hours-notice">
-      <Icon source={mdiClockOutline} size={20} color={ORDER_AMBER} />
+      <Icon source={mdiClockOutline} size={20} color={palette.warning} />
       <View style={[styles.fill, styles.noticeText]}>
         {order.noticeMessage !== '' ? (
-          <Text style={[text.bodyMedium, { color: ORDER_AMBER }]}>{order.noticeMessage}</Text>
+          <Text style={[text.bodyMedium, { color: palette.warning }]}>{order.noticeMessage}</Text>
         ) : null}
         {order.noticeNote !== '' ? (
-          <Text style={[text.bodySmall, { color: ORDER_AMBER }]}>{order.noticeNote}</Text>
+          <Text style={[text.bodySmall, { color: palette.warning }]}>{order.noticeNote}</Text>
         ) : null}
       </View>
     </View>
@@ -78,7 +75,7 @@ export function HoursNotice({ order }: { order: Order }) {
 }
 
 export function Timeline({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const steps = order.tracking?.timeline ?? [];
   return (
     <Card title="Delivery progress">
@@ -88,13 +85,13 @@ export function Timeline({ order }: { order: Order }) {
             <Icon
               source={step.completed ? mdiCheckCircle : mdiCircleOutline}
               size={20}
-              color={step.completed ? ORDER_GREEN : ORDER_GREY}
+              color={step.completed ? palette.success : palette.neutral}
             />
             {i < steps.length - 1 ? (
               <View
                 style={[
                   styles.connector,
-                  { backgroundColor: step.completed ? ORDER_GREEN : '#D5DDD8' },
+                  { backgroundColor: step.completed ? palette.success : palette.track },
                 ]}
               />
             ) : null}
@@ -143,6 +140,7 @@ export function ItemsCard({ order }: { order: Order }) {
 export function BillCard({ order }: { order: Order }) {
   const strings = useStrings();
   const config = useRemoteConfig();
+  const { palette } = useWidgetTheme();
   return (
     <Card title={strings.t('cart.billDetails')}>
       <InfoRow label={strings.t('cart.itemTotal')} value={Money.format(order.subtotal)} />
@@ -150,7 +148,7 @@ export function BillCard({ order }: { order: Order }) {
         <InfoRow
           label={strings.t('cart.discount')}
           value={`- ${Money.format(order.discount)}`}
-          valueColor={ORDER_GREEN}
+          valueColor={palette.success}
         />
       ) : null}
       <InfoRow label={strings.t('cart.delivery')} value={Money.format(order.deliveryCharge)} />
@@ -164,7 +162,7 @@ export function BillCard({ order }: { order: Order }) {
           value={`- ${Money.format(order.walletAmount)}`}
         />
       ) : null}
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: palette.track }]} />
       <InfoRow bold label={strings.t('orders.orderTotal')} value={Money.format(order.total)} />
       <InfoRow
         label={strings.t('orders.paymentMethod')}
@@ -173,7 +171,7 @@ export function BillCard({ order }: { order: Order }) {
       <InfoRow
         label={strings.t('orders.paymentStatus')}
         value={TextUtils.titleCase(order.paymentStatus)}
-        valueColor={order.isPaid ? ORDER_GREEN : ORDER_AMBER}
+        valueColor={order.isPaid ? palette.success : palette.warning}
       />
     </Card>
   );
@@ -325,7 +323,7 @@ const styles = StyleSheet.create({
   stepText: { marginLeft: 10, paddingBottom: 8, flex: 1 },
   item: { paddingVertical: 6 },
   mrp: { color: MUTED, textDecorationLine: 'line-through', marginLeft: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DDD8', marginVertical: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   coords: { marginLeft: 6, marginTop: 0 },
   half: { flex: 1 },
   halfGap: { marginLeft: 10 },

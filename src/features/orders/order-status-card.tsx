@@ -8,11 +8,11 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
 
-import { ORDER_GREEN, ORDER_GREY, statusText } from './order-texts';
+import { statusText } from './order-texts';
 
 /** An order found by tracking: number, status, total and its steps. */
 export function OrderStatusCard({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const steps = order.tracking?.timeline ?? [];
   return (
     <InfoCard testID="order-status-card">
@@ -26,7 +26,7 @@ export function OrderStatusCard({ order }: { order: Order }) {
           <Icon
             source={step.completed ? mdiCheckCircle : mdiCircleOutline}
             size={20}
-            color={step.completed ? ORDER_GREEN : ORDER_GREY}
+            color={step.completed ? palette.success : palette.neutral}
           />
           <Text style={[text.bodyMedium, styles.fill, styles.label]}>{step.label}</Text>
           {step.at !== null ? (
