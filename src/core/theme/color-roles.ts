@@ -20,6 +20,8 @@ export interface AppPalette {
   /** The deeper end of the account header's gradient. */
   readonly brandPanelDeeper: string;
   readonly onBrandPanel: string;
+  /** A filled button on a brand panel whose label is the scheme's primary. */
+  readonly panelButton: string;
 
   /** Delivered, paid, credited, available. */
   readonly success: string;
@@ -84,6 +86,7 @@ const LIGHT: AppPalette = {
   brandPanelDeep: '#0A5A39',
   brandPanelDeeper: '#0A4F33',
   onBrandPanel: '#FFFFFF',
+  panelButton: '#FFFFFF',
   success: '#0F7B4F',
   warning: '#B54708',
   warningTintOpacity: 0.08,
@@ -123,6 +126,8 @@ const DARK: AppPalette = {
   brandPanelDeep: '#0A5A39',
   brandPanelDeeper: '#0A4F33',
   onBrandPanel: '#FFFFFF',
+  // The dark primary label needs a dark fill; on white it would read at 2:1.
+  panelButton: '#111614',
   success: '#5DC79A',
   warning: '#F79009',
   warningTintOpacity: 0.18,

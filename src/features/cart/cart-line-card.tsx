@@ -86,7 +86,12 @@ export function CartLineCard({
                 {line.product.name}
               </Text>
               {subtitle !== '' ? (
-                <Text style={[text.bodySmall, { color: line.available ? palette.neutral : palette.danger }]}>
+                <Text
+                  style={[
+                    text.bodySmall,
+                    { color: line.available ? palette.neutral : palette.danger },
+                  ]}
+                >
                   {subtitle}
                 </Text>
               ) : null}

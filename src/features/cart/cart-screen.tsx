@@ -259,7 +259,9 @@ function CouponCard({
         )}
       </View>
       {message !== '' ? (
-        <Text style={[text.bodySmall, { color: valid ? palette.success : palette.danger }]}>{message}</Text>
+        <Text style={[text.bodySmall, { color: valid ? palette.success : palette.danger }]}>
+          {message}
+        </Text>
       ) : null}
     </Card>
   );
@@ -270,7 +272,9 @@ function BillCard({ summary, strings }: { summary: Summary; strings: AppStrings 
   let content;
   if (summary.status === 'error') {
     content = (
-      <Text style={[text.bodyMedium, { color: palette.danger }]}>Could not load the bill summary.</Text>
+      <Text style={[text.bodyMedium, { color: palette.danger }]}>
+        Could not load the bill summary.
+      </Text>
     );
   } else if (summary.data === undefined) {
     content = <ListSkeleton count={2} />;

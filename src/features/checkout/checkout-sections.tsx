@@ -152,7 +152,9 @@ export function DeliverToCard({
               <View style={styles.fill}>
                 <View style={styles.titleRow}>
                   <Text style={[text.bodyMedium, styles.semi]}>{TextUtils.titleCase(a.type)}</Text>
-                  {a.isDefault === 1 ? <StatusChip label="Default" color={palette.success} /> : null}
+                  {a.isDefault === 1 ? (
+                    <StatusChip label="Default" color={palette.success} />
+                  ) : null}
                 </View>
                 <Text style={[text.bodySmall, { color: MUTED }]} numberOfLines={2}>
                   {a.shortLabel}

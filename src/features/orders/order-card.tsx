@@ -47,7 +47,9 @@ export function OrderCard({ order }: { order: Order }) {
         </View>
         <View style={[styles.row, styles.gap]}>
           <Text style={[text.bodyMedium, styles.fill]}>{itemsSummary(order)}</Text>
-          <Text style={[text.labelLarge, order.isPaid && { color: palette.success }]}>{paymentText(order)}</Text>
+          <Text style={[text.labelLarge, order.isPaid && { color: palette.success }]}>
+            {paymentText(order)}
+          </Text>
         </View>
         {order.items.length > 0 ? (
           <View style={[styles.images, styles.gap]}>

@@ -36,7 +36,6 @@ import {
   monthsCompletedText,
   percentText,
   programChip,
-  StatusColors,
 } from './reward-texts';
 
 /** The store's consistency programmes with the shopper's standing in each. */
@@ -105,7 +104,7 @@ function ProgramCard({
   onJoin: (programId: number) => Promise<void>;
 }) {
   const router = useRead(routerProvider);
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const { program } = status;
   const chip = programChip(status);
   const note = status.enrolled ? eligibleProductsNote(status) : null;
@@ -113,7 +112,7 @@ function ProgramCard({
     <InfoCard testID={`program-${program.id}`}>
       <View style={styles.header}>
         <Text style={[text.titleMedium, styles.fill]}>{program.name}</Text>
-        <StatusChip label={chip.label} color={chip.color} />
+        <StatusChip label={chip.label} color={palette[chip.color]} />
       </View>
       {program.description !== '' ? (
         <Text style={[text.bodySmall, styles.gap]}>{program.description}</Text>
@@ -134,13 +133,13 @@ function ProgramCard({
       <InfoRow
         label="Eligible this month"
         value={Money.format(status.eligibleThisMonth)}
-        valueColor={StatusColors.green}
+        valueColor={palette.success}
       />
       {status.remainingThisMonth > 0 ? (
         <InfoRow
           label="Still to shop"
           value={Money.format(status.remainingThisMonth)}
-          valueColor={StatusColors.amber}
+          valueColor={palette.warning}
         />
       ) : null}
       <InfoRow label="Reward on completion" value={Money.format(status.rewardAmount)} bold />
@@ -181,7 +180,9 @@ function ProgramCard({
               }
             />
             {note !== null ? (
-              <Text style={[text.labelSmall, styles.productsNote]}>{note}</Text>
+              <Text style={[text.labelSmall, styles.productsNote, { color: palette.warning }]}>
+                {note}
+              </Text>
             ) : null}
           </>
         ) : (
@@ -221,9 +222,9 @@ function TermsRow({ terms }: { terms: string }) {
 }
 
 function MonthRow({ month }: { month: ConsistencyMonth }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = monthRowTexts(month);
-  const color = t.qualified ? StatusColors.green : StatusColors.grey;
+  const color = t.qualified ? palette.success : palette.neutral;
   return (
     <View style={styles.month}>
       <View style={styles.header}>
@@ -236,7 +237,7 @@ function MonthRow({ month }: { month: ConsistencyMonth }) {
       <View style={styles.monthBar}>
         <ProgressBar fraction={month.progress} height={6} label={`${t.title} progress`} />
       </View>
-      <Text style={[text.labelSmall, { color: MUTED }]}>{t.amounts}</Text>
+      <Text style={[text.labelSmall, { color: palette.neutral }]}>{t.amounts}</Text>
     </View>
   );
 }
@@ -258,5 +259,5 @@ const styles = StyleSheet.create({
   termsHeader: { paddingVertical: 10 },
   termsText: { paddingBottom: 8 },
   action: { marginTop: 12 },
-  productsNote: { color: StatusColors.amber, marginTop: 8 },
+  productsNote: { marginTop: 8 },
 });

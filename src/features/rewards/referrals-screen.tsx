@@ -24,8 +24,6 @@ import { referralsProvider, useReferrals } from '@/state/rewards-providers';
 import { GradientCard } from './reward-cards';
 import { howItWorksLines, referralTileTexts, shareInvite } from './reward-texts';
 
-const WHITE = '#FFFFFF';
-
 /** The copy and share actions; every snack waits until the screen is known to be shown. */
 function useInviteActions() {
   const mounted = useMountedRef();
@@ -143,10 +141,10 @@ function ReferralsContent({ summary }: { summary: ReferralSummary }) {
 }
 
 function CodeCard({ summary }: { summary: ReferralSummary }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const { copy, share } = useInviteActions();
   const { code, link } = summary;
-  const white = { color: WHITE };
+  const white = { color: palette.onBrandPanel };
   return (
     <GradientCard testID="code-card">
       <Text style={[text.labelLarge, white]}>Your referral code</Text>
@@ -157,7 +155,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
         <Tooltip title="Copy code">
           <IconButton
             icon={mdiContentCopy}
-            iconColor={WHITE}
+            iconColor={palette.onBrandPanel}
             accessibilityLabel="Copy code"
             disabled={code === ''}
             onPress={() => void copy(code, 'Referral code')}
@@ -172,7 +170,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
           <Tooltip title="Copy referral link">
             <IconButton
               icon={mdiLinkVariant}
-              iconColor={WHITE}
+              iconColor={palette.onBrandPanel}
               accessibilityLabel="Copy referral link"
               onPress={() => void copy(link, 'Referral link')}
             />
@@ -208,9 +206,9 @@ function CardButton({
   filled?: boolean;
   onPress: (() => void) | null;
 }) {
-  const { colors, text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const disabled = onPress === null;
-  const content = filled ? colors.primary : WHITE;
+  const content = filled ? palette.brandPanel : palette.onBrandPanel;
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -221,7 +219,9 @@ function CardButton({
       borderless
       style={[
         styles.cardButton,
-        filled ? { backgroundColor: WHITE } : { borderWidth: 1, borderColor: WHITE },
+        filled
+          ? { backgroundColor: palette.onBrandPanel }
+          : { borderWidth: 1, borderColor: palette.onBrandPanel },
         disabled && styles.disabled,
       ]}
     >
@@ -234,17 +234,17 @@ function CardButton({
 }
 
 function Stat({ value, label }: { value: number; label: string }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   return (
     <InfoCard style={styles.stat}>
       <Text style={[text.titleLarge, styles.centred]}>{String(value)}</Text>
-      <Text style={[text.labelSmall, styles.centred, { color: MUTED }]}>{label}</Text>
+      <Text style={[text.labelSmall, styles.centred, { color: palette.neutral }]}>{label}</Text>
     </InfoCard>
   );
 }
 
 function ReferralTile({ entry }: { entry: ReferralEntry }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = referralTileTexts(entry);
   return (
     <InfoCard>
@@ -252,13 +252,13 @@ function ReferralTile({ entry }: { entry: ReferralEntry }) {
         <AppAvatar text={t.initials} size={38} />
         <View style={[styles.fill, styles.tileText]}>
           <Text style={text.titleSmall}>{t.name}</Text>
-          <Text style={[text.bodySmall, { color: MUTED }]}>{t.when}</Text>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>{t.when}</Text>
         </View>
         <View style={styles.trailing}>
           {t.points !== null ? (
             <Text style={[text.titleSmall, styles.points]}>{t.points}</Text>
           ) : null}
-          <StatusChip label={t.chip.label} color={t.chip.color} />
+          <StatusChip label={t.chip.label} color={palette[t.chip.color]} />
         </View>
       </View>
     </InfoCard>

@@ -23,8 +23,6 @@ import { rewardsProvider, useRewards, useRewardTransactions } from '@/state/rewa
 import { GradientCard } from './reward-cards';
 import { awardTexts, ledgerRowTexts, offerCardTexts, shownOffer } from './reward-texts';
 
-const ORANGE = '#FF7A1A';
-
 /** Points, offers, awards and the first page of the points ledger. */
 export function RewardsScreen() {
   const reload = useReload(rewardsProvider);
@@ -97,9 +95,9 @@ function RewardsContent({ summary }: { summary: RewardSummary }) {
 }
 
 function PointsCard({ summary }: { summary: RewardSummary }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const p = summary.points;
-  const white = { color: '#FFFFFF' };
+  const white = { color: palette.onBrandPanel };
   return (
     <GradientCard testID="points-card">
       <Text style={[text.labelLarge, white]}>Reward points</Text>
@@ -132,13 +130,13 @@ function OfferCard({
   icon: IconPath;
   onView?: () => void;
 }) {
-  const { colors, text } = useThemeContext();
+  const { colors, text, palette } = useThemeContext();
   const texts = offerCardTexts(offer, kind);
   return (
     <InfoCard testID={`${kind}-offer`}>
       <View style={styles.row}>
-        <View style={[styles.offerBadge, { backgroundColor: withAlpha(ORANGE, 0.14) }]}>
-          <Icon source={icon} size={22} color={ORANGE} />
+        <View style={[styles.offerBadge, { backgroundColor: withAlpha(palette.offer, 0.14) }]}>
+          <Icon source={icon} size={22} color={palette.offer} />
         </View>
         <View style={styles.fill}>
           <Text style={text.titleSmall}>{texts.title}</Text>
@@ -154,7 +152,7 @@ function OfferCard({
 }
 
 function AwardTile({ award }: { award: BonusAward }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = awardTexts(award);
   return (
     <InfoCard>
@@ -167,12 +165,14 @@ function AwardTile({ award }: { award: BonusAward }) {
             </Text>
           ) : null}
           {t.expiry !== null ? (
-            <Text style={[text.labelSmall, styles.offerText, { color: MUTED }]}>{t.expiry}</Text>
+            <Text style={[text.labelSmall, styles.offerText, { color: palette.neutral }]}>
+              {t.expiry}
+            </Text>
           ) : null}
         </View>
         <View style={styles.trailing}>
           <Text style={[text.titleSmall, styles.amount]}>{t.amount}</Text>
-          <StatusChip label={t.chip.label} color={t.chip.color} />
+          <StatusChip label={t.chip.label} color={palette[t.chip.color]} />
         </View>
       </View>
     </InfoCard>
@@ -203,18 +203,18 @@ function LedgerBlock() {
 }
 
 function LedgerRow({ row }: { row: RewardTransaction }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = ledgerRowTexts(row);
   return (
     <View style={[styles.row, styles.ledgerRow]}>
-      <Icon source={t.icon} size={24} color={t.color} />
+      <Icon source={t.icon} size={24} color={palette[t.color]} />
       <View style={[styles.fill, styles.ledgerText]}>
         <Text style={text.bodyMedium}>{t.title}</Text>
         {t.subtitle !== '' ? (
-          <Text style={[text.labelSmall, { color: MUTED }]}>{t.subtitle}</Text>
+          <Text style={[text.labelSmall, { color: palette.neutral }]}>{t.subtitle}</Text>
         ) : null}
       </View>
-      <Text style={[text.titleSmall, { color: t.color }]}>{t.points}</Text>
+      <Text style={[text.titleSmall, { color: palette[t.color] }]}>{t.points}</Text>
     </View>
   );
 }
