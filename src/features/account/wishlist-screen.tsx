@@ -1,7 +1,7 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, type IconButtonProps } from 'react-native-paper';
 
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
@@ -12,6 +12,7 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ProductCard } from '@/features/catalog/widgets/product-views';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Product } from '@/models/catalog';
@@ -20,7 +21,6 @@ import { useRead, useReload } from '@/core/container';
 
 import { useWishlistRemove } from './use-wishlist-remove';
 
-const HEART_RED = '#D92D20';
 const CELL_RATIO = 0.64;
 const GAP = 12;
 const INSET = 16;
@@ -74,12 +74,10 @@ export function WishlistScreen() {
               product={item}
               onPress={() => open(item.id)}
               cornerAction={
-                <IconButton
+                <SavedHeartButton
                   icon={mdiHeart}
                   mode="contained"
                   size={18}
-                  iconColor="#FFFFFF"
-                  containerColor={HEART_RED}
                   accessibilityLabel={`Remove ${item.name} from wishlist`}
                   disabled={removal.isPending(item.id)}
                   onPress={() => void remove(item)}
@@ -96,6 +94,14 @@ export function WishlistScreen() {
       <ScreenAppBar title="My wishlist" actions={<CartButton />} />
       {body}
     </View>
+  );
+}
+
+/** The filled red heart on a saved product. */
+function SavedHeartButton(props: Omit<IconButtonProps, 'iconColor' | 'containerColor'>) {
+  const { palette } = useWidgetTheme();
+  return (
+    <IconButton {...props} iconColor={palette.onDangerFill} containerColor={palette.dangerFill} />
   );
 }
 

@@ -29,7 +29,6 @@ import { offersProvider, useOffers } from '@/state/catalog-providers';
 import { PaginatedProductGrid } from './paginated-product-grid';
 import { CouponCodeRow } from './widgets/coupon-code-row';
 
-const OFFER_ORANGE = '#FF7A1A';
 const TABS = ['Offers & coupons', 'Deals on products'] as const;
 
 /** "Min order ₹499 • Up to ₹100 • Ends 5 Mar 2026" of the parts that apply; "" with none. */
@@ -166,7 +165,7 @@ function OfferList() {
 }
 
 function OfferCard({ offer }: { offer: OfferModel }) {
-  const { text, isDark, cardColor } = useWidgetTheme();
+  const { text, isDark, cardColor, palette } = useWidgetTheme();
   const code = offer.couponCode ?? '';
   return (
     <View
@@ -184,10 +183,10 @@ function OfferCard({ offer }: { offer: OfferModel }) {
       ) : null}
       <View style={styles.titleRow}>
         <Text style={[text.titleMedium, styles.fill]}>{offer.title}</Text>
-        <StatusChip label={offer.headline} color={OFFER_ORANGE} />
+        <StatusChip label={offer.headline} color={palette.offer} />
       </View>
       {offer.description !== '' ? <Text style={text.bodySmall}>{offer.description}</Text> : null}
-      <Text style={[text.labelSmall, { color: MUTED }]}>{offerDetails(offer)}</Text>
+      <Text style={[text.labelSmall, { color: palette.neutral }]}>{offerDetails(offer)}</Text>
       {code !== '' ? <CouponCodeRow code={code} actionLabel="Shop now" /> : null}
     </View>
   );
