@@ -1,7 +1,7 @@
 import { mdiHeart, mdiHeartOutline, mdiStar, mdiStarOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { IconButton, Modal, Portal, Text, type IconButtonProps } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
@@ -18,21 +18,19 @@ import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
-import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { RatingStars } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
 import { currentUserProvider } from '@/state/auth-controller';
 import { useReviews } from '@/state/catalog-providers';
 
 import { useSubmitReview, useWishlistToggle } from './use-product-actions';
 
-const HEART_RED = '#D92D20';
-
 export function ReviewsSection({ product }: { product: Product }) {
   const currentUser = useRead(currentUserProvider);
   const router = useRead(routerProvider);
   const reviews = useReviews(product.id);
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const write = () => {
@@ -48,11 +46,13 @@ export function ReviewsSection({ product }: { product: Product }) {
   if (reviews.status === 'pending') list = <ListSkeleton count={2} />;
   else if (reviews.status === 'error')
     list = (
-      <Text style={[text.bodySmall, { color: MUTED }]}>Reviews are unavailable right now.</Text>
+      <Text style={[text.bodySmall, { color: palette.neutral }]}>
+        Reviews are unavailable right now.
+      </Text>
     );
   else if (reviews.data.items.length === 0)
     list = (
-      <Text style={[text.bodySmall, { color: MUTED }]}>
+      <Text style={[text.bodySmall, { color: palette.neutral }]}>
         No reviews yet. Be the first to review this product.
       </Text>
     );
@@ -71,7 +71,7 @@ export function ReviewsSection({ product }: { product: Product }) {
 }
 
 function ReviewCard({ review }: { review: Review }) {
-  const { text, isDark } = useWidgetTheme();
+  const { text, isDark, palette } = useWidgetTheme();
   return (
     <View
       style={[
@@ -87,7 +87,9 @@ function ReviewCard({ review }: { review: Review }) {
           <RatingStars rating={review.rating} size={12} />
         </View>
         {review.createdAt !== null ? (
-          <Text style={[text.bodySmall, { color: MUTED }]}>{Dates.relative(review.createdAt)}</Text>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>
+            {Dates.relative(review.createdAt)}
+          </Text>
         ) : null}
       </View>
       {review.comment !== '' ? <Text style={text.bodyMedium}>{review.comment}</Text> : null}
@@ -102,7 +104,7 @@ function ReviewCard({ review }: { review: Review }) {
 function ReviewSheet({ product, onClose }: { product: Product; onClose: () => void }) {
   const send = useSubmitReview(product.id);
   const mounted = useMountedRef();
-  const { text, cardColor } = useWidgetTheme();
+  const { text, cardColor, palette } = useWidgetTheme();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
@@ -155,7 +157,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
               >
                 <PaperIcon
                   name={value <= rating ? mdiStar : mdiStarOutline}
-                  color={STORE_ORANGE}
+                  color={palette.ratingStar}
                   size={34}
                 />
               </Pressable>
@@ -212,9 +214,9 @@ export function WishlistHeart({ product }: { product: Product }) {
   };
 
   return (
-    <IconButton
+    <HeartButton
       icon={saved ? mdiHeart : mdiHeartOutline}
-      iconColor={saved ? HEART_RED : undefined}
+      saved={saved}
       disabled={busy}
       onPress={() => void toggle()}
       accessibilityLabel={saved ? 'Remove from wishlist' : 'Add to wishlist'}
@@ -222,6 +224,12 @@ export function WishlistHeart({ product }: { product: Product }) {
       testID="wishlist-heart"
     />
   );
+}
+
+/** The heart in red once the product is saved, in the bar's colour before. */
+function HeartButton({ saved, ...props }: Omit<IconButtonProps, 'iconColor'> & { saved: boolean }) {
+  const { palette } = useWidgetTheme();
+  return <IconButton {...props} iconColor={saved ? palette.danger : undefined} />;
 }
 
 const styles = StyleSheet.create({

@@ -121,7 +121,7 @@ function FilledButton({
   busy: boolean;
   onPress?: () => void;
 }) {
-  const { colors, text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -130,13 +130,15 @@ function FilledButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !onPress, busy }}
       borderless
-      rippleColor={withAlpha('#FFFFFF', 0.2)}
-      style={[styles.button, { backgroundColor: colors.primary }]}
+      rippleColor={withAlpha(palette.onBrandPanel, 0.2)}
+      style={[styles.button, { backgroundColor: palette.brandPanel }]}
     >
       {busy ? (
-        <BusySpinner color="#FFFFFF" size={16} testID="add-busy" />
+        <BusySpinner color={palette.onBrandPanel} size={16} testID="add-busy" />
       ) : (
-        <Text style={[text.labelLarge, styles.buttonLabel]}>{label}</Text>
+        <Text style={[text.labelLarge, styles.buttonLabel, { color: palette.onBrandPanel }]}>
+          {label}
+        </Text>
       )}
     </TouchableRipple>
   );
@@ -153,12 +155,12 @@ function Stepper({
   onMinus: () => void;
   onPlus?: () => void;
 }) {
-  const { colors, text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <View style={[styles.stepper, { backgroundColor: colors.primary }]}>
+    <View style={[styles.stepper, { backgroundColor: palette.brandPanel }]}>
       <StepperButton icon={mdiMinus} label={`Remove one ${name}`} onPress={onMinus} />
       <Text
-        style={[text.labelLarge, styles.buttonLabel]}
+        style={[text.labelLarge, styles.buttonLabel, { color: palette.onBrandPanel }]}
         accessibilityLabel={`${quantity} in cart`}
         testID="stepper-quantity"
       >
@@ -179,6 +181,7 @@ function StepperButton({
   label: string;
   onPress?: () => void;
 }) {
+  const { palette } = useWidgetTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -190,16 +193,20 @@ function StepperButton({
       style={styles.stepperButton}
     >
       <View style={!onPress && styles.dimmed}>
-        <Icon source={icon} size={16} color="#FFFFFF" />
+        <Icon source={icon} size={16} color={palette.onBrandPanel} />
       </View>
     </TouchableRipple>
   );
 }
 
 function OutOfStockChip() {
+  const { palette } = useWidgetTheme();
   return (
-    <View style={styles.outOfStock} accessibilityRole="text">
-      <Text style={styles.outOfStockText}>Out of stock</Text>
+    <View
+      style={[styles.outOfStock, { backgroundColor: palette.disabledFill }]}
+      accessibilityRole="text"
+    >
+      <Text style={[styles.outOfStockText, { color: palette.onDisabledFill }]}>Out of stock</Text>
     </View>
   );
 }
@@ -212,7 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '800' },
+  buttonLabel: { fontWeight: '800' },
   stepper: {
     height: HEIGHT,
     minWidth: 76,
@@ -237,10 +244,9 @@ const styles = StyleSheet.create({
   outOfStock: {
     height: HEIGHT,
     borderRadius: 12,
-    backgroundColor: '#E4E7E5',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  outOfStockText: { color: '#5B6B64', fontWeight: '700', fontSize: 12 },
+  outOfStockText: { fontWeight: '700', fontSize: 12 },
 });
