@@ -8,8 +8,6 @@ import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
 import { BackAction } from '@/core/widgets/screen-app-bar';
 
-export const AUTH_ERROR_RED = '#D92D20';
-
 export interface AuthScaffoldProps {
   title: string;
   subtitle: string;
@@ -46,24 +44,24 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
 
 /** The failure of the last attempt, in a faint red box above the main button. */
 export function AuthErrorBox({ message }: { message: string }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View
       accessible
       accessibilityRole="alert"
-      style={[styles.errorBox, { backgroundColor: withAlpha(AUTH_ERROR_RED, 0.08) }]}
+      style={[styles.errorBox, { backgroundColor: withAlpha(palette.danger, 0.08) }]}
     >
-      <Icon source={mdiAlertCircleOutline} size={20} color={AUTH_ERROR_RED} />
-      <Text style={[text.bodyMedium, styles.errorText]}>{message}</Text>
+      <Icon source={mdiAlertCircleOutline} size={20} color={palette.danger} />
+      <Text style={[text.bodyMedium, styles.errorText, { color: palette.danger }]}>{message}</Text>
     </View>
   );
 }
 
 /** The failure of the last attempt as a small red line, without a box. */
 export function AuthErrorLine({ message }: { message: string }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <Text accessibilityRole="alert" style={[text.bodySmall, { color: AUTH_ERROR_RED }]}>
+    <Text accessibilityRole="alert" style={[text.bodySmall, { color: palette.danger }]}>
       {message}
     </Text>
   );
@@ -110,5 +108,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  errorText: { color: AUTH_ERROR_RED, flex: 1 },
+  errorText: { flex: 1 },
 });
