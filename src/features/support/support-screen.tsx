@@ -27,9 +27,6 @@ import { useRemoteConfig } from '@/state/providers';
 import { supportInfoProvider, useSupportInfo, useTickets } from '@/state/support-providers';
 import { useRead, useReload } from '@/core/container';
 
-export const TICKET_OPEN_COLOR = '#0F7B4F';
-export const TICKET_CLOSED_COLOR = '#5B6B64';
-
 /** The help centre: contact links, hours, the shopper's tickets, FAQ and help pages. */
 export function SupportScreen() {
   const reload = useReload(supportInfoProvider);
@@ -140,7 +137,7 @@ function TicketList() {
 
 function TicketRow({ ticket }: { ticket: SupportTicket }) {
   const router = useRead(routerProvider);
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const status = TextUtils.titleCase(ticket.status);
   const subtitle = `${ticket.ticketNumber} • ${Dates.date(ticket.createdAt)}`;
   return (
@@ -158,7 +155,7 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
         </View>
         <StatusChip
           label={status}
-          color={ticket.status === 'closed' ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
+          color={ticket.status === 'closed' ? palette.neutral : palette.success}
         />
       </View>
     </LabelledTapArea>

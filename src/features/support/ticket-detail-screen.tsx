@@ -20,7 +20,6 @@ import type { SupportTicket, TicketMessage } from '@/models/support';
 import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
 import { useReload } from '@/core/container';
 
-import { TICKET_CLOSED_COLOR, TICKET_OPEN_COLOR } from './support-screen';
 import { useSupportActions } from './use-support-actions';
 
 /** A ticket's conversation with the support team: reply while open, or close it. */
@@ -96,14 +95,14 @@ export function TicketDetailScreen({ id }: { id: number }) {
 }
 
 function TicketHeader({ ticket }: { ticket: SupportTicket }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <InfoCard testID="ticket-header">
       <View style={styles.headerRow}>
         <Text style={[text.titleMedium, styles.fill]}>{ticket.subject}</Text>
         <StatusChip
           label={TextUtils.titleCase(ticket.status)}
-          color={ticket.isClosed ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
+          color={ticket.isClosed ? palette.neutral : palette.success}
         />
       </View>
       <Text style={[text.labelSmall, styles.muted]}>
@@ -148,7 +147,7 @@ export function unsentRest(now: string, sent: string): string {
 }
 
 function Composer({ id }: { id: number }) {
-  const { colors } = useWidgetTheme();
+  const { colors, palette } = useWidgetTheme();
   const insets = useSafeAreaInsets();
   const actions = useSupportActions();
   const mounted = useMountedRef();
@@ -191,16 +190,16 @@ function Composer({ id }: { id: number }) {
         <View
           accessibilityLabel="Sending"
           accessibilityState={{ busy: true, disabled: true }}
-          style={[styles.sendButton, { backgroundColor: colors.primary }]}
+          style={[styles.sendButton, { backgroundColor: palette.brandPanel }]}
         >
-          <BusySpinner size={18} color="#FFFFFF" testID="sending" label="Sending" />
+          <BusySpinner size={18} color={palette.onBrandPanel} testID="sending" label="Sending" />
         </View>
       ) : (
         <IconButton
           icon={mdiSend}
           mode="contained"
-          containerColor={colors.primary}
-          iconColor="#FFFFFF"
+          containerColor={palette.brandPanel}
+          iconColor={palette.onBrandPanel}
           size={22}
           onPress={() => void send()}
           accessibilityLabel="Send"
