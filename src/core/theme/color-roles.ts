@@ -10,6 +10,14 @@ export const BRAND_COLORS = {
   white: '#FFFFFF',
 } as const;
 
+/** Map tiles are light pictures in either theme, so what sits on or behind them stays light. */
+export const MAP_COLORS = {
+  /** Behind the tiles while they load. */
+  backdrop: '#E8ECEA',
+  /** The attribution caption on its white veil. */
+  caption: '#3C4A44',
+} as const;
+
 export interface AppPalette {
   /** Brand green text and icons (the scheme's primary). */
   readonly brand: string;
@@ -75,9 +83,6 @@ export interface AppPalette {
   /** A control that cannot be used (out of stock). */
   readonly disabledFill: string;
   readonly onDisabledFill: string;
-  /** Behind map tiles while they load, and the map's own captions. */
-  readonly mapBackdrop: string;
-  readonly onMapBackdrop: string;
 }
 
 const LIGHT: AppPalette = {
@@ -115,8 +120,6 @@ const LIGHT: AppPalette = {
   indicatorInactive: '#D0D5D2',
   disabledFill: '#E4E7E5',
   onDisabledFill: '#5B6B64',
-  mapBackdrop: '#E8ECEA',
-  onMapBackdrop: '#3C4A44',
 };
 
 const DARK: AppPalette = {
@@ -157,8 +160,6 @@ const DARK: AppPalette = {
   indicatorInactive: '#3A4641',
   disabledFill: '#2A332F',
   onDisabledFill: '#9CB0A8',
-  mapBackdrop: '#1F2724',
-  onMapBackdrop: '#C4D0CA',
 };
 
 export const APP_PALETTES: { readonly light: AppPalette; readonly dark: AppPalette } = {
