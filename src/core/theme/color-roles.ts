@@ -16,6 +16,8 @@ export const MAP_COLORS = {
   backdrop: '#E8ECEA',
   /** The attribution caption on its white veil. */
   caption: '#3C4A44',
+  /** Leaflet's own attribution text colour, on the web map. */
+  leafletCaption: '#333333',
 } as const;
 
 export interface AppPalette {
