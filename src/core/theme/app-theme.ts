@@ -288,7 +288,8 @@ function buildTheme(brightness: Brightness, textScale: number): AppThemeData {
     },
     filledButton: {
       backgroundColor: primary,
-      foregroundColor: WHITE,
+      // White reads at 2:1 on the dark theme's light green; its on-primary reads at 6.3:1.
+      foregroundColor: dark ? generated.onPrimary : WHITE,
       minHeight: 52,
       labelStyle: text.labelLarge,
       borderRadius: 16,

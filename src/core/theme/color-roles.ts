@@ -144,7 +144,7 @@ const DARK: AppPalette = {
   ink: '#FFFFFF',
   offer: '#FF7A1A',
   onOffer: '#FFFFFF',
-  ratingStar: '#FF9A4D',
+  ratingStar: '#FF7A1A',
   discount: '#FF7A1A',
   discountFill: '#B85813',
   onDiscountFill: '#FFFFFF',
