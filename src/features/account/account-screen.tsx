@@ -28,7 +28,7 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { RemoteConfig } from '@/models/app-config';
 import type { AccountCounts } from '@/models/user';
@@ -194,12 +194,12 @@ export function AccountScreen() {
 }
 
 function SignInCard({ onSignIn, onRegister }: { onSignIn: () => void; onRegister: () => void }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Section>
       <View style={styles.signInCard}>
         <Text style={text.titleMedium}>Sign in for the full experience</Text>
-        <Text style={[text.bodySmall, { color: MUTED }]}>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>
           Track orders, save addresses, use your wallet and collect reward points.
         </Text>
         <AppButton label="Sign in" onPress={onSignIn} style={styles.signInButton} />
@@ -214,7 +214,7 @@ function Preferences({ languageShown }: { languageShown: boolean }) {
   const language = useAppLanguage();
   const themeMode = useThemeMode();
   const actions = useAccountActions();
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const dark = themeMode === 'dark';
   return (
     <Section title={strings.t('account.preferences')}>
@@ -239,7 +239,7 @@ function Preferences({ languageShown }: { languageShown: boolean }) {
       <View style={styles.prefRow}>
         <View style={styles.fill}>
           <Text style={text.bodyLarge}>Dark mode</Text>
-          <Text style={[text.bodySmall, { color: MUTED }]}>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>
             Switch between light and dark themes
           </Text>
         </View>

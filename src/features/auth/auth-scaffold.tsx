@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
 import { BackAction } from '@/core/widgets/screen-app-bar';
 
@@ -18,7 +18,7 @@ export interface AuthScaffoldProps {
 /** The frame of the sign-in, registration and password-reset screens. */
 export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
   const router = useRead(routerProvider);
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
   const canPop = router.canPop();
   return (
     <KeyboardAvoidingView
@@ -35,7 +35,9 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.title]}>
           {title}
         </Text>
-        <Text style={[text.bodyMedium, styles.subtitle]}>{subtitle}</Text>
+        <Text style={[text.bodyMedium, styles.subtitle, { color: palette.neutral }]}>
+          {subtitle}
+        </Text>
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { marginTop: 18 },
-  subtitle: { marginTop: 6, marginBottom: 24, color: MUTED },
+  subtitle: { marginTop: 6, marginBottom: 24 },
   column: { alignSelf: 'stretch', gap: 14 },
   errorBox: {
     flexDirection: 'row',

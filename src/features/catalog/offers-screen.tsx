@@ -20,7 +20,7 @@ import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { OfferModel } from '@/models/catalog';
 import { ProductQuery } from '@/models/product-query';
@@ -48,7 +48,7 @@ export function OffersScreen() {
   const [dealsOpened, setDealsOpened] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
 
   const choose = (i: number) => {
     setTab(i);
@@ -96,7 +96,7 @@ export function OffersScreen() {
             style={[styles.tab, { borderBottomColor: tab === i ? colors.primary : 'transparent' }]}
           >
             <Text
-              style={[text.titleSmall, { color: tab === i ? colors.primary : MUTED }]}
+              style={[text.titleSmall, { color: tab === i ? colors.primary : palette.neutral }]}
               numberOfLines={1}
             >
               {label}

@@ -13,7 +13,7 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { useAddresses } from '@/state/account-providers';
 import { useCartBusy } from '@/state/cart-controller';
 import { useCheckoutSummary, usePendingAttempt } from '@/state/checkout-controller';
@@ -237,7 +237,7 @@ function PlaceBar({
       ) : null}
       <View style={styles.barRow}>
         <View>
-          <Text style={[text.bodySmall, { color: MUTED }]}>To pay</Text>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>To pay</Text>
           <Text style={[text.titleMedium, styles.bold]}>{Money.format(total)}</Text>
         </View>
         <View style={styles.fill}>

@@ -20,7 +20,7 @@ import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
 import type { PaymentMethodInfo } from '@/models/app-config';
 import type { CartItem, PricingSummary } from '@/models/cart';
@@ -156,7 +156,7 @@ export function DeliverToCard({
                     <StatusChip label="Default" color={palette.success} />
                   ) : null}
                 </View>
-                <Text style={[text.bodySmall, { color: MUTED }]} numberOfLines={2}>
+                <Text style={[text.bodySmall, { color: palette.neutral }]} numberOfLines={2}>
                   {a.shortLabel}
                 </Text>
               </View>
@@ -189,7 +189,7 @@ export function DeliverToCard({
           </View>
           {summary.eta !== '' ? (
             <Text
-              style={[text.bodySmall, { color: MUTED }]}
+              style={[text.bodySmall, { color: palette.neutral }]}
             >{`Estimated delivery: ${summary.eta}`}</Text>
           ) : null}
         </View>
@@ -276,12 +276,12 @@ export function PaymentCard({
   onMethod: (id: string) => void;
   onWallet: (on: boolean) => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   return (
     <Card>
       <SectionTitle title="Payment method" />
       {methods.length === 0 ? (
-        <Text style={[text.bodyMedium, { color: MUTED }]}>
+        <Text style={[text.bodyMedium, { color: palette.neutral }]}>
           No payment method is available right now.
         </Text>
       ) : null}
@@ -309,7 +309,7 @@ export function PaymentCard({
               <View style={styles.fill}>
                 <Text style={[text.bodyMedium, styles.semi]}>{m.label}</Text>
                 {detail !== '' ? (
-                  <Text style={[text.bodySmall, { color: MUTED }]}>{detail}</Text>
+                  <Text style={[text.bodySmall, { color: palette.neutral }]}>{detail}</Text>
                 ) : null}
               </View>
               {m.balance !== null ? (
@@ -325,7 +325,7 @@ export function PaymentCard({
           <View style={styles.titleRow}>
             <View style={styles.fill}>
               <Text style={text.bodyMedium}>Use wallet balance</Text>
-              <Text style={[text.bodySmall, { color: MUTED }]}>
+              <Text style={[text.bodySmall, { color: palette.neutral }]}>
                 {`Available ${Money.format(summary.walletBalance)}${
                   summary.walletApplied > 0
                     ? ` • Applying ${Money.format(summary.walletApplied)}`
@@ -362,7 +362,7 @@ export function CouponRow({
   onApply: () => void;
   onRemove: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View style={styles.couponBlock}>
       <View style={styles.titleRow}>
@@ -388,7 +388,7 @@ export function CouponRow({
         ) : null}
       </View>
       {draftCoupon !== '' && message !== '' ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>{message}</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>{message}</Text>
       ) : null}
     </View>
   );
@@ -420,7 +420,7 @@ export function PendingAttemptCard({
         </Text>
         {rows.map((r) => (
           <View key={r.label}>
-            <Text style={[text.labelSmall, { color: MUTED }]}>{r.label}</Text>
+            <Text style={[text.labelSmall, { color: palette.neutral }]}>{r.label}</Text>
             <Text style={[text.bodyMedium, styles.semi]}>{r.value}</Text>
           </View>
         ))}
@@ -451,7 +451,7 @@ export function OrderSummaryCard({
         </View>
       ))}
       {lines.length > 4 ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>
           {strings.t('checkout.moreItems', [lines.length - 4])}
         </Text>
       ) : null}

@@ -8,7 +8,7 @@ import { Dates } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import type { Order } from '@/models/order';
 
@@ -41,7 +41,9 @@ export function OrderCard({ order }: { order: Order }) {
         <View style={styles.row}>
           <View style={styles.fill}>
             <Text style={text.titleMedium}>{order.orderNumber}</Text>
-            <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
+            <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+              {Dates.dateTime(order.createdAt)}
+            </Text>
           </View>
           <StatusChip label={statusText(order)} color={statusColor(order, palette)} />
         </View>
@@ -86,7 +88,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   gap: { marginTop: 10 },
-  muted: { color: MUTED, marginTop: 2 },
+  muted: { marginTop: 2 },
   images: { flexDirection: 'row' },
   image: { marginRight: 8 },
   action: { marginTop: 4, marginBottom: -6 },

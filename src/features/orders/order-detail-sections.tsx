@@ -22,7 +22,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { AppAvatar, InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { chargeBreakdownRows } from '@/features/checkout/charge-breakdown-rows';
 import { InfoCard } from '@/core/widgets/info-card';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
 import { useRemoteConfig } from '@/state/providers';
 
@@ -49,7 +49,9 @@ export function OrderHeader({ order }: { order: Order }) {
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={text.titleLarge}>{order.orderNumber}</Text>
-          <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
+          <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+            {Dates.dateTime(order.createdAt)}
+          </Text>
         </View>
         <StatusChip label={statusText(order)} color={statusColor(order, palette)} />
       </View>
@@ -99,7 +101,9 @@ export function Timeline({ order }: { order: Order }) {
           <View style={styles.stepText}>
             <Text style={text.bodyMedium}>{step.label}</Text>
             {step.at !== null ? (
-              <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(step.at)}</Text>
+              <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+                {Dates.dateTime(step.at)}
+              </Text>
             ) : null}
           </View>
         </View>
@@ -109,7 +113,7 @@ export function Timeline({ order }: { order: Order }) {
 }
 
 export function ItemsCard({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Card title={`${order.totalItems} items`}>
       {order.items.map((item, i) => {
@@ -119,13 +123,19 @@ export function ItemsCard({ order }: { order: Order }) {
           <View key={i} style={[styles.row, styles.item]}>
             <View style={styles.fill}>
               <Text style={text.bodyMedium}>{item.name}</Text>
-              {option ? <Text style={[text.bodySmall, styles.muted]}>{option}</Text> : null}
+              {option ? (
+                <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+                  {option}
+                </Text>
+              ) : null}
               <View style={styles.row}>
-                <Text style={[text.bodySmall, styles.muted]}>
+                <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
                   {`${item.quantity} × ${Money.format(item.price)}`}
                 </Text>
                 {showMrp ? (
-                  <Text style={[text.bodySmall, styles.mrp]}>{Money.format(item.variantMrp)}</Text>
+                  <Text style={[text.bodySmall, styles.mrp, { color: palette.neutral }]}>
+                    {Money.format(item.variantMrp)}
+                  </Text>
                 ) : null}
               </View>
             </View>
@@ -178,20 +188,24 @@ export function BillCard({ order }: { order: Order }) {
 }
 
 export function AddressCard({ order, offers }: { order: Order; offers: OrderOffers }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const place = `${order.city} ${order.pincode}`.trim();
   return (
     <Card title="Delivery address">
       <Text style={text.bodyMedium}>{order.deliveryAddress}</Text>
       {order.landmark !== '' ? (
-        <Text style={[text.bodySmall, styles.muted]}>{`Landmark: ${order.landmark}`}</Text>
+        <Text
+          style={[text.bodySmall, styles.muted, { color: palette.neutral }]}
+        >{`Landmark: ${order.landmark}`}</Text>
       ) : null}
       {place !== '' ? <Text style={text.bodyMedium}>{place}</Text> : null}
       {offers.coordinates !== null ? (
         <>
           <View style={[styles.row, styles.gap]}>
-            <Icon source={mdiMapMarker} size={16} color={MUTED} />
-            <Text style={[text.bodySmall, styles.muted, styles.coords]}>{offers.coordinates}</Text>
+            <Icon source={mdiMapMarker} size={16} color={palette.neutral} />
+            <Text style={[text.bodySmall, styles.muted, styles.coords, { color: palette.neutral }]}>
+              {offers.coordinates}
+            </Text>
           </View>
           <View style={[styles.row, styles.gap]}>
             <AppButton
@@ -219,7 +233,7 @@ export function AddressCard({ order, offers }: { order: Order; offers: OrderOffe
 }
 
 export function RiderCard({ order, offers }: { order: Order; offers: OrderOffers }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const rider = order.rider;
   if (!rider) return null;
   return (
@@ -228,7 +242,7 @@ export function RiderCard({ order, offers }: { order: Order; offers: OrderOffers
         <AppAvatar text="DB" size={44} />
         <View style={[styles.fill, styles.riderText]}>
           <Text style={text.titleMedium}>{rider.name}</Text>
-          <Text style={[text.bodySmall, styles.muted]}>
+          <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
             {rider.vehicleNumber ?? 'Delivery partner'}
           </Text>
         </View>
@@ -313,7 +327,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   gap: { marginTop: 10 },
-  muted: { color: MUTED, marginTop: 2 },
+  muted: { marginTop: 2 },
   bold: { fontWeight: '700', marginLeft: 12 },
   notice: noticeStyles.box,
   noticeText: { marginLeft: 10 },
@@ -322,7 +336,7 @@ const styles = StyleSheet.create({
   connector: { width: 2, height: 22, marginVertical: 2 },
   stepText: { marginLeft: 10, paddingBottom: 8, flex: 1 },
   item: { paddingVertical: 6 },
-  mrp: { color: MUTED, textDecorationLine: 'line-through', marginLeft: 6 },
+  mrp: { textDecorationLine: 'line-through', marginLeft: 6 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   coords: { marginLeft: 6, marginTop: 0 },
   half: { flex: 1 },

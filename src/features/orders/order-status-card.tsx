@@ -5,7 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { Dates, Money } from '@/core/utils/formatters';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
 
 import { statusText } from './order-texts';
@@ -30,7 +30,9 @@ export function OrderStatusCard({ order }: { order: Order }) {
           />
           <Text style={[text.bodyMedium, styles.fill, styles.label]}>{step.label}</Text>
           {step.at !== null ? (
-            <Text style={[text.bodySmall, styles.muted]}>{Dates.relative(step.at)}</Text>
+            <Text style={[text.bodySmall, { color: palette.neutral }]}>
+              {Dates.relative(step.at)}
+            </Text>
           ) : null}
         </View>
       ))}
@@ -44,5 +46,4 @@ const styles = StyleSheet.create({
   total: { marginTop: 6, marginBottom: 6 },
   step: { paddingVertical: 6 },
   label: { marginLeft: 10 },
-  muted: { color: MUTED },
 });

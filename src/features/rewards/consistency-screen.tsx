@@ -21,7 +21,6 @@ import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { ConsistencyMonth, ConsistencyStatus } from '@/models/rewards';
 import { consistencyProvider, useConsistency } from '@/state/rewards-providers';
@@ -43,7 +42,7 @@ export function ConsistencyScreen() {
   const reload = useReload(consistencyProvider);
   const programmes = useConsistency();
   const { busy, enroll } = useEnrolment();
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
 
   const { refreshing, onRefresh } = usePullRefresh(reload);
 
@@ -77,7 +76,7 @@ export function ConsistencyScreen() {
             {list.map((status, i) => (
               <ProgramCard key={i} status={status} busy={busy} onJoin={enroll} />
             ))}
-            <Text style={[text.bodySmall, styles.note]}>
+            <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
               Order consistently every month to unlock the reward. Months are measured against each
               calendar month target from the store.
             </Text>
@@ -200,7 +199,7 @@ function ProgramCard({
 
 /** "Terms & conditions", collapsed until tapped. */
 function TermsRow({ terms }: { terms: string }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.terms}>
@@ -213,7 +212,7 @@ function TermsRow({ terms }: { terms: string }) {
       >
         <View style={styles.header}>
           <Text style={[text.labelLarge, styles.fill]}>Terms & conditions</Text>
-          <Icon source={open ? mdiChevronUp : mdiChevronDown} size={20} color={MUTED} />
+          <Icon source={open ? mdiChevronUp : mdiChevronDown} size={20} color={palette.neutral} />
         </View>
       </TouchableRipple>
       {open ? <Text style={[text.bodySmall, styles.termsText]}>{terms}</Text> : null}
@@ -251,7 +250,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 8 },
   barGap: { marginTop: 8, marginBottom: 8 },
   heading: { marginTop: 12, marginBottom: 4 },
-  note: { color: MUTED, marginTop: 4 },
+  note: { marginTop: 4 },
   month: { paddingVertical: 6 },
   monthState: { marginLeft: 4 },
   monthBar: { marginVertical: 6 },

@@ -16,7 +16,6 @@ import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { ReferralEntry, ReferralSummary } from '@/models/rewards';
 import { referralsProvider, useReferrals } from '@/state/rewards-providers';
@@ -107,7 +106,7 @@ export function ReferralsScreen() {
 }
 
 function ReferralsContent({ summary }: { summary: ReferralSummary }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const lines = howItWorksLines(summary.config);
   return (
     <>
@@ -130,7 +129,7 @@ function ReferralsContent({ summary }: { summary: ReferralSummary }) {
         Your referrals
       </Text>
       {summary.referrals.length === 0 ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>
           No referrals yet. Share your code to get started.
         </Text>
       ) : (

@@ -14,7 +14,7 @@ import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, withAlpha } from '@/core/widgets/widget-theme';
+import { withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { RewardOffer } from '@/models/app-config';
 import type { BonusAward, RewardSummary, RewardTransaction } from '@/models/rewards';
@@ -58,7 +58,7 @@ export function RewardsScreen() {
 
 function RewardsContent({ summary }: { summary: RewardSummary }) {
   const router = useRead(routerProvider);
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const welcome = shownOffer(summary.welcome);
   const referral = shownOffer(summary.referral);
   return (
@@ -85,7 +85,9 @@ function RewardsContent({ summary }: { summary: RewardSummary }) {
         />
       </View>
       {summary.awards.length === 0 ? (
-        <Text style={[text.bodySmall, styles.note]}>No reward activity yet.</Text>
+        <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
+          No reward activity yet.
+        </Text>
       ) : (
         summary.awards.map((award, i) => <AwardTile key={i} award={award} />)
       )}
@@ -180,15 +182,23 @@ function AwardTile({ award }: { award: BonusAward }) {
 }
 
 function LedgerBlock() {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const ledger = useRewardTransactions(1);
   let rows;
   if (ledger.status === 'error') {
-    rows = <Text style={[text.bodySmall, styles.note]}>Ledger unavailable right now.</Text>;
+    rows = (
+      <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
+        Ledger unavailable right now.
+      </Text>
+    );
   } else if (!ledger.data) {
     rows = <ListSkeleton count={3} />;
   } else if (ledger.data.items.length === 0) {
-    rows = <Text style={[text.bodySmall, styles.note]}>No point transactions yet.</Text>;
+    rows = (
+      <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
+        No point transactions yet.
+      </Text>
+    );
   } else {
     rows = ledger.data.items.map((row, i) => <LedgerRow key={i} row={row} />);
   }
@@ -237,7 +247,7 @@ const styles = StyleSheet.create({
   offerText: { marginTop: 2 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
   heading: { marginTop: 16, marginBottom: 8 },
-  note: { color: MUTED, marginBottom: 8 },
+  note: { marginBottom: 8 },
   trailing: { alignItems: 'flex-end', marginLeft: 12 },
   amount: { marginBottom: 6 },
   ledgerRow: { paddingVertical: 8 },

@@ -14,7 +14,7 @@ import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';
 import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
@@ -105,7 +105,7 @@ function TicketHeader({ ticket }: { ticket: SupportTicket }) {
           color={ticket.isClosed ? palette.neutral : palette.success}
         />
       </View>
-      <Text style={[text.labelSmall, styles.muted]}>
+      <Text style={[text.labelSmall, { color: palette.neutral }]}>
         {`${ticket.ticketNumber} • ${Dates.dateTime(ticket.createdAt)}`}
       </Text>
     </InfoCard>
@@ -113,7 +113,7 @@ function TicketHeader({ ticket }: { ticket: SupportTicket }) {
 }
 
 function Bubble({ message }: { message: TicketMessage }) {
-  const { colors, cardColor, text } = useWidgetTheme();
+  const { colors, cardColor, text, palette } = useWidgetTheme();
   const { width } = useWindowDimensions();
   const own = message.isCustomer;
   const sender = own ? 'You' : message.senderName !== '' ? message.senderName : 'Support team';
@@ -133,7 +133,7 @@ function Bubble({ message }: { message: TicketMessage }) {
       <Text style={[text.bodyMedium, { lineHeight: (text.bodyMedium.fontSize ?? 14) * 1.4 }]}>
         {message.message}
       </Text>
-      <Text style={[text.labelSmall, styles.muted, styles.time]}>
+      <Text style={[text.labelSmall, styles.time, { color: palette.neutral }]}>
         {Dates.relative(message.createdAt)}
       </Text>
     </View>
@@ -215,7 +215,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 24 },
   fill: { flex: 1 },
-  muted: { color: MUTED },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 10 },
   sender: { marginBottom: 4, fontWeight: '700' },

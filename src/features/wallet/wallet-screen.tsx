@@ -12,7 +12,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import type { IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { WalletSummary, WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider } from '@/state/wallet-providers';
@@ -90,11 +90,7 @@ export function WalletScreen() {
             <HistoryHeading />
           </>
         }
-        ListEmptyComponent={
-          <Text style={[styles.empty, { color: MUTED }]}>
-            No wallet transactions yet. Add balance to get started.
-          </Text>
-        }
+        ListEmptyComponent={<EmptyHistory />}
         renderItem={({ item }) => <TransactionTile transaction={item} />}
         ListFooterComponent={
           history.hasMore ? (
@@ -172,6 +168,15 @@ function StatCard(props: {
       </Text>
       <Text style={text.titleMedium}>{props.value}</Text>
     </View>
+  );
+}
+
+function EmptyHistory() {
+  const { palette } = useWidgetTheme();
+  return (
+    <Text style={[styles.empty, { color: palette.neutral }]}>
+      No wallet transactions yet. Add balance to get started.
+    </Text>
   );
 }
 
