@@ -43,6 +43,17 @@ function iconNameSelectors() {
   );
 }
 
+/** A hex colour written into a screen: it stays one colour whatever the theme shown. */
+function hexColorSelectors() {
+  const message =
+    'Read colours from the theme (useThemeContext().palette or .colors), not a hex literal.';
+  const hex = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+  return [
+    { selector: `Literal[value=${hex}]`, message },
+    { selector: `TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]`, message },
+  ];
+}
+
 /** Paper's chip draws its selected check from the icon font, which the app does not load. */
 function fontCheckSelector() {
   const off =
@@ -100,6 +111,20 @@ module.exports = defineConfig([
     files: ['app/**', 'src/features/**', 'src/core/widgets/**', 'src/root/**'],
     rules: {
       'no-restricted-syntax': ['error', ...iconNameSelectors(), fontCheckSelector()],
+    },
+  },
+  {
+    // Screens take every colour from the theme, so each has a light and a dark shade. The rule
+    // list repeats the block above: a later block replaces a rule's options, it does not add.
+    files: ['src/features/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...iconNameSelectors(),
+        fontCheckSelector(),
+        ...hexColorSelectors(),
+      ],
     },
   },
   {

@@ -105,3 +105,52 @@ test('no critical or serious axe finding on the shopper screens', async ({ page,
   console.log(`axe findings by rule (screens / nodes):\n${countsByRule(findings)}`);
   expect(blocking(findings)).toEqual([]);
 });
+
+// The dark theme has its own shades of every role; these screens carry most of them.
+test('no critical or serious axe finding in dark mode', async ({ page, request }) => {
+  test.setTimeout(180_000);
+  const findings: Finding[] = [];
+  const visit = async (path: string, state: string, ready: () => Promise<void>) => {
+    await page.goto(path);
+    await ready();
+    await auditPage(page, `${state} (dark)`, findings);
+  };
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await storeLocation(page);
+  await visit('/login', 'sign-in', () =>
+    expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible(),
+  );
+  await page.goto('/home');
+  await fillGuestCart(page, request, [[1, 4]]);
+  await signInAsDemo(page);
+
+  await visit('/home', 'home', () => expect(page.getByTestId('announcement')).toBeVisible());
+  await visit(DRY_FRUITS, 'product list', () =>
+    expect(page.getByRole('button', { name: 'Add Classic Almonds' })).toBeVisible(),
+  );
+  await visit('/product/1', 'product detail', () =>
+    expect(page.getByText('Banana Robusta').first()).toBeVisible(),
+  );
+  await visit('/cart', 'cart', () => expect(page.getByTestId('cart-total')).not.toHaveText('—'));
+  await visit('/order/1', 'order detail', () =>
+    expect(page.getByText(/ORD-10201/).first()).toBeVisible(),
+  );
+  await visit('/account', 'account', () =>
+    expect(page.getByTestId('profile-header')).toBeVisible(),
+  );
+  await visit('/wallet', 'wallet', () =>
+    expect(page.getByTestId('wallet-balance')).toHaveText('₹250'),
+  );
+  await visit('/rewards', 'rewards', () => expect(page.getByTestId('points-card')).toBeVisible());
+  await visit('/notifications', 'inbox', () =>
+    expect(page.getByText('Notifications').first()).toBeVisible(),
+  );
+  await page.goto('/cart');
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await expect(page.getByRole('button', { name: 'Place order' })).toBeEnabled();
+  await auditPage(page, 'checkout (dark)', findings);
+
+  console.log(`dark axe findings by rule (screens / nodes):\n${countsByRule(findings)}`);
+  expect(blocking(findings)).toEqual([]);
+});

@@ -2,7 +2,15 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
-import { AppTheme, alphaBlend, themeContextOf, useThemeContext } from './app-theme';
+import { contrastRatio } from '@/core/widgets/widget-theme';
+
+import {
+  AppTheme,
+  alphaBlend,
+  themeContextOf,
+  useThemeContext,
+  type AppThemeData,
+} from './app-theme';
 
 const light = AppTheme.light();
 const dark = AppTheme.dark();
@@ -91,6 +99,7 @@ describe('AppTheme', () => {
       'rgba(93, 199, 154, 0.12)',
     ],
     ['list icons', (t) => t.components.listTile.iconColor, '#5B6B64', 'rgba(255, 255, 255, 0.7)'],
+    ['filled button text', (t) => t.components.filledButton.foregroundColor, '#FFFFFF', '#003921'],
   ])('%s component: %p light, %p dark', (_, read, lightValue, darkValue) => {
     expect(read(light)).toBe(lightValue);
     expect(read(dark)).toBe(darkValue);
@@ -119,5 +128,69 @@ describe('useThemeContext', () => {
     expect(context.isDark).toBe(true);
     expect(context.text.titleLarge.color).toBe('#FFFFFF');
     expect(themeContextOf(MD3DarkTheme)).toBe(context);
+  });
+});
+
+describe('the colour roles', () => {
+  const surfaces = (t: AppThemeData) => [t.scaffoldBackground, t.components.card.color];
+
+  // Text roles on the page and on cards, and each "on" role on its own fill.
+  it.each<[string, (t: AppThemeData) => [string, string[]]]>([
+    ['success', (t) => [t.palette.success, surfaces(t)]],
+    ['warning', (t) => [t.palette.warning, surfaces(t)]],
+    ['danger', (t) => [t.palette.danger, surfaces(t)]],
+    ['neutral', (t) => [t.palette.neutral, surfaces(t)]],
+    ['ink', (t) => [t.palette.ink, surfaces(t)]],
+    ['brand', (t) => [t.palette.brand, surfaces(t)]],
+    [
+      'white on brand panels',
+      (t) => [t.palette.onBrandPanel, [t.palette.brandPanel, t.palette.brandPanelDeep]],
+    ],
+    ['primary on a panel button', (t) => [t.colors.primary, [t.palette.panelButton]]],
+    ['on the discount badge', (t) => [t.palette.onDiscountFill, [t.palette.discountFill]]],
+    ['on red fills', (t) => [t.palette.onDangerFill, [t.palette.dangerFill]]],
+    [
+      'promo text',
+      (t) => [t.palette.onPromoContainer, [t.palette.promoContainer, t.components.card.color]],
+    ],
+    ['promo badge text', (t) => [t.palette.promoAccent, [t.palette.promoContainer]]],
+    ['category names', (t) => [t.palette.onCategoryTile, [...t.palette.categoryTiles]]],
+    ['out of stock', (t) => [t.palette.onDisabledFill, [t.palette.disabledFill]]],
+  ])('%s reads at 4.5:1 in both themes', (_, pick) => {
+    for (const theme of [light, dark]) {
+      const [fore, backs] = pick(theme);
+      for (const back of backs) expect(contrastRatio(fore, back)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('draws rating stars in the store orange, at 3:1 on the dark card', () => {
+    expect([light.palette.ratingStar, dark.palette.ratingStar]).toEqual(['#FF7A1A', '#FF7A1A']);
+    expect(contrastRatio(dark.palette.ratingStar, dark.components.card.color)).toBeGreaterThan(3);
+  });
+
+  it('keeps the light colours screens drew before they read the theme', () => {
+    expect(light.palette).toMatchObject({
+      brand: '#0F7B4F',
+      success: '#0F7B4F',
+      warning: '#B54708',
+      danger: '#D92D20',
+      neutral: '#5B6B64',
+      offer: '#FF7A1A',
+      discount: '#B15412',
+      discountFill: '#B85813',
+      promoContainer: '#FFF1E5',
+      onPromoContainer: '#7A3A0A',
+      categoryTiles: ['#E7F7EF', '#FFF1E5', '#EAF2FF', '#FFEEF3', '#F1F5E8'],
+    });
+  });
+
+  it('gives dark mode its own surfaces and lighter status text', () => {
+    for (const role of ['promoContainer', 'homeBackground', 'danger', 'success'] as const)
+      expect(dark.palette[role]).not.toBe(light.palette[role]);
+    expect(dark.palette.categoryTiles).not.toEqual(light.palette.categoryTiles);
+  });
+
+  it('serves the palette of its brightness to a plain Paper theme', () => {
+    expect(themeContextOf(MD3DarkTheme).palette).toBe(dark.palette);
   });
 });

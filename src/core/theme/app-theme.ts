@@ -1,7 +1,10 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
 
-import { schemeFromSeed } from './seed-scheme';
+import { APP_PALETTES, type AppPalette } from './color-roles';
+import { SEED_COLOR, SEED_SCHEMES } from './seed-scheme';
+
+export type { AppPalette } from './color-roles';
 
 export type Brightness = 'light' | 'dark';
 
@@ -119,6 +122,8 @@ export type AppThemeData = MD3Theme & {
   /** The scheme's default card colour (its surface). */
   readonly cardColor: string;
   readonly textColors: { readonly strong: string; readonly muted: string };
+  /** The app's own colour roles (status, offer, promo, tiles) for this brightness. */
+  readonly palette: AppPalette;
   readonly text: AppTextStyles;
   readonly components: ComponentThemes;
   readonly splash: 'inkSparkle';
@@ -127,7 +132,7 @@ export type AppThemeData = MD3Theme & {
   readonly textScale: number;
 };
 
-export const SEED_COLOR = '#0F7B4F';
+export { SEED_COLOR };
 const WHITE = '#FFFFFF';
 const MUTED = '#5B6B64';
 const RED = '#D92D20';
@@ -212,7 +217,7 @@ export function buildTextStyles(
 function buildTheme(brightness: Brightness, textScale: number): AppThemeData {
   const dark = brightness === 'dark';
   const paper = dark ? MD3DarkTheme : MD3LightTheme;
-  const { neutralVariant20, ...generated } = schemeFromSeed(SEED_COLOR, dark);
+  const { neutralVariant20, ...generated } = SEED_SCHEMES[brightness];
   const primary = dark ? '#5DC79A' : SEED_COLOR;
   const secondary = '#FF7A1A';
   const surface = dark ? '#111614' : '#FBFDFC';
@@ -283,7 +288,8 @@ function buildTheme(brightness: Brightness, textScale: number): AppThemeData {
     },
     filledButton: {
       backgroundColor: primary,
-      foregroundColor: WHITE,
+      // White reads at 2:1 on the dark theme's light green; its on-primary reads at 6.3:1.
+      foregroundColor: dark ? generated.onPrimary : WHITE,
       minHeight: 52,
       labelStyle: text.labelLarge,
       borderRadius: 16,
@@ -347,6 +353,7 @@ function buildTheme(brightness: Brightness, textScale: number): AppThemeData {
     scaffoldBackground,
     cardColor: colors.surface,
     textColors: { strong: dark ? WHITE : '#121A17', muted: dark ? '#9CB0A8' : MUTED },
+    palette: APP_PALETTES[brightness],
     text,
     components,
     splash: 'inkSparkle',
@@ -378,13 +385,15 @@ export const AppTheme = {
   },
 } as const;
 
-/** The four short ways into the theme shown. */
+/** The short ways into the theme shown. */
 export interface ThemeContext {
   readonly text: AppTextStyles;
   readonly colors: MD3Theme['colors'];
   /** Follows the theme actually shown, so "system" mode reports the system's choice. */
   readonly isDark: boolean;
   readonly cardColor: string;
+  /** The app's own colour roles of the theme shown. */
+  readonly palette: AppPalette;
 }
 
 function isAppTheme(theme: MD3Theme): theme is AppThemeData {
@@ -399,19 +408,26 @@ export function themeContextOf(theme: MD3Theme): ThemeContext {
   if (!context) {
     // A plain Paper theme (as some tests provide) gets the app's type scale for its brightness.
     context = isAppTheme(theme)
-      ? { text: theme.text, colors: theme.colors, isDark: theme.dark, cardColor: theme.cardColor }
+      ? {
+          text: theme.text,
+          colors: theme.colors,
+          isDark: theme.dark,
+          cardColor: theme.cardColor,
+          palette: theme.palette,
+        }
       : {
           text: buildTextStyles(theme.dark ? 'dark' : 'light', theme.colors.onSurface),
           colors: theme.colors,
           isDark: theme.dark,
           cardColor: theme.colors.surface,
+          palette: APP_PALETTES[theme.dark ? 'dark' : 'light'],
         };
     contexts.set(theme, context);
   }
   return context;
 }
 
-/** The current theme's text styles, colours, brightness and card colour. */
+/** The current theme's text styles, colours, brightness, card colour and colour roles. */
 export function useThemeContext(): ThemeContext {
   return themeContextOf(useTheme<MD3Theme>());
 }

@@ -12,7 +12,7 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { BusinessInfo, PageRef } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';
 import { useRead } from '@/core/container';
@@ -69,7 +69,7 @@ export function AboutScreen() {
 }
 
 function Contacts({ business }: { business: BusinessInfo }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const phone = business.supportNumber;
   const mail = business.supportMail;
   const hours = business.workingHours !== '' ? business.workingHours : business.hours;
@@ -83,10 +83,10 @@ function Contacts({ business }: { business: BusinessInfo }) {
         <Text style={[text.bodySmall, styles.line]}>{business.address}</Text>
       ) : null}
       {hours !== '' ? (
-        <Text style={[text.labelSmall, styles.line, { color: MUTED }]}>{hours}</Text>
+        <Text style={[text.labelSmall, styles.line, { color: palette.neutral }]}>{hours}</Text>
       ) : null}
       {business.gstNumber !== '' ? (
-        <Text style={[text.labelSmall, styles.line, { color: MUTED }]}>
+        <Text style={[text.labelSmall, styles.line, { color: palette.neutral }]}>
           {`GSTIN: ${business.gstNumber}`}
         </Text>
       ) : null}
@@ -96,7 +96,7 @@ function Contacts({ business }: { business: BusinessInfo }) {
 
 function Policies({ pages }: { pages: readonly PageRef[] }) {
   const router = useRead(routerProvider);
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <InfoCard title="Policies">
       {pages.map((page, i) => (
@@ -109,7 +109,7 @@ function Policies({ pages }: { pages: readonly PageRef[] }) {
         >
           <View style={styles.policyRow}>
             <Text style={[text.bodyLarge, styles.fill]}>{page.title}</Text>
-            <Icon source={mdiChevronRight} size={20} color={MUTED} />
+            <Icon source={mdiChevronRight} size={20} color={palette.neutral} />
           </View>
         </TouchableRipple>
       ))}

@@ -9,13 +9,8 @@ import { touchTargets } from '@/core/widgets/buttons';
 import type { IconPath } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { User } from '@/models/user';
-
-const DARKER_GREEN = '#0A4F33';
-// The dark theme's primary is a light green that white text cannot sit on.
-const BRAND_GREEN = '#0F7B4F';
-const WHITE = '#FFFFFF';
 
 export interface ProfileHeaderProps {
   user: User | null;
@@ -25,27 +20,32 @@ export interface ProfileHeaderProps {
 
 /** The greeting card: initials, name and contacts, and for a shopper the wallet and points. */
 export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps) {
-  const { colors, text, isDark } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
+  const white = { color: palette.onBrandPanel };
   return (
     <LinearGradient
-      colors={[isDark ? BRAND_GREEN : colors.primary, DARKER_GREEN]}
+      colors={[palette.brandPanel, palette.brandPanelDeeper]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
       testID="profile-header"
     >
-      <View style={styles.avatar}>
-        <Text style={[text.titleLarge, styles.white]}>{TextUtils.initials(user?.name)}</Text>
+      <View style={[styles.avatar, { backgroundColor: withAlpha(palette.onBrandPanel, 0.2) }]}>
+        <Text style={[text.titleLarge, white]}>{TextUtils.initials(user?.name)}</Text>
       </View>
       <View style={styles.headerText}>
-        <Text numberOfLines={1} style={[text.titleMedium, styles.white]}>
+        <Text numberOfLines={1} style={[text.titleMedium, white]}>
           {user ? user.name : 'Welcome to Savrel'}
         </Text>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[text.bodySmall, styles.faint]}>
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[text.bodySmall, { color: withAlpha(palette.onBrandPanel, 0.85) }]}
+        >
           {user ? `${user.phone} • ${user.email}` : 'Sign in to track orders, wallet and rewards'}
         </Text>
         {user ? (
-          <Text numberOfLines={1} style={[text.labelMedium, styles.white, styles.walletLine]}>
+          <Text numberOfLines={1} style={[text.labelMedium, white, styles.walletLine]}>
             {`Wallet ${Money.format(walletAmount)} • ${user.rewardPoints} points`}
           </Text>
         ) : null}
@@ -54,7 +54,7 @@ export function ProfileHeader({ user, walletAmount, onEdit }: ProfileHeaderProps
         <Tooltip title="Edit profile">
           <IconButton
             icon={mdiPencil}
-            iconColor={WHITE}
+            iconColor={palette.onBrandPanel}
             accessibilityLabel="Edit profile"
             onPress={onEdit}
             style={[touchTargets.iconButton, styles.edit]}
@@ -73,7 +73,7 @@ export interface StatProps {
 
 /** One counter box: a number over its label. */
 export function Stat({ value, label, onPress }: StatProps) {
-  const { cardColor, isDark, text, colors } = useWidgetTheme();
+  const { cardColor, isDark, text, colors, palette } = useWidgetTheme();
   return (
     <LabelledTapArea
       onPress={onPress}
@@ -88,7 +88,7 @@ export function Stat({ value, label, onPress }: StatProps) {
     >
       <View style={styles.statContent}>
         <Text style={[text.titleLarge, { color: colors.primary }]}>{String(value)}</Text>
-        <Text style={[text.labelMedium, { color: MUTED }]}>{label}</Text>
+        <Text style={[text.labelMedium, { color: palette.neutral }]}>{label}</Text>
       </View>
     </LabelledTapArea>
   );
@@ -96,7 +96,7 @@ export function Stat({ value, label, onPress }: StatProps) {
 
 /** A bordered card with its title in small type above its rows. */
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
-  const { cardColor, isDark, text } = useWidgetTheme();
+  const { cardColor, isDark, text, palette } = useWidgetTheme();
   return (
     <View
       style={[
@@ -110,7 +110,7 @@ export function Section({ title, children }: { title?: string; children: ReactNo
       {title ? (
         <Text
           accessibilityRole="header"
-          style={[text.labelLarge, styles.sectionTitle, { color: MUTED }]}
+          style={[text.labelLarge, styles.sectionTitle, { color: palette.neutral }]}
         >
           {title}
         </Text>
@@ -129,7 +129,7 @@ export interface TileProps {
 
 /** A row of a section: icon, title, optional subtitle and a chevron. */
 export function Tile({ title, icon, onPress, subtitle }: TileProps) {
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
   return (
     <LabelledTapArea
       onPress={onPress}
@@ -140,9 +140,11 @@ export function Tile({ title, icon, onPress, subtitle }: TileProps) {
         <Icon source={icon} size={22} color={colors.primary} />
         <View style={styles.tileText}>
           <Text style={text.bodyLarge}>{title}</Text>
-          {subtitle ? <Text style={[text.bodySmall, { color: MUTED }]}>{subtitle}</Text> : null}
+          {subtitle ? (
+            <Text style={[text.bodySmall, { color: palette.neutral }]}>{subtitle}</Text>
+          ) : null}
         </View>
-        <Icon source={mdiChevronRight} size={20} color={MUTED} />
+        <Icon source={mdiChevronRight} size={20} color={palette.neutral} />
       </View>
     </LabelledTapArea>
   );
@@ -154,13 +156,10 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: withAlpha(WHITE, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1, gap: 2 },
-  white: { color: WHITE },
-  faint: { color: withAlpha(WHITE, 0.85) },
   walletLine: { marginTop: 4 },
   edit: { margin: 0 },
   stat: { flex: 1, borderRadius: 16, borderWidth: 1 },

@@ -29,7 +29,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { SwitchRow } from '@/core/widgets/switch-row';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { RemoteConfig } from '@/models/app-config';
 import type { AccountCounts } from '@/models/user';
@@ -195,12 +195,12 @@ export function AccountScreen() {
 }
 
 function SignInCard({ onSignIn, onRegister }: { onSignIn: () => void; onRegister: () => void }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Section>
       <View style={styles.signInCard}>
         <Text style={text.titleMedium}>Sign in for the full experience</Text>
-        <Text style={[text.bodySmall, { color: MUTED }]}>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>
           Track orders, save addresses, use your wallet and collect reward points.
         </Text>
         <AppButton label="Sign in" onPress={onSignIn} style={styles.signInButton} />

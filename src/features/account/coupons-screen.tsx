@@ -9,14 +9,12 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { OfferModel } from '@/models/catalog';
 import { couponsProvider, useCoupons } from '@/state/account-providers';
 import { useIsLoggedIn } from '@/state/auth-controller';
 import { useReload } from '@/core/container';
 import { CouponCodeRow } from '@/features/catalog/widgets/coupon-code-row';
-
-const OFFER_ORANGE = '#FF7A1A';
 
 /** "Min order ₹199 • Up to ₹100 • Valid till 5 Mar 2026" of the parts that apply. */
 export function couponConditions(offer: OfferModel): string {
@@ -66,16 +64,16 @@ export function CouponsScreen() {
 }
 
 function GuestNote() {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <Text style={[text.bodySmall, styles.note, { color: MUTED }]}>
+    <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
       Sign in at checkout to apply these coupons to your order.
     </Text>
   );
 }
 
 function CouponCard({ offer }: { offer: OfferModel }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const code = offer.couponCode ?? '';
   return (
     <InfoCard style={styles.card}>
@@ -91,12 +89,14 @@ function CouponCard({ offer }: { offer: OfferModel }) {
       ) : null}
       <View style={styles.titleRow}>
         <Text style={[text.titleMedium, styles.fill]}>{offer.title}</Text>
-        <StatusChip label={offer.headline} color={OFFER_ORANGE} />
+        <StatusChip label={offer.headline} color={palette.offer} />
       </View>
       {offer.description !== '' ? (
         <Text style={[text.bodySmall, styles.gap]}>{offer.description}</Text>
       ) : null}
-      <Text style={[text.labelSmall, styles.gap, { color: MUTED }]}>{couponConditions(offer)}</Text>
+      <Text style={[text.labelSmall, styles.gap, { color: palette.neutral }]}>
+        {couponConditions(offer)}
+      </Text>
       {code !== '' ? (
         <CouponCodeRow code={code} actionLabel="Use at cart" style={styles.codeRow} />
       ) : null}

@@ -12,6 +12,7 @@ import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ProductCard } from '@/features/catalog/widgets/product-views';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Product } from '@/models/catalog';
@@ -20,7 +21,6 @@ import { useRead, useReload } from '@/core/container';
 
 import { useWishlistRemove } from './use-wishlist-remove';
 
-const HEART_RED = '#D92D20';
 const CELL_RATIO = 0.64;
 const GAP = 12;
 const INSET = 16;
@@ -30,6 +30,7 @@ export function WishlistScreen() {
   const router = useRead(routerProvider);
   const wishlist = useWishlist();
   const removal = useWishlistRemove();
+  const { palette } = useWidgetTheme();
   const mounted = useMountedRef();
   const { width } = useWindowDimensions();
   const { refreshing, onRefresh: refresh } = usePullRefresh(reload);
@@ -83,8 +84,14 @@ export function WishlistScreen() {
                     onPress={() => void remove(item)}
                     style={styles.heartTarget}
                   >
-                    <View style={[styles.heart, removal.isPending(item.id) && styles.dimmed]}>
-                      <Icon source={mdiHeart} size={18} color="#FFFFFF" />
+                    <View
+                      style={[
+                        styles.heart,
+                        { backgroundColor: palette.dangerFill },
+                        removal.isPending(item.id) && styles.dimmed,
+                      ]}
+                    >
+                      <Icon source={mdiHeart} size={18} color={palette.onDangerFill} />
                     </View>
                   </TouchableRipple>
                 </Tooltip>
@@ -120,7 +127,6 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: HEART_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

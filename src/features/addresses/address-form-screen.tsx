@@ -19,9 +19,6 @@ import { SwitchRow } from '@/core/widgets/switch-row';
 import { MapPickerPage } from './map-picker/map-picker-page';
 import { ADDRESS_TYPES, useAddressForm, type Pin } from './use-address-form';
 
-const GREEN = '#0F7B4F';
-const RED = '#D92D20';
-
 const requiredCity = (v: string) => Validators.required(v, 'City');
 /** Digits only, at most six: the store counts the pincode's digits. */
 const pincodeFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(6)];
@@ -165,7 +162,7 @@ export function mapCardLine(pin: Pin | null): string {
 }
 
 function MapCard({ pin, onPick }: { pin: Pin | null; onPick: () => void }) {
-  const { colors, cardColor } = useWidgetTheme();
+  const { colors, cardColor, palette } = useWidgetTheme();
   const serviceable = pin?.serviceable ?? null;
   return (
     <View
@@ -191,9 +188,12 @@ function MapCard({ pin, onPick }: { pin: Pin | null; onPick: () => void }) {
           <Icon
             source={serviceable ? mdiCheckCircle : mdiAlertCircle}
             size={18}
-            color={serviceable ? GREEN : RED}
+            color={serviceable ? palette.success : palette.danger}
           />
-          <Text variant="bodySmall" style={[styles.rowText, { color: serviceable ? GREEN : RED }]}>
+          <Text
+            variant="bodySmall"
+            style={[styles.rowText, { color: serviceable ? palette.success : palette.danger }]}
+          >
             {serviceable
               ? 'Delivery available at this pin.'
               : pin?.message || 'Delivery is not available at this pin yet.'}

@@ -19,8 +19,6 @@ import { useAddresses } from '@/state/account-providers';
 
 import { useAddressActions } from './use-address-actions';
 
-const LIGHT_GREY = '#E3E8E5';
-
 /** The receiver line: name and phone, trimmed; empty when both are. */
 export function receiverLine(address: Address): string {
   return `${address.receiverName} ${address.receiverPhone}`.trim();
@@ -123,7 +121,7 @@ interface AddressCardProps {
 }
 
 function AddressCard({ address, busy, onSetDefault, onEdit, onDelete }: AddressCardProps) {
-  const { colors, cardColor } = useWidgetTheme();
+  const { colors, cardColor, palette } = useWidgetTheme();
   const isDefault = address.isDefault === 1;
   const type = TextUtils.titleCase(address.type);
   const receiver = receiverLine(address);
@@ -131,7 +129,7 @@ function AddressCard({ address, busy, onSetDefault, onEdit, onDelete }: AddressC
     <View
       style={[
         styles.card,
-        { backgroundColor: cardColor, borderColor: isDefault ? colors.primary : LIGHT_GREY },
+        { backgroundColor: cardColor, borderColor: isDefault ? colors.primary : palette.hairline },
       ]}
       testID={`address-card-${address.id}`}
     >

@@ -4,11 +4,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
 import { BackAction } from '@/core/widgets/screen-app-bar';
-
-export const AUTH_ERROR_RED = '#D92D20';
 
 export interface AuthScaffoldProps {
   title: string;
@@ -20,7 +18,7 @@ export interface AuthScaffoldProps {
 /** The frame of the sign-in, registration and password-reset screens. */
 export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
   const router = useRead(routerProvider);
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
   const canPop = router.canPop();
   return (
     <KeyboardAvoidingView
@@ -37,7 +35,9 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
         <Text accessibilityRole="header" style={[text.headlineSmall, styles.title]}>
           {title}
         </Text>
-        <Text style={[text.bodyMedium, styles.subtitle]}>{subtitle}</Text>
+        <Text style={[text.bodyMedium, styles.subtitle, { color: palette.neutral }]}>
+          {subtitle}
+        </Text>
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
@@ -46,24 +46,24 @@ export function AuthScaffold({ title, subtitle, children }: AuthScaffoldProps) {
 
 /** The failure of the last attempt, in a faint red box above the main button. */
 export function AuthErrorBox({ message }: { message: string }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View
       accessible
       accessibilityRole="alert"
-      style={[styles.errorBox, { backgroundColor: withAlpha(AUTH_ERROR_RED, 0.08) }]}
+      style={[styles.errorBox, { backgroundColor: withAlpha(palette.danger, 0.08) }]}
     >
-      <Icon source={mdiAlertCircleOutline} size={20} color={AUTH_ERROR_RED} />
-      <Text style={[text.bodyMedium, styles.errorText]}>{message}</Text>
+      <Icon source={mdiAlertCircleOutline} size={20} color={palette.danger} />
+      <Text style={[text.bodyMedium, styles.errorText, { color: palette.danger }]}>{message}</Text>
     </View>
   );
 }
 
 /** The failure of the last attempt as a small red line, without a box. */
 export function AuthErrorLine({ message }: { message: string }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <Text accessibilityRole="alert" style={[text.bodySmall, { color: AUTH_ERROR_RED }]}>
+    <Text accessibilityRole="alert" style={[text.bodySmall, { color: palette.danger }]}>
       {message}
     </Text>
   );
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { marginTop: 18 },
-  subtitle: { marginTop: 6, marginBottom: 24, color: MUTED },
+  subtitle: { marginTop: 6, marginBottom: 24 },
   column: { alignSelf: 'stretch', gap: 14 },
   errorBox: {
     flexDirection: 'row',
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  errorText: { color: AUTH_ERROR_RED, flex: 1 },
+  errorText: { flex: 1 },
 });

@@ -11,7 +11,7 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { RewardOffer } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';
 import { useRead } from '@/core/container';
@@ -151,7 +151,7 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
 }
 
 function WelcomeBanner({ offer }: { offer: RewardOffer }) {
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
   const line =
     offer.minOrder > 0
       ? `Unlocks after your first order. ${offer.labelFor(offer.amount)}.`
@@ -164,19 +164,19 @@ function WelcomeBanner({ offer }: { offer: RewardOffer }) {
       style={styles.banner}
       testID="welcome-banner"
     >
-      <Icon source={mdiGift} size={26} color="#0F7B4F" />
+      <Icon source={mdiGift} size={26} color={palette.brand} />
       <View style={styles.bannerText}>
         <Text style={text.titleSmall}>{offer.title !== '' ? offer.title : 'Welcome bonus'}</Text>
-        <Text style={[text.bodySmall, { color: MUTED }]}>{line}</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>{line}</Text>
       </View>
     </LinearGradient>
   );
 }
 
 function ReferralHint({ offer }: { offer: RewardOffer }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <Text style={[text.bodySmall, { color: MUTED }]}>
+    <Text style={[text.bodySmall, { color: palette.neutral }]}>
       {`Enter a valid code and you both get ${offer.labelFor(offer.refereeAmount)}.`}
     </Text>
   );

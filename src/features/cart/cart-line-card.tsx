@@ -6,7 +6,7 @@ import { Money } from '@/core/utils/formatters';
 import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { CartItem } from '@/models/cart';
 
 import { Card } from '../checkout/checkout-widgets';
@@ -68,7 +68,7 @@ export function CartLineCard({
   onQuantity: (quantity: number) => void;
   onChangeOption: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const subtitle = line.available ? (line.displayVariantLabel ?? '') : 'Currently unavailable';
   return (
     <Card testID={`cart-line-${line.cartId}`}>
@@ -86,7 +86,12 @@ export function CartLineCard({
                 {line.product.name}
               </Text>
               {subtitle !== '' ? (
-                <Text style={[text.bodySmall, { color: line.available ? MUTED : '#D92D20' }]}>
+                <Text
+                  style={[
+                    text.bodySmall,
+                    { color: line.available ? palette.neutral : palette.danger },
+                  ]}
+                >
                   {subtitle}
                 </Text>
               ) : null}

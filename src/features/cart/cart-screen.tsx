@@ -22,7 +22,7 @@ import { InfoRow } from '@/core/widgets/chips-rows';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { CouponState, PricingSummary } from '@/models/cart';
 import type { DeliveryLocation } from '@/models/location';
 import { useCartBusy, useCartState } from '@/state/cart-controller';
@@ -30,15 +30,7 @@ import { useCheckoutSummary } from '@/state/checkout-controller';
 import { useValidDeliveryLocation } from '@/state/location-controller';
 
 import { chargeBreakdownRows } from '../checkout/charge-breakdown-rows';
-import {
-  AMBER,
-  Card,
-  DeliveryHoursBanner,
-  GREEN,
-  NoticeBox,
-  RED,
-  ScreenHeader,
-} from '../checkout/checkout-widgets';
+import { Card, DeliveryHoursBanner, NoticeBox, ScreenHeader } from '../checkout/checkout-widgets';
 import { CartLineCard } from './cart-line-card';
 import { useCartActions } from './use-cart-actions';
 
@@ -188,19 +180,19 @@ function LocationBanner({
   location: DeliveryLocation | null;
   onSet: () => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   if (location === null) {
     return (
       <NoticeBox
         icon={mdiMapMarkerOff}
-        color={AMBER}
+        color={palette.warning}
         action={
           <Button compact onPress={onSet} accessibilityLabel="Set">
             Set
           </Button>
         }
       >
-        <Text style={[text.bodyMedium, { color: AMBER }]}>
+        <Text style={[text.bodyMedium, { color: palette.warning }]}>
           Choose a delivery location to see delivery charges and ETA.
         </Text>
       </NoticeBox>
@@ -213,7 +205,7 @@ function LocationBanner({
         {`Delivering to ${location.displayLabel}`}
       </Text>
       {location.eta !== '' ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>{location.eta}</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>{location.eta}</Text>
       ) : null}
     </View>
   );
@@ -236,7 +228,7 @@ function CouponCard({
   onRemove: () => void;
   onOffers: () => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const valid = coupon?.valid ?? false;
   const message = coupon?.message ?? '';
   return (
@@ -267,18 +259,22 @@ function CouponCard({
         )}
       </View>
       {message !== '' ? (
-        <Text style={[text.bodySmall, { color: valid ? GREEN : RED }]}>{message}</Text>
+        <Text style={[text.bodySmall, { color: valid ? palette.success : palette.danger }]}>
+          {message}
+        </Text>
       ) : null}
     </Card>
   );
 }
 
 function BillCard({ summary, strings }: { summary: Summary; strings: AppStrings }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   let content;
   if (summary.status === 'error') {
     content = (
-      <Text style={[text.bodyMedium, { color: RED }]}>Could not load the bill summary.</Text>
+      <Text style={[text.bodyMedium, { color: palette.danger }]}>
+        Could not load the bill summary.
+      </Text>
     );
   } else if (summary.data === undefined) {
     content = <ListSkeleton count={2} />;
@@ -291,13 +287,13 @@ function BillCard({ summary, strings }: { summary: Summary; strings: AppStrings 
           <InfoRow
             label={strings.t('cart.discount')}
             value={`- ${Money.format(s.discount)}`}
-            valueColor={GREEN}
+            valueColor={palette.success}
           />
         ) : null}
         <InfoRow
           label={strings.t('cart.delivery')}
           value={s.deliveryFree ? strings.t('cart.free') : Money.format(s.deliveryCharge)}
-          valueColor={s.deliveryFree ? GREEN : null}
+          valueColor={s.deliveryFree ? palette.success : null}
         />
         {chargeBreakdownRows(s.chargeRows, strings)}
         {s.tax > 0 ? (
@@ -340,7 +336,7 @@ function CheckoutBar({
   bottomInset: number;
   onCheckout: () => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const ready = !busy && !summary.isFetching && summary.status === 'success';
   return (
     <View
@@ -354,7 +350,7 @@ function CheckoutBar({
       ]}
     >
       <View>
-        <Text style={[text.bodySmall, { color: MUTED }]}>To pay</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>To pay</Text>
         <Text style={[text.titleMedium, styles.bold]} testID="cart-total">
           {summary.data !== undefined ? Money.format(summary.data.total) : '—'}
         </Text>

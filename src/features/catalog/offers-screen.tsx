@@ -20,7 +20,7 @@ import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { OfferModel } from '@/models/catalog';
 import { ProductQuery } from '@/models/product-query';
@@ -29,7 +29,6 @@ import { offersProvider, useOffers } from '@/state/catalog-providers';
 import { PaginatedProductGrid } from './paginated-product-grid';
 import { CouponCodeRow } from './widgets/coupon-code-row';
 
-const OFFER_ORANGE = '#FF7A1A';
 const TABS = ['Offers & coupons', 'Deals on products'] as const;
 
 /** "Min order ₹499 • Up to ₹100 • Ends 5 Mar 2026" of the parts that apply; "" with none. */
@@ -49,7 +48,7 @@ export function OffersScreen() {
   const [dealsOpened, setDealsOpened] = useState(false);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const pager = useRef<ScrollView>(null);
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
 
   const choose = (i: number) => {
     setTab(i);
@@ -97,7 +96,7 @@ export function OffersScreen() {
             style={[styles.tab, { borderBottomColor: tab === i ? colors.primary : 'transparent' }]}
           >
             <Text
-              style={[text.titleSmall, { color: tab === i ? colors.primary : MUTED }]}
+              style={[text.titleSmall, { color: tab === i ? colors.primary : palette.neutral }]}
               numberOfLines={1}
             >
               {label}
@@ -166,7 +165,7 @@ function OfferList() {
 }
 
 function OfferCard({ offer }: { offer: OfferModel }) {
-  const { text, isDark, cardColor } = useWidgetTheme();
+  const { text, isDark, cardColor, palette } = useWidgetTheme();
   const code = offer.couponCode ?? '';
   return (
     <View
@@ -184,10 +183,10 @@ function OfferCard({ offer }: { offer: OfferModel }) {
       ) : null}
       <View style={styles.titleRow}>
         <Text style={[text.titleMedium, styles.fill]}>{offer.title}</Text>
-        <StatusChip label={offer.headline} color={OFFER_ORANGE} />
+        <StatusChip label={offer.headline} color={palette.offer} />
       </View>
       {offer.description !== '' ? <Text style={text.bodySmall}>{offer.description}</Text> : null}
-      <Text style={[text.labelSmall, { color: MUTED }]}>{offerDetails(offer)}</Text>
+      <Text style={[text.labelSmall, { color: palette.neutral }]}>{offerDetails(offer)}</Text>
       {code !== '' ? <CouponCodeRow code={code} actionLabel="Shop now" /> : null}
     </View>
   );

@@ -13,7 +13,7 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { useAddresses } from '@/state/account-providers';
 import { useCartBusy } from '@/state/cart-controller';
 import { useCheckoutSummary, usePendingAttempt } from '@/state/checkout-controller';
@@ -34,7 +34,7 @@ import {
   ServiceabilityBanner,
 } from './checkout-sections';
 import { attemptRows, placeBarState, shownMethods } from './checkout-rules';
-import { DeliveryHoursBanner, RED, ScreenHeader } from './checkout-widgets';
+import { DeliveryHoursBanner, ScreenHeader } from './checkout-widgets';
 import { useCheckoutActions, useDefaultAddress } from './use-checkout-actions';
 
 export function CheckoutScreen() {
@@ -214,7 +214,7 @@ function PlaceBar({
   bottomInset: number;
   onPlace: () => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   return (
     <View
       style={[
@@ -229,7 +229,7 @@ function PlaceBar({
       {messages.length > 0 ? (
         <View nativeID={PLACE_REASONS} style={styles.reasons}>
           {messages.map((m) => (
-            <Text key={m} style={[text.bodySmall, { color: RED }]}>
+            <Text key={m} style={[text.bodySmall, { color: palette.danger }]}>
               {m}
             </Text>
           ))}
@@ -237,7 +237,7 @@ function PlaceBar({
       ) : null}
       <View style={styles.barRow}>
         <View>
-          <Text style={[text.bodySmall, { color: MUTED }]}>To pay</Text>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>To pay</Text>
           <Text style={[text.titleMedium, styles.bold]}>{Money.format(total)}</Text>
         </View>
         <View style={styles.fill}>

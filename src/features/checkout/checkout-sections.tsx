@@ -21,7 +21,7 @@ import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { SwitchRow } from '@/core/widgets/switch-row';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
 import type { PaymentMethodInfo } from '@/models/app-config';
 import type { CartItem, PricingSummary } from '@/models/cart';
@@ -30,7 +30,7 @@ import type { CheckoutDraft } from '@/state/checkout-draft';
 
 import { chargeBreakdownRows } from './charge-breakdown-rows';
 import { isOverStock, type AttemptRow } from './checkout-rules';
-import { AMBER, Card, GREEN, NoticeBox, RED } from './checkout-widgets';
+import { Card, NoticeBox } from './checkout-widgets';
 
 export function SectionTitle({ title, action }: { title: string; action?: React.ReactNode }) {
   const { text } = useWidgetTheme();
@@ -51,26 +51,26 @@ export function AvailabilityBanner({
   lines: readonly CartItem[];
   onUpdate: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const bad = lines.filter(isOverStock);
   if (bad.length === 0) return null;
   return (
     <NoticeBox
       icon={mdiAlertCircle}
-      color={RED}
+      color={palette.danger}
       action={
         <Button compact onPress={onUpdate}>
           Update cart
         </Button>
       }
     >
-      <Text style={[text.bodyMedium, styles.semi, { color: RED }]}>
+      <Text style={[text.bodyMedium, styles.semi, { color: palette.danger }]}>
         {bad.length === 1
           ? '1 item in your cart is no longer available'
           : `${bad.length} items in your cart are no longer available`}
       </Text>
       {bad.map((l) => (
-        <Text key={l.cartId} style={[text.bodySmall, { color: RED }]}>
+        <Text key={l.cartId} style={[text.bodySmall, { color: palette.danger }]}>
           {l.available
             ? `${l.product.name} — only ${l.maxQuantity} left in stock`
             : `${l.product.name} — out of stock`}
@@ -87,18 +87,18 @@ export function ServiceabilityBanner({
   message: string;
   onChange: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <NoticeBox
       icon={mdiMapMarkerOff}
-      color={RED}
+      color={palette.danger}
       action={
         <Button compact onPress={onChange} accessibilityLabel="Change location">
           Change
         </Button>
       }
     >
-      <Text style={[text.bodyMedium, { color: RED }]}>{message}</Text>
+      <Text style={[text.bodyMedium, { color: palette.danger }]}>{message}</Text>
     </NoticeBox>
   );
 }
@@ -122,7 +122,7 @@ export function DeliverToCard({
   onPick: (a: Address) => void;
   onSaveAddress: (v: boolean) => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const s = summary.serviceability;
   return (
     <Card>
@@ -153,9 +153,11 @@ export function DeliverToCard({
               <View style={styles.fill}>
                 <View style={styles.titleRow}>
                   <Text style={[text.bodyMedium, styles.semi]}>{TextUtils.titleCase(a.type)}</Text>
-                  {a.isDefault === 1 ? <StatusChip label="Default" color={GREEN} /> : null}
+                  {a.isDefault === 1 ? (
+                    <StatusChip label="Default" color={palette.success} />
+                  ) : null}
                 </View>
-                <Text style={[text.bodySmall, { color: MUTED }]} numberOfLines={2}>
+                <Text style={[text.bodySmall, { color: palette.neutral }]} numberOfLines={2}>
                   {a.shortLabel}
                 </Text>
               </View>
@@ -188,7 +190,7 @@ export function DeliverToCard({
           </View>
           {summary.eta !== '' ? (
             <Text
-              style={[text.bodySmall, { color: MUTED }]}
+              style={[text.bodySmall, { color: palette.neutral }]}
             >{`Estimated delivery: ${summary.eta}`}</Text>
           ) : null}
         </View>
@@ -211,7 +213,7 @@ export function DeliverToCard({
         </Pressable>
       ) : null}
       {!s.serviceable && s.message !== '' ? (
-        <Text style={[text.bodySmall, { color: RED }]}>{s.message}</Text>
+        <Text style={[text.bodySmall, { color: palette.danger }]}>{s.message}</Text>
       ) : null}
     </Card>
   );
@@ -275,12 +277,12 @@ export function PaymentCard({
   onMethod: (id: string) => void;
   onWallet: (on: boolean) => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   return (
     <Card>
       <SectionTitle title="Payment method" />
       {methods.length === 0 ? (
-        <Text style={[text.bodyMedium, { color: MUTED }]}>
+        <Text style={[text.bodyMedium, { color: palette.neutral }]}>
           No payment method is available right now.
         </Text>
       ) : null}
@@ -308,7 +310,7 @@ export function PaymentCard({
               <View style={styles.fill}>
                 <Text style={[text.bodyMedium, styles.semi]}>{m.label}</Text>
                 {detail !== '' ? (
-                  <Text style={[text.bodySmall, { color: MUTED }]}>{detail}</Text>
+                  <Text style={[text.bodySmall, { color: palette.neutral }]}>{detail}</Text>
                 ) : null}
               </View>
               {m.balance !== null ? (
@@ -353,7 +355,7 @@ export function CouponRow({
   onApply: () => void;
   onRemove: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View style={styles.couponBlock}>
       <View style={styles.titleRow}>
@@ -379,7 +381,7 @@ export function CouponRow({
         ) : null}
       </View>
       {draftCoupon !== '' && message !== '' ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>{message}</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>{message}</Text>
       ) : null}
     </View>
   );
@@ -398,11 +400,11 @@ export function PendingAttemptCard({
   busy: boolean;
   onCheck: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <NoticeBox icon={mdiHistory} color={AMBER}>
+    <NoticeBox icon={mdiHistory} color={palette.warning}>
       <View testID="pending-attempt" style={styles.attempt}>
-        <Text style={[text.bodyMedium, styles.semi, { color: AMBER }]}>
+        <Text style={[text.bodyMedium, styles.semi, { color: palette.warning }]}>
           Your previous order is not confirmed yet
         </Text>
         <Text style={text.bodySmall}>
@@ -411,7 +413,7 @@ export function PendingAttemptCard({
         </Text>
         {rows.map((r) => (
           <View key={r.label}>
-            <Text style={[text.labelSmall, { color: MUTED }]}>{r.label}</Text>
+            <Text style={[text.labelSmall, { color: palette.neutral }]}>{r.label}</Text>
             <Text style={[text.bodyMedium, styles.semi]}>{r.value}</Text>
           </View>
         ))}
@@ -428,7 +430,7 @@ export function OrderSummaryCard({
   summary: PricingSummary;
   strings: AppStrings;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const lines = summary.cart.items;
   return (
     <Card testID="order-summary">
@@ -442,7 +444,7 @@ export function OrderSummaryCard({
         </View>
       ))}
       {lines.length > 4 ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>
           {strings.t('checkout.moreItems', [lines.length - 4])}
         </Text>
       ) : null}
@@ -452,13 +454,13 @@ export function OrderSummaryCard({
         <InfoRow
           label={strings.t('cart.couponDiscount')}
           value={`- ${Money.format(summary.discount)}`}
-          valueColor={GREEN}
+          valueColor={palette.success}
         />
       ) : null}
       <InfoRow
         label={strings.t('cart.delivery')}
         value={summary.deliveryFree ? strings.t('cart.free') : Money.format(summary.deliveryCharge)}
-        valueColor={summary.deliveryFree ? GREEN : null}
+        valueColor={summary.deliveryFree ? palette.success : null}
       />
       {chargeBreakdownRows(summary.chargeRows, strings)}
       {summary.tax > 0 ? (
@@ -471,7 +473,7 @@ export function OrderSummaryCard({
         <InfoRow
           label={strings.t('cart.walletApplied')}
           value={`- ${Money.format(summary.walletApplied)}`}
-          valueColor={GREEN}
+          valueColor={palette.success}
         />
       ) : null}
       <Divider />

@@ -5,14 +5,10 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
 import type { IconPath } from '@/core/widgets/icons';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
 import { BackAction } from '@/core/widgets/screen-app-bar';
 import type { DeliveryHours } from '@/models/app-config';
-
-export const GREEN = '#0F7B4F';
-export const AMBER = '#B54708';
-export const RED = '#D92D20';
 
 /** The app bar of the cart and checkout: back, title and the screen's own actions. */
 export function ScreenHeader({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -60,14 +56,14 @@ export function isClosed(hours: DeliveryHours): boolean {
 
 /** The delivery-hours notice of the cart and the checkout. */
 export function DeliveryHoursBanner({ hours }: { hours: DeliveryHours }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const closed = isClosed(hours);
-  const color = closed ? RED : AMBER;
+  const color = closed ? palette.danger : palette.warning;
   return (
     <NoticeBox icon={closed ? mdiLockClock : mdiClockOutline} color={color}>
       <Text style={[text.bodyMedium, { color }]}>{hours.displayMessage}</Text>
       {!closed && hours.noticeNote !== '' ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>{hours.noticeNote}</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>{hours.noticeNote}</Text>
       ) : null}
     </NoticeBox>
   );

@@ -21,7 +21,6 @@ import { bannerLinkOf, bannerRoute } from './banner-link';
 import { movePage } from './page-move';
 
 const PAGE_FRACTION = 0.92;
-const BRAND_GREEN = '#0F7B4F';
 
 /** The carousel's height for the width it has: width ÷ 2.15, kept within 150 to 230. */
 export function bannerHeight(width: number): number {
@@ -130,12 +129,17 @@ const BannerCard = memo(function BannerCard({
   label: string;
   onPress: (() => void) | null;
 }) {
-  const { isDark } = useWidgetTheme();
+  const { palette } = useWidgetTheme();
   const card = (
     <View
       style={[
         styles.card,
-        { width: width - 12, height, backgroundColor: isDark ? '#1B2320' : '#F1F5F2' },
+        {
+          width: width - 12,
+          height,
+          backgroundColor: palette.bannerBackdrop,
+          shadowColor: palette.brandPanel,
+        },
       ]}
     >
       <AppNetworkImage url={banner.image} width="100%" height={height} fit="contain" radius={28} />
@@ -174,7 +178,7 @@ function Dots({ count, index }: { count: number; index: number }) {
 }
 
 function Dot({ active }: { active: boolean }) {
-  const { colors } = useWidgetTheme();
+  const { colors, palette } = useWidgetTheme();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -186,7 +190,7 @@ function Dot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['#D0D5D2', colors.primary],
+    outputRange: [palette.indicatorInactive, colors.primary],
   });
   return (
     <Animated.View
@@ -205,7 +209,6 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 28,
     overflow: 'hidden',
-    shadowColor: BRAND_GREEN,
     shadowOpacity: 0.16,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },

@@ -46,9 +46,6 @@ import { useRemoteConfig } from '@/state/providers';
 
 import { BannerCarousel } from './banner-carousel';
 
-const CATEGORY_TINTS = ['#E7F7EF', '#FFF1E5', '#EAF2FF', '#FFEEF3', '#F1F5E8'] as const;
-const ORANGE = '#FF7A1A';
-
 /** The announcement shown: the home feed's when set, else the configuration's; none when both are empty. */
 export function announcementText(home: string, config: string | null | undefined): string | null {
   if (home !== '') return home;
@@ -72,7 +69,7 @@ export function HomeScreen() {
   const reloadActiveOrder = useReload(activeOrderProvider);
   const home = useHome();
   const config = useRemoteConfig();
-  const { isDark } = useWidgetTheme();
+  const { palette } = useWidgetTheme();
   // A failed reload shows as the error view by itself.
   const { refreshing, onRefresh: refresh } = usePullRefresh(async () => {
     await Promise.all([reloadHome(), reloadActiveOrder()]);
@@ -105,7 +102,7 @@ export function HomeScreen() {
 
   return (
     <HomeShownContext.Provider value={shown}>
-      <View style={[styles.page, { backgroundColor: isDark ? '#0E1311' : '#F7FAF8' }]}>
+      <View style={[styles.page, { backgroundColor: palette.homeBackground }]}>
         <Appbar.Header>
           <View style={styles.title}>
             <LocationChip />
@@ -155,11 +152,17 @@ const HomeFeed = memo(function HomeFeed({
 });
 
 function AnnouncementBar({ text: message }: { text: string }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <View style={styles.announcement} testID="announcement">
-      <PaperIcon name={mdiOffer} color={ORANGE} size={18} />
-      <Text style={[text.bodySmall, styles.announcementText]} numberOfLines={2}>
+    <View
+      style={[styles.announcement, { backgroundColor: palette.promoContainer }]}
+      testID="announcement"
+    >
+      <PaperIcon name={mdiOffer} color={palette.offer} size={18} />
+      <Text
+        style={[text.bodySmall, styles.announcementText, { color: palette.onPromoContainer }]}
+        numberOfLines={2}
+      >
         {message}
       </Text>
     </View>
@@ -203,6 +206,8 @@ function OrderStrip({ order }: { order: Order }) {
 
 function CategoryRail({ categories }: { categories: readonly Category[] }) {
   const router = useRead(routerProvider);
+  const { palette } = useWidgetTheme();
+  const tiles = palette.categoryTiles;
   const first = categories.slice(0, 10);
   return (
     <View>
@@ -214,7 +219,7 @@ function CategoryRail({ categories }: { categories: readonly Category[] }) {
         renderItem={(item, index) => (
           <CategoryCard
             category={item}
-            tint={CATEGORY_TINTS[index % CATEGORY_TINTS.length] ?? CATEGORY_TINTS[0]}
+            tint={tiles[index % tiles.length] ?? tiles[0]}
             onPress={() => router.push(routes.category(item.id, item.name))}
           />
         )}
@@ -280,7 +285,7 @@ const CategoryCard = memo(function CategoryCard({
   tint: string;
   onPress: () => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -298,7 +303,10 @@ const CategoryCard = memo(function CategoryCard({
           fit="cover"
         />
       </View>
-      <Text style={[text.labelMedium, styles.categoryName]} numberOfLines={2}>
+      <Text
+        style={[text.labelMedium, styles.categoryName, { color: palette.onCategoryTile }]}
+        numberOfLines={2}
+      >
         {category.name}
       </Text>
     </Pressable>
@@ -383,9 +391,8 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 14,
-    backgroundColor: '#FFF1E5',
   },
-  announcementText: { flex: 1, fontWeight: '600', color: '#7A3A0A' },
+  announcementText: { flex: 1, fontWeight: '600' },
   orderStrip: {
     marginHorizontal: 16,
     flexDirection: 'row',
@@ -411,7 +418,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   disc: { borderRadius: 40, padding: 4, backgroundColor: 'rgba(255,255,255,0.7)' },
-  categoryName: { color: '#15201B', fontWeight: '800', textAlign: 'center' },
+  categoryName: { fontWeight: '800', textAlign: 'center' },
   end: { height: 96 },
   skeleton: { padding: 16, gap: 16 },
 });

@@ -34,8 +34,6 @@ import { useRemoteConfig } from '@/state/providers';
 
 import { useLocationChoice } from './use-location-choice';
 
-export const ERROR_RED = '#D92D20';
-
 /** Digits only, at most six: what the pincode field lets through. */
 export const pincodeFormatters = [InputFormatters.digitsOnly, InputFormatters.maxLength(6)];
 
@@ -191,10 +189,11 @@ function GpsCard({ locating, onPress }: { locating: boolean; onPress: () => void
 }
 
 function ErrorRow({ text }: { text: string }) {
+  const { palette } = useWidgetTheme();
   return (
     <View style={[styles.row, styles.errorRow]} accessibilityRole="alert" testID="location-error">
-      <Icon source={mdiAlertCircle} size={18} color={ERROR_RED} />
-      <Text variant="bodyMedium" style={[styles.rowText, { color: ERROR_RED }]}>
+      <Icon source={mdiAlertCircle} size={18} color={palette.danger} />
+      <Text variant="bodyMedium" style={[styles.rowText, { color: palette.danger }]}>
         {text}
       </Text>
     </View>

@@ -10,9 +10,6 @@ import type { AppNotification } from '@/models/notification';
 
 import { notificationIcon } from './inbox-routes';
 
-const ORANGE = '#FF7A1A';
-const RED = '#D92D20';
-
 export interface NotificationTileProps {
   readonly entry: AppNotification;
   readonly onPress: (entry: AppNotification) => void;
@@ -23,7 +20,7 @@ export const NotificationTile = memo(function NotificationTile({
   entry,
   onPress,
 }: NotificationTileProps) {
-  const { colors, cardColor, isDark, text } = useThemeContext();
+  const { colors, cardColor, text, palette } = useThemeContext();
   const unread = entry.isUnread;
   return (
     <LabelledTapArea
@@ -34,20 +31,25 @@ export const NotificationTile = memo(function NotificationTile({
         styles.tile,
         {
           backgroundColor: unread ? withAlpha(colors.primary, 0.06) : cardColor,
-          borderColor: isDark ? '#252E2A' : '#E2E8E4',
+          borderColor: palette.hairline,
         },
       ]}
     >
       <View style={styles.row}>
-        <View style={[styles.badge, { backgroundColor: withAlpha(ORANGE, 0.14) }]}>
-          <Icon source={notificationIcon(entry.type)} size={18} color={ORANGE} />
+        <View style={[styles.badge, { backgroundColor: withAlpha(palette.offer, 0.14) }]}>
+          <Icon source={notificationIcon(entry.type)} size={18} color={palette.offer} />
         </View>
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <Text style={[text.titleSmall, styles.title, { fontWeight: unread ? '800' : '600' }]}>
               {entry.title}
             </Text>
-            {unread ? <View testID="unread-dot" style={styles.dot} /> : null}
+            {unread ? (
+              <View
+                testID="unread-dot"
+                style={[styles.dot, { backgroundColor: palette.dangerFill }]}
+              />
+            ) : null}
           </View>
           <Text style={[text.bodySmall, styles.message]}>{entry.message}</Text>
           <Text style={[text.labelSmall, styles.age]}>{Dates.relative(entry.createdAt)}</Text>
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RED, marginLeft: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
   message: { marginTop: 2 },
   age: { marginTop: 4 },
 });

@@ -8,7 +8,7 @@ import { Dates } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import type { Order } from '@/models/order';
 
@@ -20,7 +20,7 @@ import { itemsSummary, paymentText, statusColor, statusText } from './order-text
  */
 export function OrderCard({ order }: { order: Order }) {
   const router = useRead(routerProvider);
-  const { cardColor, isDark, text } = useWidgetTheme();
+  const { cardColor, isDark, text, palette } = useWidgetTheme();
   const open = () => router.push(routes.order(order.id));
   return (
     <TouchableRipple
@@ -41,13 +41,17 @@ export function OrderCard({ order }: { order: Order }) {
         <View style={styles.row}>
           <View style={styles.fill}>
             <Text style={text.titleMedium}>{order.orderNumber}</Text>
-            <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
+            <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+              {Dates.dateTime(order.createdAt)}
+            </Text>
           </View>
-          <StatusChip label={statusText(order)} color={statusColor(order)} />
+          <StatusChip label={statusText(order)} color={statusColor(order, palette)} />
         </View>
         <View style={[styles.row, styles.gap]}>
           <Text style={[text.bodyMedium, styles.fill]}>{itemsSummary(order)}</Text>
-          <Text style={[text.labelLarge, order.isPaid && styles.paid]}>{paymentText(order)}</Text>
+          <Text style={[text.labelLarge, order.isPaid && { color: palette.success }]}>
+            {paymentText(order)}
+          </Text>
         </View>
         {order.items.length > 0 ? (
           <View style={[styles.images, styles.gap]}>
@@ -84,8 +88,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   gap: { marginTop: 10 },
-  muted: { color: MUTED, marginTop: 2 },
-  paid: { color: '#0F7B4F' },
+  muted: { marginTop: 2 },
   images: { flexDirection: 'row' },
   image: { marginRight: 8 },
   action: { marginTop: 4, marginBottom: -6 },

@@ -22,14 +22,11 @@ import { AppButton } from '@/core/widgets/buttons';
 import { AppAvatar, InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { chargeBreakdownRows } from '@/features/checkout/charge-breakdown-rows';
 import { InfoCard } from '@/core/widgets/info-card';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
 import { useRemoteConfig } from '@/state/providers';
 
 import {
-  ORDER_AMBER,
-  ORDER_GREEN,
-  ORDER_GREY,
   optionLine,
   paymentMethodLabel,
   statusColor,
@@ -46,31 +43,33 @@ function Card({ title, children }: { title?: string; children: ReactNode }) {
 }
 
 export function OrderHeader({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Card>
       <View style={styles.row}>
         <View style={styles.fill}>
           <Text style={text.titleLarge}>{order.orderNumber}</Text>
-          <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(order.createdAt)}</Text>
+          <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+            {Dates.dateTime(order.createdAt)}
+          </Text>
         </View>
-        <StatusChip label={statusText(order)} color={statusColor(order)} />
+        <StatusChip label={statusText(order)} color={statusColor(order, palette)} />
       </View>
     </Card>
   );
 }
 
 export function HoursNotice({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View style={styles.notice} testID="hours-notice">
-      <Icon source={mdiClockOutline} size={20} color={ORDER_AMBER} />
+      <Icon source={mdiClockOutline} size={20} color={palette.warning} />
       <View style={[styles.fill, styles.noticeText]}>
         {order.noticeMessage !== '' ? (
-          <Text style={[text.bodyMedium, { color: ORDER_AMBER }]}>{order.noticeMessage}</Text>
+          <Text style={[text.bodyMedium, { color: palette.warning }]}>{order.noticeMessage}</Text>
         ) : null}
         {order.noticeNote !== '' ? (
-          <Text style={[text.bodySmall, { color: ORDER_AMBER }]}>{order.noticeNote}</Text>
+          <Text style={[text.bodySmall, { color: palette.warning }]}>{order.noticeNote}</Text>
         ) : null}
       </View>
     </View>
@@ -78,7 +77,7 @@ export function HoursNotice({ order }: { order: Order }) {
 }
 
 export function Timeline({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const steps = order.tracking?.timeline ?? [];
   return (
     <Card title="Delivery progress">
@@ -88,13 +87,13 @@ export function Timeline({ order }: { order: Order }) {
             <Icon
               source={step.completed ? mdiCheckCircle : mdiCircleOutline}
               size={20}
-              color={step.completed ? ORDER_GREEN : ORDER_GREY}
+              color={step.completed ? palette.success : palette.neutral}
             />
             {i < steps.length - 1 ? (
               <View
                 style={[
                   styles.connector,
-                  { backgroundColor: step.completed ? ORDER_GREEN : '#D5DDD8' },
+                  { backgroundColor: step.completed ? palette.success : palette.track },
                 ]}
               />
             ) : null}
@@ -102,7 +101,9 @@ export function Timeline({ order }: { order: Order }) {
           <View style={styles.stepText}>
             <Text style={text.bodyMedium}>{step.label}</Text>
             {step.at !== null ? (
-              <Text style={[text.bodySmall, styles.muted]}>{Dates.dateTime(step.at)}</Text>
+              <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+                {Dates.dateTime(step.at)}
+              </Text>
             ) : null}
           </View>
         </View>
@@ -112,7 +113,7 @@ export function Timeline({ order }: { order: Order }) {
 }
 
 export function ItemsCard({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Card title={`${order.totalItems} items`}>
       {order.items.map((item, i) => {
@@ -122,13 +123,19 @@ export function ItemsCard({ order }: { order: Order }) {
           <View key={i} style={[styles.row, styles.item]}>
             <View style={styles.fill}>
               <Text style={text.bodyMedium}>{item.name}</Text>
-              {option ? <Text style={[text.bodySmall, styles.muted]}>{option}</Text> : null}
+              {option ? (
+                <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
+                  {option}
+                </Text>
+              ) : null}
               <View style={styles.row}>
-                <Text style={[text.bodySmall, styles.muted]}>
+                <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
                   {`${item.quantity} × ${Money.format(item.price)}`}
                 </Text>
                 {showMrp ? (
-                  <Text style={[text.bodySmall, styles.mrp]}>{Money.format(item.variantMrp)}</Text>
+                  <Text style={[text.bodySmall, styles.mrp, { color: palette.neutral }]}>
+                    {Money.format(item.variantMrp)}
+                  </Text>
                 ) : null}
               </View>
             </View>
@@ -143,6 +150,7 @@ export function ItemsCard({ order }: { order: Order }) {
 export function BillCard({ order }: { order: Order }) {
   const strings = useStrings();
   const config = useRemoteConfig();
+  const { palette } = useWidgetTheme();
   return (
     <Card title={strings.t('cart.billDetails')}>
       <InfoRow label={strings.t('cart.itemTotal')} value={Money.format(order.subtotal)} />
@@ -150,7 +158,7 @@ export function BillCard({ order }: { order: Order }) {
         <InfoRow
           label={strings.t('cart.discount')}
           value={`- ${Money.format(order.discount)}`}
-          valueColor={ORDER_GREEN}
+          valueColor={palette.success}
         />
       ) : null}
       <InfoRow label={strings.t('cart.delivery')} value={Money.format(order.deliveryCharge)} />
@@ -164,7 +172,7 @@ export function BillCard({ order }: { order: Order }) {
           value={`- ${Money.format(order.walletAmount)}`}
         />
       ) : null}
-      <View style={styles.divider} />
+      <View style={[styles.divider, { backgroundColor: palette.track }]} />
       <InfoRow bold label={strings.t('orders.orderTotal')} value={Money.format(order.total)} />
       <InfoRow
         label={strings.t('orders.paymentMethod')}
@@ -173,27 +181,31 @@ export function BillCard({ order }: { order: Order }) {
       <InfoRow
         label={strings.t('orders.paymentStatus')}
         value={TextUtils.titleCase(order.paymentStatus)}
-        valueColor={order.isPaid ? ORDER_GREEN : ORDER_AMBER}
+        valueColor={order.isPaid ? palette.success : palette.warning}
       />
     </Card>
   );
 }
 
 export function AddressCard({ order, offers }: { order: Order; offers: OrderOffers }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const place = `${order.city} ${order.pincode}`.trim();
   return (
     <Card title="Delivery address">
       <Text style={text.bodyMedium}>{order.deliveryAddress}</Text>
       {order.landmark !== '' ? (
-        <Text style={[text.bodySmall, styles.muted]}>{`Landmark: ${order.landmark}`}</Text>
+        <Text
+          style={[text.bodySmall, styles.muted, { color: palette.neutral }]}
+        >{`Landmark: ${order.landmark}`}</Text>
       ) : null}
       {place !== '' ? <Text style={text.bodyMedium}>{place}</Text> : null}
       {offers.coordinates !== null ? (
         <>
           <View style={[styles.row, styles.gap]}>
-            <Icon source={mdiMapMarker} size={16} color={MUTED} />
-            <Text style={[text.bodySmall, styles.muted, styles.coords]}>{offers.coordinates}</Text>
+            <Icon source={mdiMapMarker} size={16} color={palette.neutral} />
+            <Text style={[text.bodySmall, styles.muted, styles.coords, { color: palette.neutral }]}>
+              {offers.coordinates}
+            </Text>
           </View>
           <View style={[styles.row, styles.gap]}>
             <AppButton
@@ -221,7 +233,7 @@ export function AddressCard({ order, offers }: { order: Order; offers: OrderOffe
 }
 
 export function RiderCard({ order, offers }: { order: Order; offers: OrderOffers }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const rider = order.rider;
   if (!rider) return null;
   return (
@@ -230,7 +242,7 @@ export function RiderCard({ order, offers }: { order: Order; offers: OrderOffers
         <AppAvatar text="DB" size={44} />
         <View style={[styles.fill, styles.riderText]}>
           <Text style={text.titleMedium}>{rider.name}</Text>
-          <Text style={[text.bodySmall, styles.muted]}>
+          <Text style={[text.bodySmall, styles.muted, { color: palette.neutral }]}>
             {rider.vehicleNumber ?? 'Delivery partner'}
           </Text>
         </View>
@@ -315,7 +327,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   gap: { marginTop: 10 },
-  muted: { color: MUTED, marginTop: 2 },
+  muted: { marginTop: 2 },
   bold: { fontWeight: '700', marginLeft: 12 },
   notice: noticeStyles.box,
   noticeText: { marginLeft: 10 },
@@ -324,8 +336,8 @@ const styles = StyleSheet.create({
   connector: { width: 2, height: 22, marginVertical: 2 },
   stepText: { marginLeft: 10, paddingBottom: 8, flex: 1 },
   item: { paddingVertical: 6 },
-  mrp: { color: MUTED, textDecorationLine: 'line-through', marginLeft: 6 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DDD8', marginVertical: 6 },
+  mrp: { textDecorationLine: 'line-through', marginLeft: 6 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   coords: { marginLeft: 6, marginTop: 0 },
   half: { flex: 1 },
   halfGap: { marginLeft: 10 },

@@ -5,14 +5,14 @@ import { Icon, Text } from 'react-native-paper';
 import { Dates, Money } from '@/core/utils/formatters';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
 
-import { ORDER_GREEN, ORDER_GREY, statusText } from './order-texts';
+import { statusText } from './order-texts';
 
 /** An order found by tracking: number, status, total and its steps. */
 export function OrderStatusCard({ order }: { order: Order }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const steps = order.tracking?.timeline ?? [];
   return (
     <InfoCard testID="order-status-card">
@@ -26,11 +26,13 @@ export function OrderStatusCard({ order }: { order: Order }) {
           <Icon
             source={step.completed ? mdiCheckCircle : mdiCircleOutline}
             size={20}
-            color={step.completed ? ORDER_GREEN : ORDER_GREY}
+            color={step.completed ? palette.success : palette.neutral}
           />
           <Text style={[text.bodyMedium, styles.fill, styles.label]}>{step.label}</Text>
           {step.at !== null ? (
-            <Text style={[text.bodySmall, styles.muted]}>{Dates.relative(step.at)}</Text>
+            <Text style={[text.bodySmall, { color: palette.neutral }]}>
+              {Dates.relative(step.at)}
+            </Text>
           ) : null}
         </View>
       ))}
@@ -44,5 +46,4 @@ const styles = StyleSheet.create({
   total: { marginTop: 6, marginBottom: 6 },
   step: { paddingVertical: 6 },
   label: { marginLeft: 10 },
-  muted: { color: MUTED },
 });

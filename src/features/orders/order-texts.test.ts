@@ -1,3 +1,4 @@
+import { APP_PALETTES } from '@/core/theme/color-roles';
 import { PaymentMethodInfo } from '@/models/app-config';
 import { Order } from '@/models/order';
 
@@ -56,7 +57,7 @@ describe('order card texts', () => {
     [{ status: 'out_for_delivery', status_label: 'On the way' }, 'On the way', null],
   ])('status %j is labelled %j in %p', (json, label, color) => {
     expect(statusText(order(json))).toBe(label);
-    expect(statusColor(order(json))).toBe(color);
+    expect(statusColor(order(json), APP_PALETTES.light)).toBe(color);
   });
 
   it.each([

@@ -8,13 +8,9 @@ import {
   telLink,
 } from '@/core/utils/links';
 import { Money, TextUtils } from '@/core/utils/formatters';
+import type { AppPalette } from '@/core/theme/app-theme';
 import type { PaymentMethodInfo } from '@/models/app-config';
 import type { Order } from '@/models/order';
-
-export const ORDER_GREEN = '#0F7B4F';
-export const ORDER_RED = '#D92D20';
-export const ORDER_AMBER = '#B54708';
-export const ORDER_GREY = '#5B6B64';
 
 /** The list's status chips: the word sent, the label shown. */
 export const ORDER_STATUS_CHIPS = [
@@ -36,9 +32,12 @@ export function statusText(order: Order): string {
 }
 
 /** Green when delivered, red when cancelled, refunded or returned; null for the primary colour. */
-export function statusColor(order: Order): string | null {
-  if (order.isDelivered) return ORDER_GREEN;
-  if (order.isCancelled) return ORDER_RED;
+export function statusColor(
+  order: Order,
+  palette: Pick<AppPalette, 'success' | 'danger'>,
+): string | null {
+  if (order.isDelivered) return palette.success;
+  if (order.isCancelled) return palette.danger;
   return null;
 }
 

@@ -7,11 +7,11 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Order } from '@/models/order';
 import { useTrackOrder } from '@/state/order-providers';
 
 import { OrderStatusCard } from './order-status-card';
-import { ORDER_RED } from './order-texts';
 
 export const trackValidators = {
   orderNumber: (value: string) => (value.trim() === '' ? 'Enter your order number' : null),
@@ -64,7 +64,7 @@ export function TrackOrderScreen() {
             style={styles.field}
           />
         </AppForm>
-        {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+        {error !== null ? <TrackError message={error} /> : null}
         <AppButton
           label="Track order"
           busy={lookup.isPending}
@@ -82,11 +82,16 @@ export function TrackOrderScreen() {
   );
 }
 
+function TrackError({ message }: { message: string }) {
+  const { palette } = useWidgetTheme();
+  return <Text style={[styles.error, { color: palette.danger }]}>{message}</Text>;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, paddingBottom: 32 },
   field: { marginTop: 16 },
-  error: { color: ORDER_RED, marginTop: 14 },
+  error: { marginTop: 14 },
   button: { marginTop: 18 },
   card: { marginTop: 20 },
 });

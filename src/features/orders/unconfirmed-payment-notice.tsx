@@ -6,15 +6,14 @@ import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { UNCONFIRMED_PAYMENT } from '@/state/payment-confirmations';
 
 import { noticeStyles } from './order-detail-sections';
-import { ORDER_AMBER } from './order-texts';
 
 /** A gateway payment of this order that the store has not confirmed yet. */
 export function UnconfirmedPaymentNotice() {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View style={noticeStyles.box} accessibilityRole="alert" testID="unconfirmed-payment">
-      <Icon source={mdiCreditCardClockOutline} size={20} color={ORDER_AMBER} />
-      <Text style={[text.bodyMedium, styles.text, { color: ORDER_AMBER }]}>
+      <Icon source={mdiCreditCardClockOutline} size={20} color={palette.warning} />
+      <Text style={[text.bodyMedium, styles.text, { color: palette.warning }]}>
         {UNCONFIRMED_PAYMENT}
       </Text>
     </View>

@@ -38,7 +38,7 @@ import { ErrorRetryView } from '@/core/widgets/states';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { BuyNowButton } from '@/features/catalog/widgets/buy-now-button';
 import { packOptionsFor, type PackOption } from '@/features/catalog/widgets/pack-options';
 import { PriceTag, RatingStars } from '@/features/catalog/widgets/price-views';
@@ -53,9 +53,6 @@ import { useValidDeliveryLocation } from '@/state/location-controller';
 import { galleryImages, lowStockCount, needsReadMore, purchaseBarCase } from './purchase-bar-state';
 import { ReviewsSection, WishlistHeart } from './product-reviews';
 
-const GREEN = '#0F7B4F';
-const RED = '#D92D20';
-const AMBER = '#B54708';
 const BAR_SPACE = 120;
 
 export function ProductDetailScreen({ id }: { id: number }) {
@@ -96,7 +93,7 @@ function ProductContent({ product, related }: { product: Product; related: reado
   const controller = useCartController();
   const cartStore = useRead(cartProvider);
   const mounted = useMountedRef();
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const location = useValidDeliveryLocation();
   const options = product.hasVariants ? packOptionsFor(product) : [];
   const [selectedId, setSelectedId] = useState<number | null | undefined>(undefined);
@@ -173,7 +170,9 @@ function ProductContent({ product, related }: { product: Product; related: reado
         />
         <View style={styles.facts}>
           {product.brand ? (
-            <Text style={[text.labelSmall, { color: MUTED }]}>{product.brand.toUpperCase()}</Text>
+            <Text style={[text.labelSmall, { color: palette.neutral }]}>
+              {product.brand.toUpperCase()}
+            </Text>
           ) : null}
           <Text style={text.headlineSmall} accessibilityRole="header">
             {product.name}
@@ -197,7 +196,7 @@ function ProductContent({ product, related }: { product: Product; related: reado
             ) : null}
             <StatusChip
               label={available ? 'In stock' : 'Out of stock'}
-              color={available ? GREEN : RED}
+              color={available ? palette.success : palette.danger}
               icon={available ? mdiCheckCircle : mdiBlockHelper}
             />
             {location !== null && location.eta !== '' ? (
@@ -208,11 +207,13 @@ function ProductContent({ product, related }: { product: Product; related: reado
               />
             ) : null}
             {dietChip !== null ? (
-              <StatusChip label={dietChip} color={MUTED} icon={mdiLeaf} />
+              <StatusChip label={dietChip} color={palette.neutral} icon={mdiLeaf} />
             ) : null}
           </View>
           {low !== null ? (
-            <Text style={[text.bodyMedium, { color: AMBER }]}>{`Hurry! only ${low} left`}</Text>
+            <Text
+              style={[text.bodyMedium, { color: palette.warning }]}
+            >{`Hurry! only ${low} left`}</Text>
           ) : null}
           {product.description !== '' ? (
             <View style={styles.description}>
@@ -267,7 +268,7 @@ function ProductContent({ product, related }: { product: Product; related: reado
 
 function Gallery({ product, images }: { product: Product; images: string[] }) {
   const { width } = useWindowDimensions();
-  const { colors } = useWidgetTheme();
+  const { colors, palette } = useWidgetTheme();
   const [page, setPage] = useState(0);
   const height = Math.min(320, width * 0.8);
   return (
@@ -307,7 +308,7 @@ function Gallery({ product, images }: { product: Product; images: string[] }) {
                 styles.dot,
                 i === page
                   ? { width: 18, backgroundColor: colors.primary }
-                  : { width: 6, backgroundColor: '#C6CCC9' },
+                  : { width: 6, backgroundColor: palette.controlOutline },
               ]}
             />
           ))}
@@ -346,7 +347,7 @@ function OptionChips({
   onSelect: (option: PackOption) => void;
   onCompare: () => void;
 }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   return (
     <View style={styles.options}>
       <View style={styles.row}>
@@ -375,13 +376,13 @@ function OptionChips({
                       borderWidth: 2,
                       backgroundColor: withAlpha(colors.primary, 0.06),
                     }
-                  : { borderColor: '#C6CCC9', borderWidth: 1 },
+                  : { borderColor: palette.controlOutline, borderWidth: 1 },
               ]}
             >
               <Text style={[text.labelLarge, styles.bold, out && styles.struck]}>
                 {option.label}
               </Text>
-              <Text style={[text.bodySmall, out && { color: RED }]}>
+              <Text style={[text.bodySmall, out && { color: palette.danger }]}>
                 {out ? 'Out of stock' : Money.format(option.price)}
               </Text>
             </Pressable>
@@ -393,9 +394,10 @@ function OptionChips({
 }
 
 function DiscountBadge({ percent }: { percent: number }) {
+  const { palette } = useWidgetTheme();
   return (
-    <View style={styles.badge}>
-      <Text style={styles.badgeText}>{`${percent}% OFF`}</Text>
+    <View style={[styles.badge, { backgroundColor: palette.promoContainer }]}>
+      <Text style={[styles.badgeText, { color: palette.promoAccent }]}>{`${percent}% OFF`}</Text>
     </View>
   );
 }
@@ -409,13 +411,13 @@ function PriceLine({
   options: readonly PackOption[];
   selected: PackOption | null;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   if (selected !== null)
     return (
       <View style={styles.row}>
         <Text style={[text.titleLarge, styles.bold]}>{Money.format(selected.price)}</Text>
         {selected.mrp > selected.price ? (
-          <Text style={[text.bodyMedium, styles.struck, { color: MUTED }]}>
+          <Text style={[text.bodyMedium, styles.struck, { color: palette.neutral }]}>
             {Money.format(selected.mrp)}
           </Text>
         ) : null}
@@ -454,7 +456,7 @@ function PurchaseBar({
   onAdd: (remaining: number) => void;
   onPick: () => void;
 }) {
-  const { text, cardColor, isDark } = useWidgetTheme();
+  const { text, cardColor, palette } = useWidgetTheme();
   const insets = useSafeAreaInsets();
   const cart = useCart();
   const inCart = cart.quantityOfLine(product.id, selected?.variantId ?? null);
@@ -493,7 +495,7 @@ function PurchaseBar({
         styles.bar,
         {
           backgroundColor: cardColor,
-          borderTopColor: isDark ? '#252E2A' : '#E2E8E4',
+          borderTopColor: palette.hairline,
           paddingBottom: 10 + insets.bottom,
         },
       ]}
@@ -515,9 +517,9 @@ function Stepper({
   max: number;
   onChange: (q: number) => void;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
-    <View style={styles.stepper}>
+    <View style={[styles.stepper, { borderColor: palette.controlOutline }]}>
       <IconButton
         icon={mdiMinus}
         size={16}
@@ -562,9 +564,9 @@ const styles = StyleSheet.create({
   option: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
   bold: { fontWeight: '700' },
   struck: { textDecorationLine: 'line-through' },
-  badge: { backgroundColor: '#FFF1E5', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   // The store orange darkened to read on the peach badge.
-  badgeText: { color: '#B15412', fontWeight: '700', fontSize: 12 },
+  badgeText: { fontWeight: '700', fontSize: 12 },
   description: { gap: 6 },
   start: { alignSelf: 'flex-start' },
   related: { gap: 8, marginTop: 8 },
@@ -590,7 +592,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#C6CCC9',
     borderRadius: 12,
     alignSelf: 'flex-start',
   },

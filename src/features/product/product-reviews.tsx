@@ -18,21 +18,19 @@ import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
-import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { RatingStars } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
 import { currentUserProvider } from '@/state/auth-controller';
 import { useReviews } from '@/state/catalog-providers';
 
 import { useSubmitReview, useWishlistToggle } from './use-product-actions';
 
-const HEART_RED = '#D92D20';
-
 export function ReviewsSection({ product }: { product: Product }) {
   const currentUser = useRead(currentUserProvider);
   const router = useRead(routerProvider);
   const reviews = useReviews(product.id);
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const write = () => {
@@ -48,11 +46,13 @@ export function ReviewsSection({ product }: { product: Product }) {
   if (reviews.status === 'pending') list = <ListSkeleton count={2} />;
   else if (reviews.status === 'error')
     list = (
-      <Text style={[text.bodySmall, { color: MUTED }]}>Reviews are unavailable right now.</Text>
+      <Text style={[text.bodySmall, { color: palette.neutral }]}>
+        Reviews are unavailable right now.
+      </Text>
     );
   else if (reviews.data.items.length === 0)
     list = (
-      <Text style={[text.bodySmall, { color: MUTED }]}>
+      <Text style={[text.bodySmall, { color: palette.neutral }]}>
         No reviews yet. Be the first to review this product.
       </Text>
     );
@@ -71,7 +71,7 @@ export function ReviewsSection({ product }: { product: Product }) {
 }
 
 function ReviewCard({ review }: { review: Review }) {
-  const { text, isDark } = useWidgetTheme();
+  const { text, isDark, palette } = useWidgetTheme();
   return (
     <View
       style={[
@@ -87,7 +87,9 @@ function ReviewCard({ review }: { review: Review }) {
           <RatingStars rating={review.rating} size={12} />
         </View>
         {review.createdAt !== null ? (
-          <Text style={[text.bodySmall, { color: MUTED }]}>{Dates.relative(review.createdAt)}</Text>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>
+            {Dates.relative(review.createdAt)}
+          </Text>
         ) : null}
       </View>
       {review.comment !== '' ? <Text style={text.bodyMedium}>{review.comment}</Text> : null}
@@ -102,7 +104,7 @@ function ReviewCard({ review }: { review: Review }) {
 function ReviewSheet({ product, onClose }: { product: Product; onClose: () => void }) {
   const send = useSubmitReview(product.id);
   const mounted = useMountedRef();
-  const { text, cardColor } = useWidgetTheme();
+  const { text, cardColor, palette } = useWidgetTheme();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
@@ -155,7 +157,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
               >
                 <PaperIcon
                   name={value <= rating ? mdiStar : mdiStarOutline}
-                  color={STORE_ORANGE}
+                  color={palette.ratingStar}
                   size={34}
                 />
               </Pressable>
@@ -191,6 +193,7 @@ export function WishlistHeart({ product }: { product: Product }) {
   const router = useRead(routerProvider);
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
+  const { palette } = useWidgetTheme();
   const saved = product.isWishlisted;
 
   const toggle = async () => {
@@ -216,7 +219,7 @@ export function WishlistHeart({ product }: { product: Product }) {
     <Tooltip title={label}>
       <IconButton
         icon={saved ? mdiHeart : mdiHeartOutline}
-        iconColor={saved ? HEART_RED : undefined}
+        iconColor={saved ? palette.danger : undefined}
         disabled={busy}
         onPress={() => void toggle()}
         accessibilityLabel={label}
@@ -227,6 +230,7 @@ export function WishlistHeart({ product }: { product: Product }) {
   );
 }
 
+/** The heart in red once the product is saved, in the bar's colour before. */
 const styles = StyleSheet.create({
   section: { gap: 10, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -21,7 +21,6 @@ import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { MUTED } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { ConsistencyMonth, ConsistencyStatus } from '@/models/rewards';
 import { consistencyProvider, useConsistency } from '@/state/rewards-providers';
@@ -36,7 +35,6 @@ import {
   monthsCompletedText,
   percentText,
   programChip,
-  StatusColors,
 } from './reward-texts';
 
 /** The store's consistency programmes with the shopper's standing in each. */
@@ -44,7 +42,7 @@ export function ConsistencyScreen() {
   const reload = useReload(consistencyProvider);
   const programmes = useConsistency();
   const { busy, enroll } = useEnrolment();
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
 
   const { refreshing, onRefresh } = usePullRefresh(reload);
 
@@ -78,7 +76,7 @@ export function ConsistencyScreen() {
             {list.map((status, i) => (
               <ProgramCard key={i} status={status} busy={busy} onJoin={enroll} />
             ))}
-            <Text style={[text.bodySmall, styles.note]}>
+            <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
               Order consistently every month to unlock the reward. Months are measured against each
               calendar month target from the store.
             </Text>
@@ -105,7 +103,7 @@ function ProgramCard({
   onJoin: (programId: number) => Promise<void>;
 }) {
   const router = useRead(routerProvider);
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const { program } = status;
   const chip = programChip(status);
   const note = status.enrolled ? eligibleProductsNote(status) : null;
@@ -113,7 +111,7 @@ function ProgramCard({
     <InfoCard testID={`program-${program.id}`}>
       <View style={styles.header}>
         <Text style={[text.titleMedium, styles.fill]}>{program.name}</Text>
-        <StatusChip label={chip.label} color={chip.color} />
+        <StatusChip label={chip.label} color={palette[chip.color]} />
       </View>
       {program.description !== '' ? (
         <Text style={[text.bodySmall, styles.gap]}>{program.description}</Text>
@@ -134,13 +132,13 @@ function ProgramCard({
       <InfoRow
         label="Eligible this month"
         value={Money.format(status.eligibleThisMonth)}
-        valueColor={StatusColors.green}
+        valueColor={palette.success}
       />
       {status.remainingThisMonth > 0 ? (
         <InfoRow
           label="Still to shop"
           value={Money.format(status.remainingThisMonth)}
-          valueColor={StatusColors.amber}
+          valueColor={palette.warning}
         />
       ) : null}
       <InfoRow label="Reward on completion" value={Money.format(status.rewardAmount)} bold />
@@ -181,7 +179,9 @@ function ProgramCard({
               }
             />
             {note !== null ? (
-              <Text style={[text.labelSmall, styles.productsNote]}>{note}</Text>
+              <Text style={[text.labelSmall, styles.productsNote, { color: palette.warning }]}>
+                {note}
+              </Text>
             ) : null}
           </>
         ) : (
@@ -199,7 +199,7 @@ function ProgramCard({
 
 /** "Terms & conditions", collapsed until tapped. */
 function TermsRow({ terms }: { terms: string }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.terms}>
@@ -212,7 +212,7 @@ function TermsRow({ terms }: { terms: string }) {
       >
         <View style={styles.header}>
           <Text style={[text.labelLarge, styles.fill]}>Terms & conditions</Text>
-          <Icon source={open ? mdiChevronUp : mdiChevronDown} size={20} color={MUTED} />
+          <Icon source={open ? mdiChevronUp : mdiChevronDown} size={20} color={palette.neutral} />
         </View>
       </TouchableRipple>
       {open ? <Text style={[text.bodySmall, styles.termsText]}>{terms}</Text> : null}
@@ -221,9 +221,9 @@ function TermsRow({ terms }: { terms: string }) {
 }
 
 function MonthRow({ month }: { month: ConsistencyMonth }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = monthRowTexts(month);
-  const color = t.qualified ? StatusColors.green : StatusColors.grey;
+  const color = t.qualified ? palette.success : palette.neutral;
   return (
     <View style={styles.month}>
       <View style={styles.header}>
@@ -236,7 +236,7 @@ function MonthRow({ month }: { month: ConsistencyMonth }) {
       <View style={styles.monthBar}>
         <ProgressBar fraction={month.progress} height={6} label={`${t.title} progress`} />
       </View>
-      <Text style={[text.labelSmall, { color: MUTED }]}>{t.amounts}</Text>
+      <Text style={[text.labelSmall, { color: palette.neutral }]}>{t.amounts}</Text>
     </View>
   );
 }
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 8 },
   barGap: { marginTop: 8, marginBottom: 8 },
   heading: { marginTop: 12, marginBottom: 4 },
-  note: { color: MUTED, marginTop: 4 },
+  note: { marginTop: 4 },
   month: { paddingVertical: 6 },
   monthState: { marginLeft: 4 },
   monthBar: { marginVertical: 6 },
@@ -258,5 +258,5 @@ const styles = StyleSheet.create({
   termsHeader: { paddingVertical: 10 },
   termsText: { paddingBottom: 8 },
   action: { marginTop: 12 },
-  productsNote: { color: StatusColors.amber, marginTop: 8 },
+  productsNote: { marginTop: 8 },
 });

@@ -17,15 +17,12 @@ import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { ReferralEntry, ReferralSummary } from '@/models/rewards';
 import { referralsProvider, useReferrals } from '@/state/rewards-providers';
 
 import { GradientCard } from './reward-cards';
 import { howItWorksLines, referralTileTexts, shareInvite } from './reward-texts';
-
-const WHITE = '#FFFFFF';
 
 /** The copy and share actions; every snack waits until the screen is known to be shown. */
 function useInviteActions() {
@@ -110,7 +107,7 @@ export function ReferralsScreen() {
 }
 
 function ReferralsContent({ summary }: { summary: ReferralSummary }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const lines = howItWorksLines(summary.config);
   return (
     <>
@@ -133,7 +130,7 @@ function ReferralsContent({ summary }: { summary: ReferralSummary }) {
         Your referrals
       </Text>
       {summary.referrals.length === 0 ? (
-        <Text style={[text.bodySmall, { color: MUTED }]}>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>
           No referrals yet. Share your code to get started.
         </Text>
       ) : (
@@ -144,10 +141,10 @@ function ReferralsContent({ summary }: { summary: ReferralSummary }) {
 }
 
 function CodeCard({ summary }: { summary: ReferralSummary }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const { copy, share } = useInviteActions();
   const { code, link } = summary;
-  const white = { color: WHITE };
+  const white = { color: palette.onBrandPanel };
   return (
     <GradientCard testID="code-card">
       <Text style={[text.labelLarge, white]}>Your referral code</Text>
@@ -158,7 +155,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
         <Tooltip title="Copy code">
           <IconButton
             icon={mdiContentCopy}
-            iconColor={WHITE}
+            iconColor={palette.onBrandPanel}
             accessibilityLabel="Copy code"
             disabled={code === ''}
             onPress={() => void copy(code, 'Referral code')}
@@ -174,7 +171,7 @@ function CodeCard({ summary }: { summary: ReferralSummary }) {
           <Tooltip title="Copy referral link">
             <IconButton
               icon={mdiLinkVariant}
-              iconColor={WHITE}
+              iconColor={palette.onBrandPanel}
               accessibilityLabel="Copy referral link"
               onPress={() => void copy(link, 'Referral link')}
               style={touchTargets.iconButton}
@@ -211,9 +208,9 @@ function CardButton({
   filled?: boolean;
   onPress: (() => void) | null;
 }) {
-  const { colors, text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const disabled = onPress === null;
-  const content = filled ? colors.primary : WHITE;
+  const content = filled ? palette.brandPanel : palette.onBrandPanel;
   return (
     <TouchableRipple
       accessibilityRole="button"
@@ -224,7 +221,9 @@ function CardButton({
       borderless
       style={[
         styles.cardButton,
-        filled ? { backgroundColor: WHITE } : { borderWidth: 1, borderColor: WHITE },
+        filled
+          ? { backgroundColor: palette.onBrandPanel }
+          : { borderWidth: 1, borderColor: palette.onBrandPanel },
         disabled && styles.disabled,
       ]}
     >
@@ -237,17 +236,17 @@ function CardButton({
 }
 
 function Stat({ value, label }: { value: number; label: string }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   return (
     <InfoCard style={styles.stat}>
       <Text style={[text.titleLarge, styles.centred]}>{String(value)}</Text>
-      <Text style={[text.labelSmall, styles.centred, { color: MUTED }]}>{label}</Text>
+      <Text style={[text.labelSmall, styles.centred, { color: palette.neutral }]}>{label}</Text>
     </InfoCard>
   );
 }
 
 function ReferralTile({ entry }: { entry: ReferralEntry }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = referralTileTexts(entry);
   return (
     <InfoCard>
@@ -255,13 +254,13 @@ function ReferralTile({ entry }: { entry: ReferralEntry }) {
         <AppAvatar text={t.initials} size={38} />
         <View style={[styles.fill, styles.tileText]}>
           <Text style={text.titleSmall}>{t.name}</Text>
-          <Text style={[text.bodySmall, { color: MUTED }]}>{t.when}</Text>
+          <Text style={[text.bodySmall, { color: palette.neutral }]}>{t.when}</Text>
         </View>
         <View style={styles.trailing}>
           {t.points !== null ? (
             <Text style={[text.titleSmall, styles.points]}>{t.points}</Text>
           ) : null}
-          <StatusChip label={t.chip.label} color={t.chip.color} />
+          <StatusChip label={t.chip.label} color={palette[t.chip.color]} />
         </View>
       </View>
     </InfoCard>

@@ -4,15 +4,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useThemeContext } from '@/core/theme/app-theme';
 
-const DEEP_GREEN = '#0A5A39';
-
-/** A card filled with a diagonal gradient from the primary colour to deep green. */
+/** A card filled with a diagonal gradient from brand green to deep green, behind white text. */
 export function GradientCard({ children, testID }: { children: ReactNode; testID?: string }) {
-  const { colors } = useThemeContext();
+  const { palette } = useThemeContext();
   return (
     <LinearGradient
       testID={testID}
-      colors={[colors.primary, DEEP_GREEN]}
+      colors={[palette.brandPanel, palette.brandPanelDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.gradient}
@@ -32,17 +30,14 @@ export function ProgressBar({
   height: number;
   label: string;
 }) {
-  const { colors, isDark } = useThemeContext();
+  const { colors, palette } = useThemeContext();
   const radius = height / 2;
   return (
     <View
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-      style={[
-        styles.track,
-        { height, borderRadius: radius, backgroundColor: isDark ? '#252E2A' : '#F4F7F5' },
-      ]}
+      style={[styles.track, { height, borderRadius: radius, backgroundColor: palette.placeholder }]}
     >
       <View
         style={{

@@ -2,6 +2,7 @@
 import { mdiMinusCircle, mdiPlusCircle } from '@mdi/js';
 
 import type { AppPath } from '@/core/router/routes';
+import type { AppPalette } from '@/core/theme/app-theme';
 import type { IconPath } from '@/core/widgets/icons';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
 import type { RewardOffer } from '@/models/app-config';
@@ -15,12 +16,15 @@ import type {
   RewardTransaction,
 } from '@/models/rewards';
 
+/** A record's status colour as a role of the theme's palette, so it follows light and dark. */
+export type StatusTone = keyof Pick<AppPalette, 'success' | 'warning' | 'danger' | 'neutral'>;
+
 export const StatusColors = {
-  green: '#0F7B4F',
-  amber: '#B54708',
-  red: '#D92D20',
-  grey: '#5B6B64',
-} as const;
+  green: 'success',
+  amber: 'warning',
+  red: 'danger',
+  grey: 'neutral',
+} as const satisfies Record<string, StatusTone>;
 
 export interface OfferCardTexts {
   readonly title: string;
@@ -58,7 +62,7 @@ const AWARD_TITLES: Readonly<Record<string, string>> = {
 
 export interface Chip {
   readonly label: string;
-  readonly color: string;
+  readonly color: StatusTone;
 }
 
 export interface AwardTexts {
@@ -93,7 +97,7 @@ export function awardTexts(award: BonusAward): AwardTexts {
 
 export interface LedgerRowTexts {
   readonly icon: IconPath;
-  readonly color: string;
+  readonly color: StatusTone;
   readonly title: string;
   readonly subtitle: string;
   readonly points: string;

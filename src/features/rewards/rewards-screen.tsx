@@ -14,7 +14,7 @@ import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, withAlpha } from '@/core/widgets/widget-theme';
+import { withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { RewardOffer } from '@/models/app-config';
 import type { BonusAward, RewardSummary, RewardTransaction } from '@/models/rewards';
@@ -22,8 +22,6 @@ import { rewardsProvider, useRewards, useRewardTransactions } from '@/state/rewa
 
 import { GradientCard } from './reward-cards';
 import { awardTexts, ledgerRowTexts, offerCardTexts, shownOffer } from './reward-texts';
-
-const ORANGE = '#FF7A1A';
 
 /** Points, offers, awards and the first page of the points ledger. */
 export function RewardsScreen() {
@@ -60,7 +58,7 @@ export function RewardsScreen() {
 
 function RewardsContent({ summary }: { summary: RewardSummary }) {
   const router = useRead(routerProvider);
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const welcome = shownOffer(summary.welcome);
   const referral = shownOffer(summary.referral);
   return (
@@ -87,7 +85,9 @@ function RewardsContent({ summary }: { summary: RewardSummary }) {
         />
       </View>
       {summary.awards.length === 0 ? (
-        <Text style={[text.bodySmall, styles.note]}>No reward activity yet.</Text>
+        <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
+          No reward activity yet.
+        </Text>
       ) : (
         summary.awards.map((award, i) => <AwardTile key={i} award={award} />)
       )}
@@ -97,9 +97,9 @@ function RewardsContent({ summary }: { summary: RewardSummary }) {
 }
 
 function PointsCard({ summary }: { summary: RewardSummary }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const p = summary.points;
-  const white = { color: '#FFFFFF' };
+  const white = { color: palette.onBrandPanel };
   return (
     <GradientCard testID="points-card">
       <Text style={[text.labelLarge, white]}>Reward points</Text>
@@ -132,13 +132,13 @@ function OfferCard({
   icon: IconPath;
   onView?: () => void;
 }) {
-  const { colors, text } = useThemeContext();
+  const { colors, text, palette } = useThemeContext();
   const texts = offerCardTexts(offer, kind);
   return (
     <InfoCard testID={`${kind}-offer`}>
       <View style={styles.row}>
-        <View style={[styles.offerBadge, { backgroundColor: withAlpha(ORANGE, 0.14) }]}>
-          <Icon source={icon} size={22} color={ORANGE} />
+        <View style={[styles.offerBadge, { backgroundColor: withAlpha(palette.offer, 0.14) }]}>
+          <Icon source={icon} size={22} color={palette.offer} />
         </View>
         <View style={styles.fill}>
           <Text style={text.titleSmall}>{texts.title}</Text>
@@ -154,7 +154,7 @@ function OfferCard({
 }
 
 function AwardTile({ award }: { award: BonusAward }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = awardTexts(award);
   return (
     <InfoCard>
@@ -167,12 +167,14 @@ function AwardTile({ award }: { award: BonusAward }) {
             </Text>
           ) : null}
           {t.expiry !== null ? (
-            <Text style={[text.labelSmall, styles.offerText, { color: MUTED }]}>{t.expiry}</Text>
+            <Text style={[text.labelSmall, styles.offerText, { color: palette.neutral }]}>
+              {t.expiry}
+            </Text>
           ) : null}
         </View>
         <View style={styles.trailing}>
           <Text style={[text.titleSmall, styles.amount]}>{t.amount}</Text>
-          <StatusChip label={t.chip.label} color={t.chip.color} />
+          <StatusChip label={t.chip.label} color={palette[t.chip.color]} />
         </View>
       </View>
     </InfoCard>
@@ -180,15 +182,23 @@ function AwardTile({ award }: { award: BonusAward }) {
 }
 
 function LedgerBlock() {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const ledger = useRewardTransactions(1);
   let rows;
   if (ledger.status === 'error') {
-    rows = <Text style={[text.bodySmall, styles.note]}>Ledger unavailable right now.</Text>;
+    rows = (
+      <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
+        Ledger unavailable right now.
+      </Text>
+    );
   } else if (!ledger.data) {
     rows = <ListSkeleton count={3} />;
   } else if (ledger.data.items.length === 0) {
-    rows = <Text style={[text.bodySmall, styles.note]}>No point transactions yet.</Text>;
+    rows = (
+      <Text style={[text.bodySmall, styles.note, { color: palette.neutral }]}>
+        No point transactions yet.
+      </Text>
+    );
   } else {
     rows = ledger.data.items.map((row, i) => <LedgerRow key={i} row={row} />);
   }
@@ -203,18 +213,18 @@ function LedgerBlock() {
 }
 
 function LedgerRow({ row }: { row: RewardTransaction }) {
-  const { text } = useThemeContext();
+  const { text, palette } = useThemeContext();
   const t = ledgerRowTexts(row);
   return (
     <View style={[styles.row, styles.ledgerRow]}>
-      <Icon source={t.icon} size={24} color={t.color} />
+      <Icon source={t.icon} size={24} color={palette[t.color]} />
       <View style={[styles.fill, styles.ledgerText]}>
         <Text style={text.bodyMedium}>{t.title}</Text>
         {t.subtitle !== '' ? (
-          <Text style={[text.labelSmall, { color: MUTED }]}>{t.subtitle}</Text>
+          <Text style={[text.labelSmall, { color: palette.neutral }]}>{t.subtitle}</Text>
         ) : null}
       </View>
-      <Text style={[text.titleSmall, { color: t.color }]}>{t.points}</Text>
+      <Text style={[text.titleSmall, { color: palette[t.color] }]}>{t.points}</Text>
     </View>
   );
 }
@@ -237,7 +247,7 @@ const styles = StyleSheet.create({
   offerText: { marginTop: 2 },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 8 },
   heading: { marginTop: 16, marginBottom: 8 },
-  note: { color: MUTED, marginBottom: 8 },
+  note: { marginBottom: 8 },
   trailing: { alignItems: 'flex-end', marginLeft: 12 },
   amount: { marginBottom: 6 },
   ledgerRow: { paddingVertical: 8 },

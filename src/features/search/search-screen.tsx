@@ -18,7 +18,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppSearchField } from '@/core/widgets/text-fields';
-import { FLOATING_CART_SPACE, MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { FLOATING_CART_SPACE, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
 import { ProductTile } from '@/features/catalog/widgets/product-views';
@@ -293,7 +293,7 @@ function SuggestionList({
 }
 
 function Row({ icon, label, onPress }: { icon: IconPath; label: string; onPress: () => void }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -301,14 +301,14 @@ function Row({ icon, label, onPress }: { icon: IconPath; label: string; onPress:
       accessibilityLabel={label}
       style={styles.suggestRow}
     >
-      <PaperIcon name={icon} color={MUTED} size={18} />
+      <PaperIcon name={icon} color={palette.neutral} size={18} />
       <Text style={text.bodyMedium}>{label}</Text>
     </Pressable>
   );
 }
 
 function Chip({ icon, label, onPress }: { icon?: IconPath; label: string; onPress: () => void }) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -317,7 +317,7 @@ function Chip({ icon, label, onPress }: { icon?: IconPath; label: string; onPres
       style={styles.chipTarget}
     >
       <View style={[styles.chip, { borderColor: withAlpha(colors.onSurface, 0.16) }]}>
-        {icon !== undefined ? <PaperIcon name={icon} color={MUTED} size={16} /> : null}
+        {icon !== undefined ? <PaperIcon name={icon} color={palette.neutral} size={16} /> : null}
         <Text style={text.labelLarge}>{label}</Text>
       </View>
     </Pressable>

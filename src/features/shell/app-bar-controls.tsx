@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { routerProvider } from '@/core/router/app-router';
+import { useThemeContext } from '@/core/theme/app-theme';
 import { touchTargets } from '@/core/widgets/buttons';
 import { PaperIcon } from '@/core/widgets/icons';
 import { useUnreadCount } from '@/state/account-providers';
@@ -60,7 +61,8 @@ interface BadgedIconButtonProps {
   readonly icon: string;
   readonly label: string;
   readonly badge: string | null;
-  readonly badgeColor: string;
+  /** The badge's fill, a palette role that carries white text. */
+  readonly badgeColor: 'offer' | 'dangerFill';
   /** How far the badge sticks out past the icon's top-right corner. */
   readonly offset: number;
   readonly onPress: () => void;
@@ -81,6 +83,7 @@ function BadgedIconButton({
   onPress,
   testID,
 }: BadgedIconButtonProps) {
+  const { palette } = useThemeContext();
   return (
     <View style={styles.badgeAnchor}>
       <Tooltip title={label}>
@@ -99,10 +102,20 @@ function BadgedIconButton({
           testID={`${testID}-badge`}
           style={[
             styles.badge,
-            { backgroundColor: badgeColor, top: ICON_INSET - offset, right: ICON_INSET - offset },
+            {
+              backgroundColor: palette[badgeColor],
+              top: ICON_INSET - offset,
+              right: ICON_INSET - offset,
+            },
           ]}
         >
-          <Text style={styles.badgeText} numberOfLines={1}>
+          <Text
+            style={[
+              styles.badgeText,
+              { color: badgeColor === 'offer' ? palette.onOffer : palette.onDangerFill },
+            ]}
+            numberOfLines={1}
+          >
             {badge}
           </Text>
         </View>
@@ -120,7 +133,7 @@ export function CartButton() {
       icon={mdiCartOutline}
       label="Cart"
       badge={badgeText(count, 99)}
-      badgeColor="#FF7A1A"
+      badgeColor="offer"
       offset={6}
       onPress={() => router.push('/cart')}
       testID="cart-button"
@@ -137,7 +150,7 @@ export function NotificationButton() {
       icon={mdiBellOutline}
       label="Notifications"
       badge={badgeText(unread, 9)}
-      badgeColor="#D92D20"
+      badgeColor="dangerFill"
       offset={4}
       onPress={() => router.push('/notifications')}
       testID="notification-button"
@@ -162,7 +175,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: {
-    color: '#FFFFFF',
     fontSize: 10,
     lineHeight: 12,
     fontWeight: '800',

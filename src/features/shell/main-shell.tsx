@@ -75,7 +75,7 @@ function tabIcon(spec: TabSpec, selected: boolean, loggedIn: boolean): IconPath 
 function ShellBar({ state, navigation }: BottomTabBarProps) {
   const strings = useStrings();
   const { colors } = useTheme();
-  const { cardColor, isDark } = useThemeContext();
+  const { cardColor, palette } = useThemeContext();
   const insets = useSafeAreaInsets();
   const loggedIn = useIsLoggedIn();
   const activeOrder = useHasActiveOrder();
@@ -87,7 +87,7 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
         styles.bar,
         {
           backgroundColor: cardColor,
-          borderTopColor: isDark ? '#252E2A' : '#E2E8E4',
+          borderTopColor: palette.hairline,
           paddingBottom: insets.bottom,
         },
       ]}
@@ -155,16 +155,18 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
 function ViewCartButton({ bottom }: { bottom: number }) {
   const count = useCartCount();
   const router = useRead(routerProvider);
-  const { colors } = useTheme();
+  const { palette } = useThemeContext();
   if (count < 1) return null;
   // Its own landmark, so that it is not loose content beside the screen and the tab bar.
   return (
     <View role="complementary" aria-label="Cart" style={[styles.fab, { bottom }]}>
       <FAB
-        icon={({ size }) => <PaperIcon name={mdiCart} size={Math.min(size, 20)} color="#FFFFFF" />}
+        icon={({ size }) => (
+          <PaperIcon name={mdiCart} size={Math.min(size, 20)} color={palette.onBrandPanel} />
+        )}
         label={`View cart (${count})`}
-        color="#FFFFFF"
-        style={{ backgroundColor: colors.primary }}
+        color={palette.onBrandPanel}
+        style={{ backgroundColor: palette.brandPanel }}
         onPress={() => router.push('/cart')}
         testID="view-cart"
       />

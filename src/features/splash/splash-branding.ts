@@ -1,6 +1,7 @@
+import { BRAND_COLORS } from '@/core/theme/color-roles';
 import type { RemoteConfig } from '@/models/app-config';
 
-export const SPLASH_GREEN = '#0F7B4F';
+export const SPLASH_GREEN = BRAND_COLORS.green;
 
 export interface SplashBranding {
   readonly appName: string;
@@ -51,7 +52,7 @@ export const initialSplashBranding: SplashBranding = {
   logo: '',
   backgroundImage: '',
   background: SPLASH_GREEN,
-  darker: '#0A5A39',
+  darker: BRAND_COLORS.deepGreen,
   showName: true,
 };
 

@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
 
+import { BRAND_COLORS } from '@/core/theme/color-roles';
 import { firstRouteFramePainted } from '@/core/router/first-route-frame';
 import { useRouteBeneath } from '@/core/router/route-beneath';
 import { dismissBootSplash } from '@/core/widgets/boot-splash';
@@ -55,7 +56,7 @@ function Logo({ uri }: { uri: string }) {
   if (assetFailed) {
     return (
       <View style={styles.fallbackMark}>
-        <PaperIcon name={mdiStorefront} size={54} color="#FFFFFF" />
+        <PaperIcon name={mdiStorefront} size={54} color={BRAND_COLORS.white} />
       </View>
     );
   }
@@ -189,7 +190,7 @@ export function SplashScreen() {
           )}
         </Animated.View>
         <Animated.View style={[styles.progress, { opacity: fade }]}>
-          <ActivityIndicator size={26} color="#FFFFFF" accessibilityLabel="Loading" />
+          <ActivityIndicator size={26} color={BRAND_COLORS.white} accessibilityLabel="Loading" />
         </Animated.View>
       </SafeAreaView>
     </View>
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: '#FFFFFF', fontWeight: '800', textAlign: 'center', marginTop: 24 },
+  name: { color: BRAND_COLORS.white, fontWeight: '800', textAlign: 'center', marginTop: 24 },
   tagline: { color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center', marginTop: 8 },
   progress: { alignItems: 'center', marginBottom: 32 },
 });

@@ -19,16 +19,13 @@ import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { RemoteConfig } from '@/models/app-config';
 import type { SupportContact, SupportInfo, SupportTicket } from '@/models/support';
 import { useCurrentUser } from '@/state/auth-controller';
 import { useRemoteConfig } from '@/state/providers';
 import { supportInfoProvider, useSupportInfo, useTickets } from '@/state/support-providers';
 import { useRead, useReload } from '@/core/container';
-
-export const TICKET_OPEN_COLOR = '#0F7B4F';
-export const TICKET_CLOSED_COLOR = '#5B6B64';
 
 /** The help centre: contact links, hours, the shopper's tickets, FAQ and help pages. */
 export function SupportScreen() {
@@ -71,7 +68,7 @@ function SupportBody({ info }: { info: SupportInfo }) {
 }
 
 function ContactCard({ contact }: { contact: SupportContact }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   // With no phone number, "Call" dials the WhatsApp number.
   const callNumber = contact.phone !== '' ? contact.phone : contact.whatsapp;
   return (
@@ -80,7 +77,7 @@ function ContactCard({ contact }: { contact: SupportContact }) {
       <ContactLinkRow kind="whatsapp" title="WhatsApp" value={contact.whatsapp} />
       <ContactLinkRow kind="email" title="Email" value={contact.email} />
       {contact.hours !== '' ? (
-        <Text style={[text.bodySmall, styles.muted]}>{`Open ${contact.hours}`}</Text>
+        <Text style={[text.bodySmall, { color: palette.neutral }]}>{`Open ${contact.hours}`}</Text>
       ) : null}
     </InfoCard>
   );
@@ -140,7 +137,7 @@ function TicketList() {
 
 function TicketRow({ ticket }: { ticket: SupportTicket }) {
   const router = useRead(routerProvider);
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const status = TextUtils.titleCase(ticket.status);
   const subtitle = `${ticket.ticketNumber} • ${Dates.date(ticket.createdAt)}`;
   return (
@@ -154,11 +151,11 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
           <Text style={text.bodyLarge} numberOfLines={2}>
             {ticket.subject}
           </Text>
-          <Text style={[text.labelSmall, styles.muted]}>{subtitle}</Text>
+          <Text style={[text.labelSmall, { color: palette.neutral }]}>{subtitle}</Text>
         </View>
         <StatusChip
           label={status}
-          color={ticket.status === 'closed' ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
+          color={ticket.status === 'closed' ? palette.neutral : palette.success}
         />
       </View>
     </LabelledTapArea>
@@ -167,7 +164,7 @@ function TicketRow({ ticket }: { ticket: SupportTicket }) {
 
 function PagesCard({ pages }: { pages: SupportInfo['pages'] }) {
   const router = useRead(routerProvider);
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <InfoCard title="Helpful pages">
       {pages.map((p) => (
@@ -180,7 +177,7 @@ function PagesCard({ pages }: { pages: SupportInfo['pages'] }) {
         >
           <View style={styles.rowContent}>
             <Text style={[text.bodyLarge, styles.fill]}>{p.title}</Text>
-            <Icon source={mdiChevronRight} size={20} color={MUTED} />
+            <Icon source={mdiChevronRight} size={20} color={palette.neutral} />
           </View>
         </TouchableRipple>
       ))}
@@ -191,7 +188,6 @@ function PagesCard({ pages }: { pages: SupportInfo['pages'] }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
-  muted: { color: MUTED },
   cardText: { marginTop: 4, marginBottom: 12 },
   row: { minHeight: 56, justifyContent: 'center' },
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },

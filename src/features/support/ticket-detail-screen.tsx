@@ -14,13 +14,12 @@ import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useMountedRef } from '@/core/utils/use-mounted';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';
 import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
 import { useReload } from '@/core/container';
 
-import { TICKET_CLOSED_COLOR, TICKET_OPEN_COLOR } from './support-screen';
 import { useSupportActions } from './use-support-actions';
 
 /** A ticket's conversation with the support team: reply while open, or close it. */
@@ -96,17 +95,17 @@ export function TicketDetailScreen({ id }: { id: number }) {
 }
 
 function TicketHeader({ ticket }: { ticket: SupportTicket }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <InfoCard testID="ticket-header">
       <View style={styles.headerRow}>
         <Text style={[text.titleMedium, styles.fill]}>{ticket.subject}</Text>
         <StatusChip
           label={TextUtils.titleCase(ticket.status)}
-          color={ticket.isClosed ? TICKET_CLOSED_COLOR : TICKET_OPEN_COLOR}
+          color={ticket.isClosed ? palette.neutral : palette.success}
         />
       </View>
-      <Text style={[text.labelSmall, styles.muted]}>
+      <Text style={[text.labelSmall, { color: palette.neutral }]}>
         {`${ticket.ticketNumber} • ${Dates.dateTime(ticket.createdAt)}`}
       </Text>
     </InfoCard>
@@ -114,7 +113,7 @@ function TicketHeader({ ticket }: { ticket: SupportTicket }) {
 }
 
 function Bubble({ message }: { message: TicketMessage }) {
-  const { colors, cardColor, text } = useWidgetTheme();
+  const { colors, cardColor, text, palette } = useWidgetTheme();
   const { width } = useWindowDimensions();
   const own = message.isCustomer;
   const sender = own ? 'You' : message.senderName !== '' ? message.senderName : 'Support team';
@@ -134,7 +133,7 @@ function Bubble({ message }: { message: TicketMessage }) {
       <Text style={[text.bodyMedium, { lineHeight: (text.bodyMedium.fontSize ?? 14) * 1.4 }]}>
         {message.message}
       </Text>
-      <Text style={[text.labelSmall, styles.muted, styles.time]}>
+      <Text style={[text.labelSmall, styles.time, { color: palette.neutral }]}>
         {Dates.relative(message.createdAt)}
       </Text>
     </View>
@@ -148,7 +147,7 @@ export function unsentRest(now: string, sent: string): string {
 }
 
 function Composer({ id }: { id: number }) {
-  const { colors } = useWidgetTheme();
+  const { colors, palette } = useWidgetTheme();
   const insets = useSafeAreaInsets();
   const actions = useSupportActions();
   const mounted = useMountedRef();
@@ -191,16 +190,16 @@ function Composer({ id }: { id: number }) {
         <View
           accessibilityLabel="Sending"
           accessibilityState={{ busy: true, disabled: true }}
-          style={[styles.sendButton, { backgroundColor: colors.primary }]}
+          style={[styles.sendButton, { backgroundColor: palette.brandPanel }]}
         >
-          <BusySpinner size={18} color="#FFFFFF" testID="sending" label="Sending" />
+          <BusySpinner size={18} color={palette.onBrandPanel} testID="sending" label="Sending" />
         </View>
       ) : (
         <IconButton
           icon={mdiSend}
           mode="contained"
-          containerColor={colors.primary}
-          iconColor="#FFFFFF"
+          containerColor={palette.brandPanel}
+          iconColor={palette.onBrandPanel}
           size={22}
           onPress={() => void send()}
           accessibilityLabel="Send"
@@ -216,7 +215,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 24 },
   fill: { flex: 1 },
-  muted: { color: MUTED },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 6 },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 10 },
   sender: { marginBottom: 4, fontWeight: '700' },

@@ -7,8 +7,6 @@ import { AppButton } from '@/core/widgets/buttons';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { KeptTopup } from '@/state/pending-topup';
 
-const AMBER = '#B54708';
-
 /** A paid top-up the store has not confirmed yet, with the way to confirm it. */
 export function PendingTopupNotice({
   topup,
@@ -19,7 +17,7 @@ export function PendingTopupNotice({
   confirming: boolean;
   onConfirm: () => void;
 }) {
-  const { text, colors, isDark } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const amount = Money.format(topup.amount);
   return (
     <View
@@ -27,18 +25,15 @@ export function PendingTopupNotice({
       style={[
         styles.box,
         {
-          backgroundColor: withAlpha(AMBER, isDark ? 0.18 : 0.08),
-          borderColor: withAlpha(AMBER, 0.35),
+          backgroundColor: withAlpha(palette.warning, palette.warningTintOpacity),
+          borderColor: withAlpha(palette.warning, 0.35),
         },
       ]}
     >
       <View style={styles.row}>
-        <Icon source={mdiClockAlertOutline} size={22} color={isDark ? '#F79009' : AMBER} />
+        <Icon source={mdiClockAlertOutline} size={22} color={palette.warning} />
         <View style={styles.fill}>
-          <Text
-            accessibilityRole="header"
-            style={[text.titleSmall, { color: isDark ? '#F79009' : AMBER }]}
-          >
+          <Text accessibilityRole="header" style={[text.titleSmall, { color: palette.warning }]}>
             {`Payment of ${amount} not confirmed yet`}
           </Text>
           <Text style={[text.bodySmall, styles.body, { color: colors.onSurface }]}>

@@ -1,3 +1,4 @@
+import { APP_PALETTES } from '@/core/theme/color-roles';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -27,7 +28,7 @@ describe('wallet transaction tiles', () => {
     [{ direction: 'credit' }, '#0F7B4F'],
     [{ direction: 'debit' }, '#121A17'],
   ])('%j is %s', (json, color) => {
-    expect(transactionColor(WalletTransaction.fromJson(json))).toBe(color);
+    expect(transactionColor(WalletTransaction.fromJson(json), APP_PALETTES.light)).toBe(color);
   });
 
   it.each([

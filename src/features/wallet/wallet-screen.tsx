@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import type { AppPalette } from '@/core/theme/app-theme';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
@@ -11,7 +12,7 @@ import { AppButton } from '@/core/widgets/buttons';
 import type { IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { WalletSummary, WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider } from '@/state/wallet-providers';
@@ -21,18 +22,14 @@ import { PendingTopupNotice } from './pending-topup-notice';
 import { useWalletHistory } from './use-wallet-history';
 import { usePendingTopup } from './use-wallet-topup';
 
-export const WALLET_COLORS = {
-  pending: '#B54708',
-  failed: '#D92D20',
-  credit: '#0F7B4F',
-  debit: '#121A17',
-} as const;
-
 /** The tile's colour: pending, then failed, then the direction. */
-export function transactionColor(t: WalletTransaction): string {
-  if (t.isPending) return WALLET_COLORS.pending;
-  if (t.isFailed) return WALLET_COLORS.failed;
-  return t.isCredit ? WALLET_COLORS.credit : WALLET_COLORS.debit;
+export function transactionColor(
+  t: WalletTransaction,
+  palette: Pick<AppPalette, 'warning' | 'danger' | 'success' | 'ink'>,
+): string {
+  if (t.isPending) return palette.warning;
+  if (t.isFailed) return palette.danger;
+  return t.isCredit ? palette.success : palette.ink;
 }
 
 /** The date, then " • " and the reference when there is one. */
@@ -79,13 +76,13 @@ export function WalletScreen() {
             <View style={styles.stats}>
               <StatCard
                 icon={mdiArrowDown}
-                color={WALLET_COLORS.credit}
+                tone="success"
                 label="Total added"
                 value={Money.format(wallet.data.wallet.totalCredits)}
               />
               <StatCard
                 icon={mdiArrowUp}
-                color={WALLET_COLORS.failed}
+                tone="danger"
                 label="Total spent"
                 value={Money.format(wallet.data.wallet.totalDebits)}
               />
@@ -93,11 +90,7 @@ export function WalletScreen() {
             <HistoryHeading />
           </>
         }
-        ListEmptyComponent={
-          <Text style={[styles.empty, { color: MUTED }]}>
-            No wallet transactions yet. Add balance to get started.
-          </Text>
-        }
+        ListEmptyComponent={<EmptyHistory />}
         renderItem={({ item }) => <TransactionTile transaction={item} />}
         ListFooterComponent={
           history.hasMore ? (
@@ -124,21 +117,24 @@ export function WalletScreen() {
 }
 
 function BalanceCard({ wallet, onAddMoney }: { wallet: WalletSummary; onAddMoney: () => void }) {
-  const { colors, text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const points = wallet.rewardsLedgerBalance;
   return (
     <LinearGradient
-      colors={[colors.primary, '#0A5A39']}
+      colors={[palette.brandPanel, palette.brandPanelDeep]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.balanceCard}
     >
-      <Text style={[text.labelLarge, styles.onGradient]}>Available balance</Text>
-      <Text testID="wallet-balance" style={[text.displaySmall, styles.onGradient, styles.balance]}>
+      <Text style={[text.labelLarge, { color: palette.onBrandPanel }]}>Available balance</Text>
+      <Text
+        testID="wallet-balance"
+        style={[text.displaySmall, { color: palette.onBrandPanel }, styles.balance]}
+      >
         {Money.format(wallet.balance)}
       </Text>
       {points > 0 ? (
-        <Text style={[text.bodySmall, styles.onGradient]}>
+        <Text style={[text.bodySmall, { color: palette.onBrandPanel }]}>
           {`Reward points balance: ${roundHalfAwayFromZero(points)}`}
         </Text>
       ) : null}
@@ -149,7 +145,7 @@ function BalanceCard({ wallet, onAddMoney }: { wallet: WalletSummary; onAddMoney
           variant="secondary"
           expand={false}
           onPress={onAddMoney}
-          style={styles.addMoney}
+          style={{ backgroundColor: palette.panelButton, borderColor: palette.onBrandPanel }}
           testID="wallet-add-money"
         />
       </View>
@@ -157,14 +153,30 @@ function BalanceCard({ wallet, onAddMoney }: { wallet: WalletSummary; onAddMoney
   );
 }
 
-function StatCard(props: { icon: IconPath; color: string; label: string; value: string }) {
-  const { cardColor, text } = useWidgetTheme();
+function StatCard(props: {
+  icon: IconPath;
+  tone: 'success' | 'danger';
+  label: string;
+  value: string;
+}) {
+  const { cardColor, text, palette } = useWidgetTheme();
   return (
     <View style={[styles.statCard, { backgroundColor: cardColor }]}>
-      <Icon source={props.icon} size={22} color={props.color} />
-      <Text style={[text.labelSmall, styles.statLabel, { color: MUTED }]}>{props.label}</Text>
+      <Icon source={props.icon} size={22} color={palette[props.tone]} />
+      <Text style={[text.labelSmall, styles.statLabel, { color: palette.neutral }]}>
+        {props.label}
+      </Text>
       <Text style={text.titleMedium}>{props.value}</Text>
     </View>
+  );
+}
+
+function EmptyHistory() {
+  const { palette } = useWidgetTheme();
+  return (
+    <Text style={[styles.empty, { color: palette.neutral }]}>
+      No wallet transactions yet. Add balance to get started.
+    </Text>
   );
 }
 
@@ -178,17 +190,14 @@ function HistoryHeading() {
 }
 
 function TransactionTile({ transaction: t }: { transaction: WalletTransaction }) {
-  const { cardColor, isDark, text } = useWidgetTheme();
-  const tone = transactionColor(t);
+  const { cardColor, text, palette } = useWidgetTheme();
+  const tone = transactionColor(t, palette);
   const title = t.description !== '' ? t.description : TextUtils.titleCase(t.type);
   const amount = `${t.isCredit ? '+' : '-'} ${Money.format(t.amount)}`;
   return (
     <View
       testID="wallet-transaction"
-      style={[
-        styles.tile,
-        { backgroundColor: cardColor, borderColor: isDark ? '#252E2A' : '#E2E8E4' },
-      ]}
+      style={[styles.tile, { backgroundColor: cardColor, borderColor: palette.hairline }]}
     >
       <View style={[styles.badge, { backgroundColor: withAlpha(tone, 0.12) }]}>
         <Icon source={t.isCredit ? mdiArrowBottomLeft : mdiArrowTopRight} size={20} color={tone} />
@@ -197,14 +206,14 @@ function TransactionTile({ transaction: t }: { transaction: WalletTransaction })
         <Text numberOfLines={2} style={text.bodyLarge}>
           {title}
         </Text>
-        <Text style={[text.labelSmall, { color: MUTED }]}>{transactionSubtitle(t)}</Text>
+        <Text style={[text.labelSmall, { color: palette.neutral }]}>{transactionSubtitle(t)}</Text>
       </View>
       <View style={styles.tileAmount}>
         <Text style={[text.titleSmall, { color: tone }]}>{amount}</Text>
         {t.isPending ? (
-          <Text style={[text.labelSmall, { color: WALLET_COLORS.pending }]}>Pending</Text>
+          <Text style={[text.labelSmall, { color: palette.warning }]}>Pending</Text>
         ) : t.isFailed ? (
-          <Text style={[text.labelSmall, { color: WALLET_COLORS.failed }]}>Failed</Text>
+          <Text style={[text.labelSmall, { color: palette.danger }]}>Failed</Text>
         ) : null}
       </View>
     </View>
@@ -215,10 +224,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, paddingBottom: 32 },
   balanceCard: { borderRadius: 24, padding: 20 },
-  onGradient: { color: '#FFFFFF' },
   balance: { marginTop: 4, marginBottom: 6, fontWeight: '800' },
   addMoneyRow: { flexDirection: 'row', marginTop: 14 },
-  addMoney: { backgroundColor: '#FFFFFF', borderColor: '#FFFFFF' },
   stats: { flexDirection: 'row', gap: 12, marginTop: 12 },
   statCard: { flex: 1, borderRadius: 18, padding: 14, gap: 4 },
   statLabel: { marginTop: 4 },

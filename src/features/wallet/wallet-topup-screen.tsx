@@ -28,7 +28,7 @@ export function parseTopupAmount(text: string): number | null {
 
 /** Adds money to the wallet through the payment gateway. */
 export function WalletTopupScreen() {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const [amount, setAmount] = useState(500);
   const [amountText, setAmountText] = useState('500');
   const { busy, topup, kept } = useWalletTopup();
@@ -52,9 +52,9 @@ export function WalletTopupScreen() {
     <View style={styles.page}>
       <ScreenAppBar title="Add money to wallet" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.note}>
-          <Icon source={mdiInformationOutline} size={20} color="#FF7A1A" />
-          <Text style={[text.bodySmall, styles.noteText]}>
+        <View style={[styles.note, { backgroundColor: palette.promoContainer }]}>
+          <Icon source={mdiInformationOutline} size={20} color={palette.offer} />
+          <Text style={[text.bodySmall, styles.noteText, { color: palette.ink }]}>
             Wallet balance is credited instantly after a successful payment and can be used at
             checkout.
           </Text>
@@ -106,12 +106,11 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     gap: 10,
-    backgroundColor: '#FFF1E5',
     borderRadius: 16,
     padding: 14,
     alignItems: 'flex-start',
   },
-  noteText: { flex: 1, color: '#121A17' },
+  noteText: { flex: 1 },
   heading: { marginTop: 20, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   field: { marginTop: 20 },

@@ -1,3 +1,5 @@
+import { MAP_COLORS } from '@/core/theme/color-roles';
+
 // The rules of Leaflet 1.9's stylesheet (BSD-2-Clause) that a tile map with an attribution needs.
 // They are added to the page when the map first shows, so the first load carries no map styles.
 const LEAFLET_CSS = `
@@ -32,7 +34,7 @@ const LEAFLET_CSS = `
 .leaflet-grab{cursor:grab}
 .leaflet-dragging .leaflet-grab{cursor:move;cursor:grabbing}
 .leaflet-tile-container{pointer-events:none}
-.leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0;padding:0 5px;color:#333;line-height:1.4}
+.leaflet-container .leaflet-control-attribution{background:rgba(255,255,255,.8);margin:0;padding:0 5px;color:${MAP_COLORS.leafletCaption};line-height:1.4}
 `;
 
 const STYLE_ID = 'savrel-leaflet';

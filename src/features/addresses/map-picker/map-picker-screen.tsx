@@ -21,6 +21,7 @@ import {
 } from 'react-native-paper';
 
 import { useStore } from '@/core/store';
+import { MAP_COLORS } from '@/core/theme/color-roles';
 import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { BackAction } from '@/core/widgets/screen-app-bar';
 import { decorativeFieldIcon } from '@/core/widgets/text-fields';
@@ -31,9 +32,6 @@ import { addressLineOf, type MapPickerResult } from './map-picker-result';
 import { MapView } from './map-view';
 import { useMapPicker } from './use-map-picker';
 
-const GREEN = '#0F7B4F';
-const RED = '#D92D20';
-const AMBER = '#B54708';
 const MAX_ZOOM = 19;
 
 export interface MapPickerScreenProps {
@@ -78,7 +76,7 @@ export function MapPickerScreen({ startLatitude, startLongitude, onDone }: MapPi
         <Appbar.Content title="Select location on map" />
       </Appbar.Header>
       <View style={styles.stage}>
-        <View style={[StyleSheet.absoluteFill, styles.mapBack]}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: MAP_COLORS.backdrop }]}>
           <MapView
             tileUrl={mapConfig.tileUrl}
             attribution={mapConfig.attribution}
@@ -193,7 +191,7 @@ function BottomCardBody({
   notice: string;
   location: DeliveryLocation | null;
 }) {
-  const { colors } = useWidgetTheme();
+  const { colors, palette } = useWidgetTheme();
   if (lookingUp) {
     return (
       <View style={styles.row}>
@@ -206,7 +204,7 @@ function BottomCardBody({
   }
   if (notice !== '') {
     return (
-      <Text variant="bodyMedium" style={{ color: AMBER }}>
+      <Text variant="bodyMedium" style={{ color: palette.warning }}>
         {notice}
       </Text>
     );
@@ -225,11 +223,14 @@ function BottomCardBody({
         <Icon
           source={location.serviceable ? mdiCheckCircle : mdiAlertCircle}
           size={18}
-          color={location.serviceable ? GREEN : RED}
+          color={location.serviceable ? palette.success : palette.danger}
         />
         <Text
           variant="bodySmall"
-          style={[styles.rowText, { color: location.serviceable ? GREEN : RED }]}
+          style={[
+            styles.rowText,
+            { color: location.serviceable ? palette.success : palette.danger },
+          ]}
         >
           {serviceabilityText(location)}
         </Text>
@@ -241,7 +242,6 @@ function BottomCardBody({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   stage: { flex: 1, overflow: 'hidden' },
-  mapBack: { backgroundColor: '#E8ECEA' },
   pinLayer: { position: 'absolute', inset: 0, alignItems: 'center', justifyContent: 'center' },
   // The icon's tip is its bottom centre: lift it by its height so the tip marks the centre.
   pin: { marginBottom: 44 },

@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MAP_COLORS } from '@/core/theme/color-roles';
+
 import type { LatLng } from './map-picker-result';
 import { TILE_USER_AGENT, type MapViewProps } from './map-view.types';
 
@@ -187,14 +189,14 @@ export function MapView({ tileUrl, attribution, camera, maxZoom, onCameraMove }:
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: '#E8ECEA' },
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: MAP_COLORS.backdrop },
   tile: { position: 'absolute', width: TILE, height: TILE },
   attribution: {
     position: 'absolute',
     right: 0,
     bottom: 0,
     paddingHorizontal: 4,
-    color: '#3C4A44',
+    color: MAP_COLORS.caption,
     backgroundColor: 'rgba(255,255,255,0.7)',
   },
 });

@@ -2,6 +2,8 @@ import type { Map as LeafletMap } from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap } from 'react-leaflet';
 
+import { MAP_COLORS } from '@/core/theme/color-roles';
+
 import { ensureLeafletStyles } from './leaflet-styles';
 import type { MapViewProps } from './map-view.types';
 
@@ -78,7 +80,7 @@ export function MapView({ tileUrl, attribution, camera, maxZoom, onCameraMove }:
         // follows is about the place the shopper chose.
         inertia={false}
         attributionControl={false}
-        style={{ width: '100%', height: '100%', background: '#E8ECEA' }}
+        style={{ width: '100%', height: '100%', background: MAP_COLORS.backdrop }}
       >
         <TileLayer
           url={tileUrl}

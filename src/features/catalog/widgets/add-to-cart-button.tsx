@@ -135,7 +135,7 @@ function FilledButton({
   busy: boolean;
   onPress?: () => void;
 }) {
-  const { colors, text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -144,13 +144,15 @@ function FilledButton({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !onPress, busy }}
       borderless
-      rippleColor={withAlpha('#FFFFFF', 0.2)}
-      style={[styles.button, { backgroundColor: colors.primary }]}
+      rippleColor={withAlpha(palette.onBrandPanel, 0.2)}
+      style={[styles.button, { backgroundColor: palette.brandPanel }]}
     >
       {busy ? (
-        <BusySpinner color="#FFFFFF" size={16} testID="add-busy" />
+        <BusySpinner color={palette.onBrandPanel} size={16} testID="add-busy" />
       ) : (
-        <Text style={[text.labelLarge, styles.buttonLabel]}>{label}</Text>
+        <Text style={[text.labelLarge, styles.buttonLabel, { color: palette.onBrandPanel }]}>
+          {label}
+        </Text>
       )}
     </TouchableRipple>
   );
@@ -174,13 +176,13 @@ function Stepper({
   onMinus: () => void;
   onPlus?: () => void;
 }) {
-  const { colors, text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const reach = Math.min(outset, TARGET - STEPPER_MIN_WIDTH / 2);
   return (
-    <View style={[styles.stepper, { backgroundColor: colors.primary }]}>
+    <View style={[styles.stepper, { backgroundColor: palette.brandPanel }]}>
       <View style={styles.quantity} pointerEvents="none">
         <Text
-          style={[text.labelLarge, styles.buttonLabel]}
+          style={[text.labelLarge, styles.buttonLabel, { color: palette.onBrandPanel }]}
           accessibilityLabel={`${quantity} in cart`}
           testID="stepper-quantity"
         >
@@ -215,6 +217,7 @@ function StepperButton({
   onPress?: () => void;
   style: ViewStyle;
 }) {
+  const { palette } = useWidgetTheme();
   return (
     <TouchableRipple
       onPress={onPress}
@@ -226,16 +229,20 @@ function StepperButton({
       style={[styles.stepperButton, style]}
     >
       <View style={!onPress && styles.dimmed}>
-        <Icon source={icon} size={16} color="#FFFFFF" />
+        <Icon source={icon} size={16} color={palette.onBrandPanel} />
       </View>
     </TouchableRipple>
   );
 }
 
 function OutOfStockChip() {
+  const { palette } = useWidgetTheme();
   return (
-    <View style={styles.outOfStock} accessibilityRole="text">
-      <Text style={styles.outOfStockText}>Out of stock</Text>
+    <View
+      style={[styles.outOfStock, { backgroundColor: palette.disabledFill }]}
+      accessibilityRole="text"
+    >
+      <Text style={[styles.outOfStockText, { color: palette.onDisabledFill }]}>Out of stock</Text>
     </View>
   );
 }
@@ -248,7 +255,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  buttonLabel: { color: '#FFFFFF', fontWeight: '800' },
+  buttonLabel: { fontWeight: '800' },
   stepper: {
     height: HEIGHT,
     minWidth: STEPPER_MIN_WIDTH,
@@ -277,10 +284,9 @@ const styles = StyleSheet.create({
   outOfStock: {
     height: HEIGHT,
     borderRadius: 12,
-    backgroundColor: '#E4E7E5',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  outOfStockText: { color: '#5B6B64', fontWeight: '700', fontSize: 12 },
+  outOfStockText: { fontWeight: '700', fontSize: 12 },
 });

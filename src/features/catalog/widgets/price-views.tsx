@@ -4,12 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { Money } from '@/core/utils/formatters';
 import type { IconPath } from '@/core/widgets/icons';
-import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
-
-export const STORE_ORANGE = '#FF7A1A';
-/** The store's orange in the shade that small white or peach-backed text needs (4.5:1). */
-export const DISCOUNT_ORANGE = '#B85813';
 
 /** Both must hold for a struck MRP and a discount badge. */
 export function showsDiscount(product: Product): boolean {
@@ -18,13 +14,13 @@ export function showsDiscount(product: Product): boolean {
 
 /** The product's base price, with its struck MRP when discounted. */
 export function PriceTag({ product }: { product: Product }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View style={styles.priceRow}>
       <Text style={[text.titleSmall, styles.price]}>{Money.format(product.price)}</Text>
       {showsDiscount(product) ? (
         <Text
-          style={[text.bodySmall, styles.mrp]}
+          style={[text.bodySmall, styles.mrp, { color: palette.neutral }]}
           accessibilityLabel={`MRP ${Money.format(product.mrp)}`}
         >
           {Money.format(product.mrp)}
@@ -58,7 +54,7 @@ export function RatingStars({
   size: number;
   count?: number | null;
 }) {
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   return (
     <View
       style={styles.stars}
@@ -67,7 +63,7 @@ export function RatingStars({
     >
       {starKinds(rating).map((kind, i) => (
         <View key={i} testID={`rating-${kind}`}>
-          <Icon source={STAR_ICONS[kind]} size={size} color={STORE_ORANGE} />
+          <Icon source={STAR_ICONS[kind]} size={size} color={palette.ratingStar} />
         </View>
       ))}
       {count !== undefined && count !== null ? (
@@ -80,7 +76,7 @@ export function RatingStars({
 const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   price: { fontWeight: '800' },
-  mrp: { marginLeft: 6, color: MUTED, textDecorationLine: 'line-through' },
+  mrp: { marginLeft: 6, textDecorationLine: 'line-through' },
   stars: { flexDirection: 'row', alignItems: 'center' },
   count: { marginLeft: 4 },
 });

@@ -7,14 +7,13 @@ import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { LabelledTapArea } from '@/core/widgets/labelled-tap-area';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { productImageTag, runSharedTransition, SharedImage } from '@/core/widgets/shared-image';
-import { MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Product } from '@/models/catalog';
 
 import { AddToCartButton, STEPPER_MIN_WIDTH } from './add-to-cart-button';
 import { BuyNowButton } from './buy-now-button';
-import { DISCOUNT_ORANGE, PriceTag, showsDiscount } from './price-views';
+import { PriceTag, showsDiscount } from './price-views';
 
-const WARNING = '#B54708';
 // Between the add control and "Buy Now"; the card's padding (10) is wider still.
 const ACTIONS_GAP = 6;
 
@@ -64,7 +63,7 @@ export const ProductCard = memo(function ProductCard({
   cornerAction,
 }: ProductCardProps) {
   const outline = useOutline();
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const caption = sizeCaptionOf(product);
   const lowStock = lowStockText(product);
   return (
@@ -87,13 +86,18 @@ export const ProductCard = memo(function ProductCard({
             />
           </SharedImage>
           {showsDiscount(product) ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`${product.discountPercent}% OFF`}</Text>
+            <View style={[styles.badge, { backgroundColor: palette.discountFill }]}>
+              <Text style={[styles.badgeText, { color: palette.onDiscountFill }]}>
+                {`${product.discountPercent}% OFF`}
+              </Text>
             </View>
           ) : null}
         </View>
         {caption !== null ? (
-          <Text style={[text.bodySmall, styles.caption]} numberOfLines={1}>
+          <Text
+            style={[text.bodySmall, styles.caption, { color: palette.neutral }]}
+            numberOfLines={1}
+          >
             {caption}
           </Text>
         ) : null}
@@ -111,7 +115,11 @@ export const ProductCard = memo(function ProductCard({
           <BuyNowButton product={product} quantity={1} />
         </View>
       </View>
-      {lowStock !== null ? <Text style={[text.bodySmall, styles.lowStock]}>{lowStock}</Text> : null}
+      {lowStock !== null ? (
+        <Text style={[text.bodySmall, styles.lowStock, { color: palette.warning }]}>
+          {lowStock}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -125,7 +133,7 @@ export const ProductRailItem = memo(function ProductRailItem({
   onPress: () => void;
 }) {
   const outline = useOutline();
-  const { text } = useWidgetTheme();
+  const { text, palette } = useWidgetTheme();
   const caption = sizeCaptionOf(product);
   return (
     <View style={[styles.card, styles.rail, outline]} testID={`product-rail-${product.id}`}>
@@ -142,7 +150,10 @@ export const ProductRailItem = memo(function ProductRailItem({
           {product.name}
         </Text>
         {caption !== null ? (
-          <Text style={[text.bodySmall, styles.caption]} numberOfLines={1}>
+          <Text
+            style={[text.bodySmall, styles.caption, { color: palette.neutral }]}
+            numberOfLines={1}
+          >
             {caption}
           </Text>
         ) : null}
@@ -170,7 +181,7 @@ export const ProductTile = memo(function ProductTile({
   subtitle,
   trailing,
 }: ProductTileProps) {
-  const { text, colors } = useWidgetTheme();
+  const { text, colors, palette } = useWidgetTheme();
   const caption = sizeCaptionOf(product);
   return (
     <View style={styles.tile} testID={`product-tile-${product.id}`}>
@@ -190,7 +201,10 @@ export const ProductTile = memo(function ProductTile({
         />
         <View style={styles.tileText}>
           {product.brand !== null ? (
-            <Text style={[text.labelSmall, styles.brand]} numberOfLines={1}>
+            <Text
+              style={[text.labelSmall, styles.brand, { color: palette.neutral }]}
+              numberOfLines={1}
+            >
               {product.brand.toUpperCase()}
             </Text>
           ) : null}
@@ -198,13 +212,16 @@ export const ProductTile = memo(function ProductTile({
             {product.name}
           </Text>
           {caption !== null ? (
-            <Text style={[text.bodySmall, styles.caption]} numberOfLines={1}>
+            <Text
+              style={[text.bodySmall, styles.caption, { color: palette.neutral }]}
+              numberOfLines={1}
+            >
               {caption}
             </Text>
           ) : null}
           <PriceTag product={product} />
           {subtitle ? (
-            <Text style={[text.bodySmall, styles.subtitle]} numberOfLines={2}>
+            <Text style={[text.bodySmall, { color: palette.neutral }]} numberOfLines={2}>
               {subtitle}
             </Text>
           ) : null}
@@ -224,27 +241,25 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6,
     left: 6,
-    backgroundColor: DISCOUNT_ORANGE,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '800', fontSize: 10 },
+  badgeText: { fontWeight: '800', fontSize: 10 },
   corner: { position: 'absolute', top: 12, right: 12 },
-  caption: { color: MUTED, marginTop: 4 },
+  caption: { marginTop: 4 },
   name: { fontWeight: '700' },
   actions: { flexDirection: 'row', gap: ACTIONS_GAP, marginTop: 8 },
   half: { flex: 1 },
   // The stepper's narrowest width, so that its minus and plus (reaching into the gap) stay clear
   // of "Buy Now".
   addHalf: { minWidth: STEPPER_MIN_WIDTH },
-  lowStock: { color: WARNING, marginTop: 4 },
+  lowStock: { marginTop: 4 },
   railAction: { marginTop: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, overflow: 'hidden' },
   tileTap: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 },
   tileText: { flex: 1, gap: 2 },
-  brand: { color: MUTED, letterSpacing: 0.6 },
+  brand: { letterSpacing: 0.6 },
   tileName: { fontWeight: '600' },
-  subtitle: { color: MUTED },
   trailing: { paddingRight: 8 },
 });

@@ -14,7 +14,7 @@ import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
-import { MUTED, readableShade, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 
 import {
   confirmCount,
@@ -27,14 +27,10 @@ import {
 } from './pack-options';
 import type { VariantPickerRequest } from './variant-picker';
 
-const RED = '#D92D20';
-const AMBER = '#B54708';
-const ORANGE = '#FF7A1A';
-
 /** The option picker: a bottom sheet of packs, a quantity and a confirm button. */
 export default function VariantPickerSheet({ request }: { request: VariantPickerRequest }) {
   const { product, buyNow } = request;
-  const { colors, text } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const [quantity, setQuantity] = useState(() => openingQuantity(request.initialQuantity));
 
@@ -76,11 +72,14 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
         testID="variant-picker"
       >
         <View role="dialog" aria-label="Choose an option" style={styles.body}>
-          <View style={[styles.handle, { backgroundColor: withAlpha(MUTED, 0.35) }]} />
+          <View style={[styles.handle, { backgroundColor: withAlpha(palette.neutral, 0.35) }]} />
           <Text style={[text.titleLarge, styles.title]} accessibilityRole="header">
             Choose an option
           </Text>
-          <Text style={[text.bodyMedium, styles.muted]} numberOfLines={2}>
+          <Text
+            style={[text.bodyMedium, styles.muted, { color: palette.neutral }]}
+            numberOfLines={2}
+          >
             {product.name}
           </Text>
           {anyInStock ? (
@@ -128,7 +127,7 @@ export default function VariantPickerSheet({ request }: { request: VariantPicker
             </>
           ) : (
             <View style={styles.unavailable}>
-              <Icon source={mdiBlockHelper} size={36} color={RED} />
+              <Icon source={mdiBlockHelper} size={36} color={palette.danger} />
               <Text style={[text.bodyLarge, styles.unavailableText]}>
                 Every option is currently unavailable.
               </Text>
@@ -149,14 +148,17 @@ function PackTile({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors, text, isDark, cardColor } = useWidgetTheme();
+  const { colors, text, palette } = useWidgetTheme();
   const available = pack.stock > 0;
   const stock = stockLine(pack.stock);
   // "In stock" keeps the normal small-text colour.
-  const stockColor = stock.tone === 'out' ? RED : stock.tone === 'low' ? AMBER : colors.onSurface;
+  const stockColor =
+    stock.tone === 'out'
+      ? palette.danger
+      : stock.tone === 'low'
+        ? palette.warning
+        : colors.onSurface;
   const price = Money.format(pack.price);
-  // The orange in a shade readable on the tile (the selected tile's tint is the darkest).
-  const discountColor = readableShade(ORANGE, isDark ? cardColor : '#F0F7F4');
   return (
     <TouchableRipple
       onPress={available ? onPress : undefined}
@@ -172,7 +174,7 @@ function PackTile({
               borderWidth: 1.6,
               backgroundColor: withAlpha(colors.primary, 0.06),
             }
-          : { borderColor: withAlpha(MUTED, 0.3), borderWidth: 1 },
+          : { borderColor: withAlpha(palette.neutral, 0.3), borderWidth: 1 },
         !available && styles.dimmed,
       ]}
     >
@@ -180,7 +182,7 @@ function PackTile({
         <Icon
           source={selected ? mdiCheckCircle : mdiCircleOutline}
           size={22}
-          color={selected ? colors.primary : available ? MUTED : RED}
+          color={selected ? colors.primary : available ? palette.neutral : palette.danger}
         />
         <View style={styles.tileText}>
           <Text style={[text.titleSmall]}>{pack.label}</Text>
@@ -188,11 +190,13 @@ function PackTile({
         </View>
         <View style={styles.tilePrices}>
           {pack.mrp > pack.price ? (
-            <Text style={[text.bodySmall, styles.struck]}>{Money.format(pack.mrp)}</Text>
+            <Text style={[text.bodySmall, styles.struck, { color: palette.neutral }]}>
+              {Money.format(pack.mrp)}
+            </Text>
           ) : null}
           <Text style={[text.titleSmall, styles.bold]}>{price}</Text>
           {pack.discountPercent > 0 ? (
-            <Text style={[text.labelSmall, styles.discount, { color: discountColor }]}>
+            <Text style={[text.labelSmall, styles.discount, { color: palette.discount }]}>
               {`${pack.discountPercent}% OFF`}
             </Text>
           ) : null}
@@ -213,14 +217,14 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 20, flexShrink: 1 },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, marginBottom: 14 },
   title: { fontWeight: '800' },
-  muted: { color: MUTED, marginTop: 2 },
+  muted: { marginTop: 2 },
   list: { marginTop: 14, flexGrow: 0, flexShrink: 1 },
   listContent: { gap: 10 },
   tile: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 12 },
   tileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tileText: { flex: 1 },
   tilePrices: { alignItems: 'flex-end' },
-  struck: { color: MUTED, textDecorationLine: 'line-through' },
+  struck: { textDecorationLine: 'line-through' },
   bold: { fontWeight: '800' },
   discount: { fontWeight: '800' },
   dimmed: { opacity: 0.55 },

@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { SEED_COLOR, SEED_SCHEMES } from '@/core/theme/seed-scheme';
+
 import { hueChromaOf, rgbOfHex, schemeFromSeed, tonalPalette } from './seed-scheme';
+import { SEED, seedSchemeModule } from './write-seed-scheme';
 
 // Reference values of Google's material-color-utilities for the seed #0000FF.
 describe('tonal palettes', () => {
@@ -49,5 +55,17 @@ describe('schemeFromSeed', () => {
       expect(Math.abs(hueChromaOf(rgbOfHex(role)).hue - seedHue)).toBeLessThan(2);
     }
     expect(dark.primary).toBe(light.inversePrimary);
+  });
+});
+
+describe('the shipped scheme table', () => {
+  it('holds exactly the computed scheme of the seed for both brightnesses', () => {
+    expect(SEED_SCHEMES.light).toEqual(schemeFromSeed(SEED_COLOR, false));
+    expect(SEED_SCHEMES.dark).toEqual(schemeFromSeed(SEED_COLOR, true));
+  });
+
+  it('is the file the writer writes, unedited', () => {
+    const shipped = readFileSync(join(__dirname, '../src/core/theme/seed-scheme.ts'), 'utf8');
+    expect(shipped).toBe(seedSchemeModule(SEED));
   });
 });
