@@ -40,3 +40,18 @@ jest.mock('@/core/services/payment-gateway', () =>
 jest.mock('@/root/push-wiring-loader', () => ({
   loadPushWiring: async () => jest.requireActual('@/root/push-wiring'),
 }));
+
+// TanStack keeps a settled mutation for 5 minutes after its view has gone; in Jest that timer
+// would hold the process open long after the last test. Its timers do not keep Jest alive.
+(
+  require('@tanstack/react-query') as typeof import('@tanstack/react-query')
+).timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (timer) => clearInterval(timer as ReturnType<typeof setInterval>),
+});
