@@ -15,16 +15,13 @@ import { PaperIcon } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { MUTED, useWidgetTheme } from '@/core/widgets/widget-theme';
 import { RatingStars, STORE_ORANGE } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
 import { currentUserProvider } from '@/state/auth-controller';
-import { useReviews } from '@/state/catalog-providers';
-
-import { useSubmitReview, useWishlistToggle } from './use-product-actions';
+import { useReviews, useSubmitReview, useWishlistToggle } from '@/state/catalog-providers';
 
 const HEART_RED = '#D92D20';
 
@@ -101,11 +98,10 @@ function ReviewCard({ review }: { review: Review }) {
  */
 function ReviewSheet({ product, onClose }: { product: Product; onClose: () => void }) {
   const send = useSubmitReview(product.id);
-  const mounted = useMountedRef();
   const { text, cardColor } = useWidgetTheme();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = send.isPending;
 
   // In a browser, Escape is the back gesture, as in the option picker.
   useEffect(() => {
@@ -117,19 +113,17 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
     return () => document.removeEventListener('keydown', onKey);
   }, [busy, onClose]);
 
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await send(rating, comment.trim());
-      if (!mounted.current) return;
-      onClose();
-      AppSnack.showText('Thanks! Your review has been submitted.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      AppSnack.error(errorMessage(e));
-    }
-  };
+  const submit = () =>
+    send.mutate(
+      { rating, comment: comment.trim() },
+      {
+        onSuccess: () => {
+          onClose();
+          AppSnack.showText('Thanks! Your review has been submitted.');
+        },
+        onError: (e) => AppSnack.error(errorMessage(e)),
+      },
+    );
 
   return (
     <Portal>
@@ -168,13 +162,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
             maxLines={3}
             testID="review-comment"
           />
-          <AppButton
-            label="Submit review"
-            size="medium"
-            expand
-            busy={busy}
-            onPress={() => void submit()}
-          />
+          <AppButton label="Submit review" size="medium" expand busy={busy} onPress={submit} />
         </ScrollView>
       </Modal>
     </Portal>
@@ -189,34 +177,27 @@ export function WishlistHeart({ product }: { product: Product }) {
   const currentUser = useRead(currentUserProvider);
   const toggleAtStore = useWishlistToggle(product.id);
   const router = useRead(routerProvider);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
   const saved = product.isWishlisted;
 
-  const toggle = async () => {
+  const toggle = () => {
     if (currentUser.get() === null) {
       AppSnack.error('Please sign in to save products to your wishlist.');
       router.push('/login');
       return;
     }
-    setBusy(true);
-    try {
-      const wishlisted = await toggleAtStore();
-      if (!mounted.current) return;
-      AppSnack.showText(wishlisted ? 'Saved to wishlist' : 'Removed from wishlist');
-    } catch {
-      if (mounted.current) AppSnack.error('Could not update your wishlist right now.');
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    toggleAtStore.mutate(undefined, {
+      onSuccess: (wishlisted) =>
+        AppSnack.showText(wishlisted ? 'Saved to wishlist' : 'Removed from wishlist'),
+      onError: () => AppSnack.error('Could not update your wishlist right now.'),
+    });
   };
 
   return (
     <IconButton
       icon={saved ? mdiHeart : mdiHeartOutline}
       iconColor={saved ? HEART_RED : undefined}
-      disabled={busy}
-      onPress={() => void toggle()}
+      disabled={toggleAtStore.isPending}
+      onPress={toggle}
       accessibilityLabel={saved ? 'Remove from wishlist' : 'Add to wishlist'}
       style={touchTargets.iconButton}
       testID="wishlist-heart"

@@ -7,11 +7,10 @@ import {
   CatalogRepository,
   catalogRepositoryProvider,
 } from '@/data/repositories/catalog-repository';
-import { useProductDetail, useReviews } from '@/state/catalog-providers';
 import { scriptedApi, type Call } from '@/test/scripted-api';
 import { renderScreen } from '@/test/screen-harness';
 
-import { useSubmitReview } from './use-product-actions';
+import { useProductDetail, useReviews, useSubmitReview } from './catalog-providers';
 
 /** The product page's two reads of product 7 and its review action. */
 function ProductPage() {
@@ -22,7 +21,10 @@ function ProductPage() {
     <>
       <Text>{`ratings ${detail.data?.product.rating.count ?? '…'}`}</Text>
       <Text>{`reviews ${reviews.data?.items.length ?? '…'}`}</Text>
-      <Pressable accessibilityRole="button" onPress={() => void send(4, 'Nice')}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => send.mutate({ rating: 4, comment: 'Nice' })}
+      >
         <Text>Send</Text>
       </Pressable>
     </>
