@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { override } from '@/core/container';
+import { ContainerScope, override, userScopeProvider } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
 import {
   CatalogRepository,
@@ -9,8 +10,15 @@ import {
 } from '@/data/repositories/catalog-repository';
 import { scriptedApi, type Call } from '@/test/scripted-api';
 import { renderScreen } from '@/test/screen-harness';
+import { testContainer } from '@/test/test-container';
 
-import { useProductDetail, useReviews, useSubmitReview } from './catalog-providers';
+import {
+  useProductDetail,
+  useReviews,
+  useSubmitReview,
+  useWishlist,
+  useWishlistToggle,
+} from './catalog-providers';
 
 /** The product page's two reads of product 7 and its review action. */
 function ProductPage() {
@@ -82,5 +90,67 @@ describe('useSubmitReview', () => {
     await screen.findByText('ratings 2');
     await screen.findByText('reviews 2');
     expect(requests(calls).filter((r) => r === 'GET catalog/product')).toHaveLength(2);
+  });
+});
+
+describe('useWishlistToggle', () => {
+  /** A signed-in page of product 7 watching the product and the wishlist. */
+  async function renderHeart(answers: { toggle: () => unknown; product?: () => unknown }) {
+    const { api, calls } = scriptedApi({
+      'catalog/product': answers.product ?? (() => ({ product: { id: 7, name: 'Tea' } })),
+      'catalog/wishlist': (call: Call) =>
+        call.data === undefined ? { wishlist: [{ id: 7 }] } : answers.toggle(),
+    });
+    const { container } = await testContainer({
+      overrides: [override(catalogRepositoryProvider, new CatalogRepository(api))],
+    });
+    container.read(userScopeProvider).set(1);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ContainerScope container={container}>{children}</ContainerScope>
+    );
+    const hook = await renderHook(
+      () => ({ detail: useProductDetail(7), list: useWishlist(), toggle: useWishlistToggle(7) }),
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.detail.status).toBe('success'));
+    await waitFor(() => expect(hook.result.current.list.status).toBe('success'));
+    calls.length = 0;
+    return { ...hook, calls };
+  }
+
+  it('answers the new state only once the product and the wishlist are read again', async () => {
+    const { result, calls } = await renderHeart({ toggle: () => ({ wishlisted: true }) });
+    let seen: string[] = [];
+    await act(async () =>
+      result.current.toggle.mutate(undefined, { onSuccess: () => (seen = requests(calls)) }),
+    );
+    await waitFor(() => expect(result.current.toggle.data).toBe(true));
+    expect(seen).toEqual(['POST catalog/wishlist', 'GET catalog/product', 'GET catalog/wishlist']);
+  });
+
+  it('lets a failed reload go', async () => {
+    let reads = 0;
+    const { result } = await renderHeart({
+      toggle: () => ({ wishlisted: false }),
+      product: () => {
+        reads += 1;
+        if (reads > 1) throw ApiException.network();
+        return { product: { id: 7, name: 'Tea' } };
+      },
+    });
+    await act(async () => result.current.toggle.mutate());
+    await waitFor(() => expect(result.current.toggle.isSuccess).toBe(true));
+    expect(result.current.toggle.data).toBe(false);
+  });
+
+  it('surfaces a refused toggle and reads nothing again', async () => {
+    const { result, calls } = await renderHeart({
+      toggle: () => {
+        throw new ApiException('Please sign in.');
+      },
+    });
+    await act(async () => result.current.toggle.mutate());
+    await waitFor(() => expect(result.current.toggle.error).toEqual(expect.any(ApiException)));
+    expect(requests(calls)).toEqual(['POST catalog/wishlist']);
   });
 });
