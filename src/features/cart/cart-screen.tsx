@@ -105,7 +105,7 @@ export function CartScreen() {
             line={item}
             busy={busy}
             onOpen={() => router.push(routes.product(item.product.id))}
-            onQuantity={(q) => void setQuantity(item, q)}
+            onQuantity={(q) => setQuantity(item, q)}
             onChangeOption={() => void changeOption(item)}
           />
         )}
@@ -117,7 +117,7 @@ export function CartScreen() {
               text={coupon.text}
               onText={coupon.setText}
               applying={coupon.applying}
-              onApply={() => void coupon.apply()}
+              onApply={coupon.apply}
               onRemove={removeCoupon}
               onOffers={() => router.push('/coupons')}
             />
@@ -165,7 +165,7 @@ export function CartScreen() {
               mode="contained"
               onPress={() => {
                 setConfirmingClear(false);
-                void clearCart();
+                clearCart();
               }}
             >
               Clear

@@ -93,7 +93,9 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
 function ProductContent({ product, related }: { product: Product; related: readonly Product[] }) {
   const router = useRead(routerProvider);
+  // One for the bar's button, one for the sheet's pick: each reports its own add.
   const add = useAddToCart();
+  const addPicked = useAddToCart();
   const cartStore = useRead(cartProvider);
   // The option sheet belongs to the app, not to this page: a page gone meanwhile adds nothing.
   const mounted = useMountedRef();
@@ -152,7 +154,7 @@ function ProductContent({ product, related }: { product: Product; related: reado
       return;
     }
     const count = Math.max(1, Math.min(room, choice.quantity, option.stock));
-    add.mutate(
+    addPicked.mutate(
       { product, variantId: option.variantId, quantity: count },
       {
         onSuccess: () => {
