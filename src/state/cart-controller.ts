@@ -26,10 +26,11 @@ const SESSION_CHANGED = 'Your session changed. Reload the cart.';
  * optimistically: the value is always the cart the server last answered. A change requested
  * for an earlier signed-in user (or before a reload) is refused when its turn comes.
  *
- * The queue is kept by hand, under the mutation hooks below: order matters across every
+ * The queue is kept by hand, under the mutation hooks below, because order matters across every
  * control of every screen (each change is checked against the cart the previous one left, a
- * failure re-reads the cart before the next runs, the checkout waits on the busy flag), and
- * mutations run side by side. The hooks give each control its pending state and callbacks.
+ * failure re-reads the cart before the next runs, the checkout waits on the busy flag) while
+ * TanStack runs mutations side by side. The hooks give each control its pending state and
+ * callbacks.
  */
 export class CartController implements Watchable<CartState> {
   private readonly state = new Store<CartState>(AsyncValue.pending());

@@ -20,6 +20,7 @@ export function useBuyNow(product: Product, quantity: number) {
   const mounted = useMountedRef();
   const add = useAddToCart();
   const checkout = useBuyNowCheckout();
+  // The button waits from the tap on, while its option sheet is open too.
   const [picking, setPicking] = useState(false);
   const busy = picking || add.isPending || checkout.isPending;
 
