@@ -1,10 +1,21 @@
+import { useMutation } from '@tanstack/react-query';
+
 import { ArgumentError, StateError } from '@/core/errors';
 import { cartRepositoryProvider, type CartRepository } from '@/data/repositories/cart-repository';
+import { checkoutKeys } from '@/data/repositories/checkout-repository';
 import { CartSummary, type CartItem, type CouponState } from '@/models/cart';
 import { stockLimitOf, type Product, type ProductVariant } from '@/models/catalog';
 
-import { provider, useRead, userScopeProvider } from '@/core/container';
+import {
+  provider,
+  useContainer,
+  useRead,
+  userScopeProvider,
+  type AppContainer,
+} from '@/core/container';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
+
+import { checkoutDraftProvider } from './checkout-draft';
 
 export type CartState = AsyncValue<CartSummary>;
 
@@ -14,6 +25,12 @@ const SESSION_CHANGED = 'Your session changed. Reload the cart.';
  * The one cart of the app. Changes run strictly one at a time in the order requested, never
  * optimistically: the value is always the cart the server last answered. A change requested
  * for an earlier signed-in user (or before a reload) is refused when its turn comes.
+ *
+ * The queue is kept by hand, under the mutation hooks below, because order matters across every
+ * control of every screen (each change is checked against the cart the previous one left, a
+ * failure re-reads the cart before the next runs, the checkout waits on the busy flag) while
+ * TanStack runs mutations side by side. The hooks give each control its pending state and
+ * callbacks.
  */
 export class CartController implements Watchable<CartState> {
   private readonly state = new Store<CartState>(AsyncValue.pending());
@@ -248,4 +265,100 @@ export function useCartQuantity(productId: number, variantId?: number | null): n
 
 export function useCartBusy(): boolean {
   return useStore(useRead(cartBusyProvider));
+}
+
+export interface CartAdd {
+  product: Product;
+  /** 1 when not given. */
+  quantity?: number;
+  /** The base pack when not given. */
+  variantId?: number | null;
+}
+
+export interface CartLineQuantity {
+  line: CartItem;
+  /** Below 1 removes the line. */
+  quantity: number;
+}
+
+export interface CartOptionChange {
+  line: CartItem;
+  quantity: number;
+  variantId: number | null;
+}
+
+/** The bill is priced from the cart and the draft: after either changes it is read again. */
+function repriceBill(c: AppContainer): Promise<void> {
+  return c.invalidate(checkoutKeys.summaries());
+}
+
+/** Adds through the queue; the cart then holds the server's answer, so nothing reloads. */
+export function useAddToCart() {
+  const controller = useCartController();
+  return useMutation({
+    mutationFn: ({ product, quantity, variantId }: CartAdd) =>
+      controller.add(product, { quantity, variantId }),
+  });
+}
+
+/** A product card's stepper: one line's new quantity through the queue. */
+export function useStepCartLine() {
+  const controller = useCartController();
+  return useMutation({
+    mutationFn: ({ line, quantity }: CartLineQuantity) => controller.setQuantity(line, quantity),
+  });
+}
+
+/**
+ * The cart screen's quantity change: the bill is priced again after it (not awaited); after a
+ * failure the cart is read afresh.
+ */
+export function useSetCartLineQuantity() {
+  const c = useContainer();
+  const controller = useCartController();
+  return useMutation({
+    mutationFn: ({ line, quantity }: CartLineQuantity) => controller.setQuantity(line, quantity),
+    onSuccess: () => {
+      void repriceBill(c);
+    },
+    onError: () => controller.invalidate(),
+  });
+}
+
+/** Moves a cart line to another option (pack) through the queue. */
+export function useChangeCartOption() {
+  const controller = useCartController();
+  return useMutation({
+    mutationFn: ({ line, quantity, variantId }: CartOptionChange) =>
+      controller.changeVariant(line, quantity, variantId),
+  });
+}
+
+/** Empties the cart; the draft's coupon goes with it and the bill is priced again. */
+export function useClearCart() {
+  const c = useContainer();
+  const controller = useCartController();
+  return useMutation({
+    mutationFn: () => controller.clear(),
+    onSuccess: () => {
+      c.read(checkoutDraftProvider).setCoupon('');
+      void repriceBill(c);
+    },
+  });
+}
+
+/**
+ * Checks a coupon code with the store (beside the queue); an accepted one becomes the
+ * checkout draft's coupon, upper-cased, and the bill is priced again (not awaited).
+ */
+export function useApplyCoupon() {
+  const c = useContainer();
+  const controller = useCartController();
+  return useMutation({
+    mutationFn: (code: string) => controller.applyCoupon(code),
+    onSuccess: (_state, code) => {
+      c.read(checkoutDraftProvider).setCoupon(code.toUpperCase());
+      void repriceBill(c);
+    },
+  });
 }

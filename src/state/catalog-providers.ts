@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
 import {
   catalogKeys,
@@ -14,8 +14,9 @@ import {
   type Review,
 } from '@/models/catalog';
 import type { Paged } from '@/models/json-utils';
+import type { ProductQuery } from '@/models/product-query';
 
-import { futureProvider, hasSignIn, useFuture } from '@/core/container';
+import { futureProvider, hasSignIn, useContainer, useFuture, useRead } from '@/core/container';
 
 /** What suggestions for under two typed characters hold (no request is made). */
 export const noSuggestions: SearchSuggestions = SearchSuggestions.fromJson({});
@@ -107,4 +108,54 @@ export function useSearchSuggestions(text: string): UseQueryResult<SearchSuggest
 
 export function useWishlist(): UseQueryResult<Product[]> {
   return useFuture(wishlistProvider);
+}
+
+/** One page of a product listing: what the endless grid reads as it scrolls. */
+export interface ProductListing {
+  products(query: ProductQuery): Promise<Paged<Product>>;
+}
+
+/** The listing source of the endless grid, which pages itself and keeps no cache. */
+export function useProductListing(): ProductListing {
+  return useRead(catalogRepositoryProvider);
+}
+
+export interface ReviewDraft {
+  rating: number;
+  comment: string;
+}
+
+/**
+ * Sends a review; the product's first page of reviews reloads and the product is the one the
+ * repository read after the post (read again here only when that read failed). Not awaited:
+ * the sheet closes at once.
+ */
+export function useSubmitReview(productId: number) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: ({ rating, comment }: ReviewDraft) =>
+      c.read(catalogRepositoryProvider).submitReview(productId, rating, comment),
+    onSuccess: (detail) => {
+      void c.invalidate(reviewsProvider, { page: 1, productId });
+      if (detail === null) void c.invalidate(productDetailProvider, productId);
+      else c.setFuture(productDetailProvider, productId, detail);
+    },
+  });
+}
+
+/**
+ * Saves or removes the product at the store and answers whether it is now saved. It counts as
+ * done once the product and the wishlist have been read again (a failed reload is let go), so
+ * the heart and its snack agree with the page.
+ */
+export function useWishlistToggle(productId: number) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: () => c.read(catalogRepositoryProvider).toggleWishlist(productId),
+    onSuccess: () =>
+      Promise.all([
+        c.invalidate(productDetailProvider, productId),
+        c.invalidate(wishlistProvider),
+      ]).catch(() => undefined),
+  });
 }

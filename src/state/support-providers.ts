@@ -1,9 +1,9 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
 import { supportKeys, supportRepositoryProvider } from '@/data/repositories/support-repository';
 import type { CmsPage, SupportInfo, SupportTicket, TicketThread } from '@/models/support';
 
-import { futureProvider, hasSignIn, useFuture } from '@/core/container';
+import { futureProvider, hasSignIn, useContainer, useFuture } from '@/core/container';
 
 /** The help centre's data; guests read it too. */
 export const supportInfoProvider = futureProvider<SupportInfo>({
@@ -46,4 +46,57 @@ export function useTicketThread(id: number): UseQueryResult<TicketThread> {
 
 export function useSupportPage(key: string): UseQueryResult<CmsPage> {
   return useFuture(supportPageProvider, key);
+}
+
+export interface NewTicket {
+  subject: string;
+  description: string;
+  category: string;
+  orderId: number | null;
+}
+
+/**
+ * Raises a ticket (subject and description trimmed) and answers the server's message; the
+ * help centre's list reloads (not awaited: the form is done).
+ */
+export function useCreateTicket() {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (ticket: NewTicket) =>
+      c
+        .read(supportRepositoryProvider)
+        .createTicket(
+          ticket.subject.trim(),
+          ticket.description.trim(),
+          ticket.category,
+          ticket.orderId,
+        ),
+    onSuccess: () => {
+      void c.invalidate(ticketsProvider);
+    },
+  });
+}
+
+/** Posts a reply; the thread and the ticket list reload (not awaited: the sender is done). */
+export function useReplyToTicket(id: number) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (text: string) => c.read(supportRepositoryProvider).reply(id, text),
+    onSuccess: () => {
+      void c.invalidate(ticketThreadProvider, id);
+      void c.invalidate(ticketsProvider);
+    },
+  });
+}
+
+/** Closes the ticket; the thread and the ticket list reload (not awaited). */
+export function useCloseTicket(id: number) {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: () => c.read(supportRepositoryProvider).close(id),
+    onSuccess: () => {
+      void c.invalidate(ticketThreadProvider, id);
+      void c.invalidate(ticketsProvider);
+    },
+  });
 }

@@ -97,7 +97,7 @@ export function CartScreen() {
             line={item}
             busy={busy}
             onOpen={() => router.push(routes.product(item.product.id))}
-            onQuantity={(q) => void setQuantity(item, q)}
+            onQuantity={(q) => setQuantity(item, q)}
             onChangeOption={() => void changeOption(item)}
           />
         )}
@@ -109,7 +109,7 @@ export function CartScreen() {
               text={coupon.text}
               onText={coupon.setText}
               applying={coupon.applying}
-              onApply={() => void coupon.apply()}
+              onApply={coupon.apply}
               onRemove={removeCoupon}
               onOffers={() => router.push('/coupons')}
             />
@@ -157,7 +157,7 @@ export function CartScreen() {
               mode="contained"
               onPress={() => {
                 setConfirmingClear(false);
-                void clearCart();
+                clearCart();
               }}
             >
               Clear

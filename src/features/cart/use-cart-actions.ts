@@ -6,10 +6,16 @@ import { routerProvider } from '@/core/router/app-router';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import type { CartItem } from '@/models/cart';
 import { currentUserProvider } from '@/state/auth-controller';
-import { cartControllerProvider } from '@/state/cart-controller';
+import {
+  cartControllerProvider,
+  useApplyCoupon,
+  useChangeCartOption,
+  useClearCart,
+  useSetCartLineQuantity,
+} from '@/state/cart-controller';
+import { productDetailProvider } from '@/state/catalog-providers';
 import { invalidateCheckoutSummary } from '@/state/checkout-controller';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider } from '@/state/checkout-selection';
@@ -19,24 +25,27 @@ import { showVariantPicker } from '../catalog/widgets/variant-picker';
 
 /**
  * The cart's actions: lines, the coupon field, clearing, pull-to-refresh and the way to
- * checkout. Each one re-prices the bill after the cart changes; after an await, nothing is
- * shown once the screen is gone.
+ * checkout. Each one re-prices the bill after the cart changes; nothing is shown once the screen
+ * is gone.
  */
 export function useCartActions() {
   const c = useContainer();
   const router = c.read(routerProvider);
   const cart = c.read(cartControllerProvider);
   const draft = c.read(checkoutDraftProvider);
+  // For the steps of "change option" that are not writes: the product's read and the sheet.
   const mounted = useMountedRef();
   const [couponText, setCouponText] = useState('');
-  const [applying, setApplying] = useState(false);
+  const coupon = useApplyCoupon();
+  const lineQuantity = useSetCartLineQuantity();
+  const option = useChangeCartOption();
+  const clear = useClearCart();
 
-  // Once per screen, after its first frame: without a delivery location, ask for one.
+  // Once per screen, after its first frame (the unmount cancels it): without a delivery
+  // location, ask for one.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (mounted.current && c.read(validDeliveryLocationProvider).get() === null) {
-        router.push('/location');
-      }
+      if (c.read(validDeliveryLocationProvider).get() === null) router.push('/location');
     });
     return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -58,23 +67,16 @@ export function useCartActions() {
     router.push('/checkout');
   };
 
-  const applyCoupon = async () => {
+  const applyCoupon = () => {
     const code = couponText.trim();
     if (code === '') {
       AppSnack.error('Enter a coupon code first.');
       return;
     }
-    setApplying(true);
-    try {
-      const state = await cart.applyCoupon(code);
-      draft.setCoupon(code.toUpperCase());
-      void invalidateCheckoutSummary(c);
-      if (mounted.current) AppSnack.show(state.message === '' ? 'Coupon applied' : state.message);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    } finally {
-      if (mounted.current) setApplying(false);
-    }
+    coupon.mutate(code, {
+      onSuccess: (state) => AppSnack.show(state.message === '' ? 'Coupon applied' : state.message),
+      onError: (error) => AppSnack.error(errorMessage(error)),
+    });
   };
 
   const removeCoupon = () => {
@@ -83,19 +85,15 @@ export function useCartActions() {
     void invalidateCheckoutSummary(c);
   };
 
-  const setQuantity = async (line: CartItem, quantity: number) => {
-    try {
-      await cart.setQuantity(line, quantity);
-      void invalidateCheckoutSummary(c);
-    } catch (error) {
-      cart.invalidate();
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
+  const setQuantity = (line: CartItem, quantity: number) =>
+    lineQuantity.mutate(
+      { line, quantity },
+      { onError: (error) => AppSnack.error(errorMessage(error)) },
+    );
 
   const changeOption = async (line: CartItem) => {
     try {
-      const { product } = await c.read(catalogRepositoryProvider).product(line.product.id);
+      const { product } = await c.refetchFuture(productDetailProvider, line.product.id);
       if (!mounted.current) return;
       if (product.variants.length === 0) {
         AppSnack.error('No other options are available.');
@@ -103,20 +101,20 @@ export function useCartActions() {
       }
       const picked = await showVariantPicker(product, { initialQuantity: line.quantity });
       if (picked === null || !mounted.current) return;
-      await cart.changeVariant(line, picked.quantity, picked.variantId);
+      option.mutate(
+        { line, quantity: picked.quantity, variantId: picked.variantId },
+        { onError: (error) => AppSnack.error(errorMessage(error)) },
+      );
     } catch (error) {
       if (mounted.current) AppSnack.error(errorMessage(error));
     }
   };
 
-  const clearCart = async () => {
-    try {
-      await cart.clear();
-      removeCoupon();
-    } catch {
-      if (mounted.current) AppSnack.error('Could not clear the cart right now.');
-    }
-  };
+  const clearCart = () =>
+    clear.mutate(undefined, {
+      onSuccess: () => setCouponText(''),
+      onError: () => AppSnack.error('Could not clear the cart right now.'),
+    });
 
   // The gesture just ends on a failure; the cart shows what the store last answered.
   const { refreshing, onRefresh: refresh } = usePullRefresh(async () => {
@@ -125,7 +123,12 @@ export function useCartActions() {
   });
 
   return {
-    coupon: { text: couponText, setText: setCouponText, applying, apply: applyCoupon },
+    coupon: {
+      text: couponText,
+      setText: setCouponText,
+      applying: coupon.isPending,
+      apply: applyCoupon,
+    },
     removeCoupon,
     refreshing,
     refresh,

@@ -21,9 +21,9 @@ import { useStore } from '@/core/store';
 import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { useShownOnScreen } from '@/core/widgets/use-shown-on-screen';
-import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import type { Product } from '@/models/catalog';
 import type { ProductQuery } from '@/models/product-query';
+import { useProductListing } from '@/state/catalog-providers';
 
 import { ProductPager } from './product-pager';
 import { ProductCard } from './widgets/product-views';
@@ -53,7 +53,7 @@ export function PaginatedProductGrid({
   emptyMessage,
   endSpace = 0,
 }: PaginatedProductGridProps) {
-  const repository = useRead(catalogRepositoryProvider);
+  const repository = useProductListing();
   const router = useRead(routerProvider);
   const [pager] = useState(() => new ProductPager(repository));
   const state = useStore(pager.state);

@@ -46,7 +46,7 @@ import { ProductRailItem } from '@/features/catalog/widgets/product-views';
 import { showVariantPicker } from '@/features/catalog/widgets/variant-picker';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Product } from '@/models/catalog';
-import { cartProvider, useCart, useCartController } from '@/state/cart-controller';
+import { cartProvider, useAddToCart, useCart } from '@/state/cart-controller';
 import { productDetailProvider, useProductDetail } from '@/state/catalog-providers';
 import { useValidDeliveryLocation } from '@/state/location-controller';
 
@@ -90,8 +90,11 @@ export function ProductDetailScreen({ id }: { id: number }) {
 
 function ProductContent({ product, related }: { product: Product; related: readonly Product[] }) {
   const router = useRead(routerProvider);
-  const controller = useCartController();
+  // One for the bar's button, one for the sheet's pick: each reports its own add.
+  const add = useAddToCart();
+  const addPicked = useAddToCart();
   const cartStore = useRead(cartProvider);
+  // The option sheet belongs to the app, not to this page: a page gone meanwhile adds nothing.
   const mounted = useMountedRef();
   const { text, colors, palette } = useWidgetTheme();
   const location = useValidDeliveryLocation();
@@ -111,21 +114,25 @@ function ProductContent({ product, related }: { product: Product; related: reado
     setGalleryKey((k) => k + 1);
   };
 
-  const addToCart = async (remaining: number) => {
+  const onAddError = (e: unknown) => AppSnack.error(errorMessage(e));
+
+  const addToCart = (remaining: number) => {
     const count = Math.min(quantity, remaining);
     if (count <= 0) return;
-    try {
-      await controller.add(product, { variantId: selected?.variantId ?? null, quantity: count });
-      if (!mounted.current) return;
-      AppSnack.show(
-        selected === null
-          ? `${product.name} added to cart`
-          : `${product.name} (${selected.label}) added to cart`,
-      );
-      setQuantity(1);
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    }
+    add.mutate(
+      { product, variantId: selected?.variantId ?? null, quantity: count },
+      {
+        onSuccess: () => {
+          AppSnack.show(
+            selected === null
+              ? `${product.name} added to cart`
+              : `${product.name} (${selected.label}) added to cart`,
+          );
+          setQuantity(1);
+        },
+        onError: onAddError,
+      },
+    );
   };
 
   const openPicker = async () => {
@@ -144,14 +151,16 @@ function ProductContent({ product, related }: { product: Product; related: reado
       return;
     }
     const count = Math.max(1, Math.min(room, choice.quantity, option.stock));
-    try {
-      await controller.add(product, { variantId: option.variantId, quantity: count });
-      if (!mounted.current) return;
-      AppSnack.show(`${product.name} (${option.label}) added to cart`);
-      setQuantity(1);
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    }
+    addPicked.mutate(
+      { product, variantId: option.variantId, quantity: count },
+      {
+        onSuccess: () => {
+          AppSnack.show(`${product.name} (${option.label}) added to cart`);
+          setQuantity(1);
+        },
+        onError: onAddError,
+      },
+    );
   };
 
   const caption = product.weightLabel !== null ? product.weightLabel : (product.unit ?? '');
@@ -259,7 +268,7 @@ function ProductContent({ product, related }: { product: Product; related: reado
         selected={selected}
         quantity={quantity}
         setQuantity={setQuantity}
-        onAdd={(remaining) => void addToCart(remaining)}
+        onAdd={addToCart}
         onPick={() => void openPicker()}
       />
     </View>

@@ -15,16 +15,13 @@ import { PaperIcon } from '@/core/widgets/icons';
 import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { RadioGroup } from '@/core/widgets/radio-group';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { RatingStars } from '@/features/catalog/widgets/price-views';
 import type { Product, Review } from '@/models/catalog';
 import { currentUserProvider } from '@/state/auth-controller';
-import { useReviews } from '@/state/catalog-providers';
-
-import { useSubmitReview, useWishlistToggle } from './use-product-actions';
+import { useReviews, useSubmitReview, useWishlistToggle } from '@/state/catalog-providers';
 
 export function ReviewsSection({ product }: { product: Product }) {
   const currentUser = useRead(currentUserProvider);
@@ -103,11 +100,10 @@ function ReviewCard({ review }: { review: Review }) {
  */
 function ReviewSheet({ product, onClose }: { product: Product; onClose: () => void }) {
   const send = useSubmitReview(product.id);
-  const mounted = useMountedRef();
   const { text, cardColor, palette } = useWidgetTheme();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [busy, setBusy] = useState(false);
+  const busy = send.isPending;
 
   // In a browser, Escape is the back gesture, as in the option picker.
   useEffect(() => {
@@ -119,19 +115,17 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
     return () => document.removeEventListener('keydown', onKey);
   }, [busy, onClose]);
 
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await send(rating, comment.trim());
-      if (!mounted.current) return;
-      onClose();
-      AppSnack.showText('Thanks! Your review has been submitted.');
-    } catch (e) {
-      if (!mounted.current) return;
-      setBusy(false);
-      AppSnack.error(errorMessage(e));
-    }
-  };
+  const submit = () =>
+    send.mutate(
+      { rating, comment: comment.trim() },
+      {
+        onSuccess: () => {
+          onClose();
+          AppSnack.showText('Thanks! Your review has been submitted.');
+        },
+        onError: (e) => AppSnack.error(errorMessage(e)),
+      },
+    );
 
   return (
     <Portal>
@@ -170,13 +164,7 @@ function ReviewSheet({ product, onClose }: { product: Product; onClose: () => vo
             maxLines={3}
             testID="review-comment"
           />
-          <AppButton
-            label="Submit review"
-            size="medium"
-            expand
-            busy={busy}
-            onPress={() => void submit()}
-          />
+          <AppButton label="Submit review" size="medium" expand busy={busy} onPress={submit} />
         </ScrollView>
       </Modal>
     </Portal>
@@ -191,27 +179,20 @@ export function WishlistHeart({ product }: { product: Product }) {
   const currentUser = useRead(currentUserProvider);
   const toggleAtStore = useWishlistToggle(product.id);
   const router = useRead(routerProvider);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
   const { palette } = useWidgetTheme();
   const saved = product.isWishlisted;
 
-  const toggle = async () => {
+  const toggle = () => {
     if (currentUser.get() === null) {
       AppSnack.error('Please sign in to save products to your wishlist.');
       router.push('/login');
       return;
     }
-    setBusy(true);
-    try {
-      const wishlisted = await toggleAtStore();
-      if (!mounted.current) return;
-      AppSnack.showText(wishlisted ? 'Saved to wishlist' : 'Removed from wishlist');
-    } catch {
-      if (mounted.current) AppSnack.error('Could not update your wishlist right now.');
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    toggleAtStore.mutate(undefined, {
+      onSuccess: (wishlisted) =>
+        AppSnack.showText(wishlisted ? 'Saved to wishlist' : 'Removed from wishlist'),
+      onError: () => AppSnack.error('Could not update your wishlist right now.'),
+    });
   };
 
   const label = saved ? 'Remove from wishlist' : 'Add to wishlist';
@@ -220,8 +201,8 @@ export function WishlistHeart({ product }: { product: Product }) {
       <IconButton
         icon={saved ? mdiHeart : mdiHeartOutline}
         iconColor={saved ? palette.danger : undefined}
-        disabled={busy}
-        onPress={() => void toggle()}
+        disabled={toggleAtStore.isPending}
+        onPress={toggle}
         accessibilityLabel={label}
         style={touchTargets.iconButton}
         testID="wishlist-heart"
@@ -230,7 +211,6 @@ export function WishlistHeart({ product }: { product: Product }) {
   );
 }
 
-/** The heart in red once the product is saved, in the bar's colour before. */
 const styles = StyleSheet.create({
   section: { gap: 10, paddingTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -13,33 +13,32 @@ import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';
-import { ticketThreadProvider, useTicketThread } from '@/state/support-providers';
+import {
+  ticketThreadProvider,
+  useCloseTicket,
+  useReplyToTicket,
+  useTicketThread,
+} from '@/state/support-providers';
 import { useReload } from '@/core/container';
-
-import { useSupportActions } from './use-support-actions';
 
 /** A ticket's conversation with the support team: reply while open, or close it. */
 export function TicketDetailScreen({ id }: { id: number }) {
   const reload = useReload(ticketThreadProvider, id);
   const thread = useTicketThread(id);
-  const actions = useSupportActions();
-  const mounted = useMountedRef();
+  const close = useCloseTicket(id);
   const [confirming, setConfirming] = useState(false);
   const open = thread.status === 'success' && !thread.data.ticket.isClosed;
 
-  const closeDialog = async (confirmed: boolean) => {
+  const closeDialog = (confirmed: boolean) => {
     setConfirming(false);
     if (!confirmed) return;
-    try {
-      await actions.close(id);
-      if (mounted.current) AppSnack.show('Ticket closed.');
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    }
+    close.mutate(undefined, {
+      onSuccess: () => AppSnack.show('Ticket closed.'),
+      onError: (e) => AppSnack.error(errorMessage(e)),
+    });
   };
 
   return (
@@ -77,14 +76,14 @@ export function TicketDetailScreen({ id }: { id: number }) {
         </>
       )}
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => void closeDialog(false)}>
+        <Dialog visible={confirming} onDismiss={() => closeDialog(false)}>
           <Dialog.Title>Close this ticket?</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">You can open a new ticket any time.</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => void closeDialog(false)}>Cancel</Button>
-            <Button mode="contained" onPress={() => void closeDialog(true)}>
+            <Button onPress={() => closeDialog(false)}>Cancel</Button>
+            <Button mode="contained" onPress={() => closeDialog(true)}>
               Close
             </Button>
           </Dialog.Actions>
@@ -149,25 +148,19 @@ export function unsentRest(now: string, sent: string): string {
 function Composer({ id }: { id: number }) {
   const { colors, palette } = useWidgetTheme();
   const insets = useSafeAreaInsets();
-  const actions = useSupportActions();
-  const mounted = useMountedRef();
+  const reply = useReplyToTicket(id);
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = reply.isPending;
 
-  const send = async () => {
+  const send = () => {
     const sent = draft;
     const text = sent.trim();
     if (text === '' || sending) return;
-    setSending(true);
-    try {
-      await actions.reply(id, text);
+    reply.mutate(text, {
       // Only what was sent goes: text typed while the reply was on its way stays.
-      if (mounted.current) setDraft((now) => unsentRest(now, sent));
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+      onSuccess: () => setDraft((now) => unsentRest(now, sent)),
+      onError: (e) => AppSnack.error(errorMessage(e)),
+    });
   };
 
   return (
@@ -201,7 +194,7 @@ function Composer({ id }: { id: number }) {
           containerColor={palette.brandPanel}
           iconColor={palette.onBrandPanel}
           size={22}
-          onPress={() => void send()}
+          onPress={send}
           accessibilityLabel="Send"
           style={styles.sendButton}
           testID="send-message"

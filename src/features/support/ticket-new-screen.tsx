@@ -10,42 +10,36 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useOrders } from '@/state/order-providers';
-import { useSupportInfo } from '@/state/support-providers';
+import { useCreateTicket, useSupportInfo } from '@/state/support-providers';
 import { useRead } from '@/core/container';
-
-import { useSupportActions } from './use-support-actions';
 
 const MAX_ORDER_CHIPS = 6;
 
 /** The form that raises a support ticket, optionally about one of the shopper's recent orders. */
 export function TicketNewScreen() {
   const router = useRead(routerProvider);
-  const actions = useSupportActions();
+  const create = useCreateTicket();
   const form = useAppForm();
-  const mounted = useMountedRef();
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
   const [category, setCategory] = useState('general');
   const [orderId, setOrderId] = useState<number | null>(null);
-  const [busy, setBusy] = useState(false);
 
-  const submit = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    try {
-      const message = await actions.create({ subject, description, category, orderId });
-      if (!mounted.current) return;
-      AppSnack.show(message);
-      router.pop();
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  const submit = () => {
+    if (create.isPending || !form.validate()) return;
+    create.mutate(
+      { subject, description, category, orderId },
+      {
+        onSuccess: (message) => {
+          AppSnack.show(message);
+          router.pop();
+        },
+        onError: (e) => AppSnack.error(errorMessage(e)),
+      },
+    );
   };
 
   return (
@@ -76,8 +70,8 @@ export function TicketNewScreen() {
         </AppForm>
         <AppButton
           label="Submit ticket"
-          busy={busy}
-          onPress={() => void submit()}
+          busy={create.isPending}
+          onPress={submit}
           style={styles.gap}
           testID="submit-ticket"
         />

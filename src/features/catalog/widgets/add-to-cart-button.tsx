@@ -1,5 +1,4 @@
 import { mdiMinus, mdiPlus } from '@mdi/js';
-import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,10 +8,16 @@ import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { BusySpinner } from '@/core/widgets/buttons';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
+import type { CartItem } from '@/models/cart';
 import type { Product } from '@/models/catalog';
 import { useRead } from '@/core/container';
 import { useStore } from '@/core/store';
-import { cartProvider, useCartController, useCartQuantity } from '@/state/cart-controller';
+import {
+  cartProvider,
+  useAddToCart,
+  useCartQuantity,
+  useStepCartLine,
+} from '@/state/cart-controller';
 
 import { showVariantPicker } from './variant-picker';
 
@@ -37,56 +42,42 @@ export interface AddToCartButtonProps {
  * with options always opens the picker ("ADD" / "ADD MORE") and never shows a stepper.
  */
 export function AddToCartButton({ product, stepperOutset = 0 }: AddToCartButtonProps) {
-  const controller = useCartController();
+  const add = useAddToCart();
+  const step = useStepCartLine();
   const quantity = useCartQuantity(product.id);
   // Selected, so a card re-renders only when its own line changes.
   const baseLine = useStore(useRead(cartProvider), (cart) =>
     cart.items.find((i) => i.product.id === product.id && i.variantId === null),
   );
+  // The option sheet belongs to the app, not to this card: one gone meanwhile adds nothing.
   const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const busy = add.isPending;
 
   if (!product.anyOptionAvailable) return <OutOfStockChip />;
 
-  const add = async () => {
-    setBusy(true);
-    try {
-      await controller.add(product);
-      if (!mounted.current) return;
-      AppSnack.show(`${product.name} added to cart`);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const onError = (error: unknown) => AppSnack.error(errorMessage(error));
+
+  const addBase = () =>
+    add.mutate(
+      { product },
+      { onSuccess: () => AppSnack.show(`${product.name} added to cart`), onError },
+    );
 
   const pickAndAdd = async () => {
     const selection = await showVariantPicker(product);
     if (selection === null || !mounted.current) return;
-    setBusy(true);
-    try {
-      await controller.add(product, {
-        variantId: selection.variantId,
-        quantity: selection.quantity,
-      });
-      if (!mounted.current) return;
-      AppSnack.show(`${product.name} (${selection.label}) added to cart`);
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    add.mutate(
+      { product, variantId: selection.variantId, quantity: selection.quantity },
+      {
+        onSuccess: () => AppSnack.show(`${product.name} (${selection.label}) added to cart`),
+        onError,
+      },
+    );
   };
 
-  // A stepper change shows nothing on success: the number follows the cart.
-  const step = async (change: () => Promise<void>) => {
-    try {
-      await change();
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
-    }
-  };
+  // A stepper change shows nothing on success: the number follows the cart. Taps queue in the
+  // cart; the report is the latest tap's.
+  const stepTo = (line: CartItem, to: number) => step.mutate({ line, quantity: to }, { onError });
 
   if (product.hasVariants) {
     const label = quantity <= 0 ? 'ADD' : 'ADD MORE';
@@ -108,8 +99,8 @@ export function AddToCartButton({ product, stepperOutset = 0 }: AddToCartButtonP
         name={product.name}
         quantity={quantity}
         outset={stepperOutset}
-        onMinus={() => void step(() => controller.decrement(line))}
-        onPlus={canAdd ? () => void step(() => controller.increment(line)) : undefined}
+        onMinus={() => stepTo(line, line.quantity - 1)}
+        onPlus={canAdd ? () => stepTo(line, line.quantity + 1) : undefined}
       />
     );
   }
@@ -119,7 +110,7 @@ export function AddToCartButton({ product, stepperOutset = 0 }: AddToCartButtonP
       label="ADD"
       accessibilityLabel={`Add ${product.name}`}
       busy={false}
-      onPress={busy ? undefined : () => void add()}
+      onPress={busy ? undefined : addBase}
     />
   );
 }

@@ -136,7 +136,7 @@ describe('BuyNowButton', () => {
 
     await act(async () => comeBack());
     expect(selection.get()).toBeNull();
-    expect(screen.getByText('Buy Now')).toBeTruthy();
+    expect(await screen.findByText('Buy Now')).toBeTruthy();
   });
 
   it('leaves a selection the checkout replaced', async () => {
@@ -149,6 +149,7 @@ describe('BuyNowButton', () => {
     container.read(buyNowSelectionProvider).set(replaced);
     await act(async () => comeBack());
     expect(container.read(buyNowSelectionProvider).get()).toBe(replaced);
+    expect(await screen.findByText('Buy Now')).toBeTruthy();
   });
 
   it('buys the picked option and quantity; a dismissed picker leaves everything', async () => {
@@ -210,6 +211,6 @@ describe('BuyNowButton and the checkout screen', () => {
     expect(container.read(buyNowSelectionProvider).get()).not.toBeNull();
     await act(async () => checkoutClosings.update((n: number) => n + 1));
     expect(container.read(buyNowSelectionProvider).get()).toBeNull();
-    expect(screen.getByText('Buy Now')).toBeTruthy();
+    expect(await screen.findByText('Buy Now')).toBeTruthy();
   });
 });

@@ -2,19 +2,12 @@ import { useState } from 'react';
 
 import { useContainer } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
-import { routerProvider } from '@/core/router/app-router';
-import { useScreenReturn, type Waiting } from '@/core/router/screen-return';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { Product } from '@/models/catalog';
-import { cartControllerProvider, cartProvider } from '@/state/cart-controller';
-import {
-  buyNowSelectionProvider,
-  nextCheckoutClose,
-  type BuyNowSelection,
-} from '@/state/checkout-selection';
+import { useBuyNowCheckout } from '@/state/buy-now';
+import { cartProvider, useAddToCart } from '@/state/cart-controller';
 
-import type { VariantSelection } from './pack-options';
 import { showVariantPicker } from './variant-picker';
 
 /**
@@ -23,49 +16,50 @@ import { showVariantPicker } from './variant-picker';
  */
 export function useBuyNow(product: Product, quantity: number) {
   const c = useContainer();
+  // The option sheet belongs to the app, not to this control: one gone meanwhile adds nothing.
   const mounted = useMountedRef();
-  const screenReturn = useScreenReturn();
-  const [busy, setBusy] = useState(false);
+  const add = useAddToCart();
+  const checkout = useBuyNowCheckout();
+  // The button waits from the tap on, while its option sheet is open too.
+  const [picking, setPicking] = useState(false);
+  const busy = picking || add.isPending || checkout.isPending;
+
+  const addAndCheckOut = (variantId: number | null, units: number) => {
+    add.mutate(
+      { product, variantId, quantity: units },
+      {
+        onSuccess: () => {
+          const line = c
+            .read(cartProvider)
+            .get()
+            .items.find((i) => i.product.id === product.id && i.variantId === variantId);
+          if (!line) {
+            // The add went through, but the answer does not show which line it made: say what
+            // happened rather than report an applied change as a failure.
+            AppSnack.show(`${product.name} added to cart`);
+            return;
+          }
+          checkout.mutate(
+            { cartId: line.cartId, units },
+            { onError: (error) => AppSnack.error(errorMessage(error)) },
+          );
+        },
+        onError: (error) => AppSnack.error(errorMessage(error)),
+      },
+    );
+  };
 
   const buyNow = async () => {
-    setBusy(true);
-    const selectionStore = c.read(buyNowSelectionProvider);
-    let selection: BuyNowSelection | null = null;
-    const waits: Waiting[] = [];
+    if (!product.hasVariants) {
+      addAndCheckOut(null, quantity);
+      return;
+    }
+    setPicking(true);
     try {
-      let picked: VariantSelection | null = null;
-      if (product.hasVariants) {
-        picked = await showVariantPicker(product, { buyNow: true, initialQuantity: quantity });
-        if (picked === null) return;
-      }
-      if (!mounted.current) return;
-      const units = picked?.quantity ?? quantity;
-      const variantId = picked?.variantId ?? null;
-      const controller = c.read(cartControllerProvider);
-      await controller.add(product, { variantId, quantity: units });
-      const line = c
-        .read(cartProvider)
-        .get()
-        .items.find((i) => i.product.id === product.id && i.variantId === variantId);
-      if (!line) {
-        // The add went through, but the answer does not show which line it made: say what
-        // happened rather than report an applied change as a failure.
-        if (mounted.current) AppSnack.show(`${product.name} added to cart`);
-        return;
-      }
-      if (!mounted.current) return;
-      selection = Object.freeze({ buy_now_cart_id: line.cartId, buy_now_quantity: units });
-      selectionStore.set(selection);
-      controller.invalidate();
-      waits.push(screenReturn(), nextCheckoutClose());
-      c.read(routerProvider).push('/checkout');
-      await Promise.race(waits.map((w) => w.done));
-    } catch (error) {
-      if (mounted.current) AppSnack.error(errorMessage(error));
+      const picked = await showVariantPicker(product, { buyNow: true, initialQuantity: quantity });
+      if (picked !== null && mounted.current) addAndCheckOut(picked.variantId, picked.quantity);
     } finally {
-      for (const w of waits) w.cancel();
-      if (selection !== null && selectionStore.get() === selection) selectionStore.set(null);
-      if (mounted.current) setBusy(false);
+      setPicking(false);
     }
   };
 
