@@ -71,6 +71,13 @@ export async function resolvePosition(geo: Geolocation): Promise<Position> {
   return geo.currentPosition();
 }
 
+/** The place lookups of the map pin picker: a pin's check, its address, a place search. */
+export type PlaceLookups = Pick<LocationRepository, 'check' | 'reverse' | 'search'>;
+
+export const placeLookupsProvider = provider('placeLookups', (c): PlaceLookups =>
+  c.read(locationRepositoryProvider),
+);
+
 export type DeliveryLocationState = AsyncValue<DeliveryLocation | null>;
 
 export interface DeliveryLocationDeps {

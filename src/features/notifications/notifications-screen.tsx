@@ -98,9 +98,7 @@ function SignedInInbox() {
     [loadMore],
   );
   const renderItem = useCallback(
-    ({ item }: { item: AppNotification }) => (
-      <NotificationTile entry={item} onPress={(entry) => void open(entry)} />
-    ),
+    ({ item }: { item: AppNotification }) => <NotificationTile entry={item} onPress={open} />,
     [open],
   );
 
@@ -150,7 +148,7 @@ function SignedInInbox() {
       <InboxBar
         signedIn
         onEnablePush={() => void inbox.enablePush()}
-        onMarkAllRead={() => void inbox.markAllRead()}
+        onMarkAllRead={inbox.markAllRead}
       />
       {body}
     </View>
