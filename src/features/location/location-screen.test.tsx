@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppContainer, ContainerScope, override } from '@/core/container';
@@ -167,8 +167,9 @@ describe('LocationScreen', () => {
     const denied = 'Location permission is permanently denied. Enable it from settings.';
     expect(await screen.findByText(denied)).toBeOnTheScreen();
     await act(async () => answer({ pincode: '560001', area: 'MG Road', serviceable: true }));
+    // The end of the slow check reaches the screen with the library's next notification.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check' })).toBeEnabled());
     expect(router.go).not.toHaveBeenCalled();
     expect(screen.getByText(denied)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Check' })).toBeEnabled();
   });
 });
