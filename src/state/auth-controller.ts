@@ -1,4 +1,5 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { foregroundProvider } from '@/core/foreground';
 import { ApiException } from '@/core/network/api-exception';
@@ -311,9 +312,18 @@ export interface PasswordReset {
   readonly code: string;
 }
 
+/** The auth forms' requests, by kind. */
+export const authMutationKeys = {
+  login: ['auth', 'login'],
+  register: ['auth', 'register'],
+  forgotPassword: ['auth', 'forgotPassword'],
+  resetPassword: ['auth', 'resetPassword'],
+} as const satisfies Record<string, MutationKey>;
+
 export function useLogin() {
   const c = useContainer();
   return useMutation({
+    mutationKey: authMutationKeys.login,
     mutationFn: ({ identifier, password }: Credentials) =>
       c.read(authControllerProvider).login(identifier, password),
   });
@@ -322,6 +332,7 @@ export function useLogin() {
 export function useRegister() {
   const c = useContainer();
   return useMutation({
+    mutationKey: authMutationKeys.register,
     mutationFn: ({ name, password, phone, referralCode }: Registration) =>
       c.read(authControllerProvider).register(name, password, phone, referralCode),
   });
@@ -331,6 +342,7 @@ export function useRegister() {
 export function useForgotPassword() {
   const c = useContainer();
   return useMutation({
+    mutationKey: authMutationKeys.forgotPassword,
     mutationFn: (email: string) => c.read(authRepositoryProvider).forgotPassword(email),
   });
 }
@@ -339,9 +351,24 @@ export function useForgotPassword() {
 export function useResetPassword() {
   const c = useContainer();
   return useMutation({
+    mutationKey: authMutationKeys.resetPassword,
     mutationFn: ({ password, code }: PasswordReset) =>
       c.read(authRepositoryProvider).resetPassword(password, code),
   });
+}
+
+/**
+ * Whether an auth request of this kind runs right now. The mutation cache tells its listeners
+ * at once, while `isPending` reaches a view only with the library's next notification: a
+ * second press in the same frame is already refused, and the button is busy at once.
+ */
+export function useAuthRequestRunning(key: MutationKey): boolean {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (listener: () => void) => client.getMutationCache().subscribe(listener),
+    [client],
+  );
+  return useSyncExternalStore(subscribe, () => client.isMutating({ mutationKey: key }) > 0);
 }
 
 /** Signs out; it never fails, and the local sign-in is always cleared. */

@@ -7,6 +7,8 @@ import { renderStateHook } from '@/test/state-hooks';
 
 import {
   authControllerProvider,
+  authMutationKeys,
+  useAuthRequestRunning,
   useForgotPassword,
   useLogin,
   type AuthController,
@@ -38,6 +40,27 @@ describe('sign-in writes', () => {
     await act(async () => result.current.mutate('a@b.co'));
     await waitFor(() => expect(result.current.data).toBe('Check your inbox.'));
     expect(login).not.toHaveBeenCalled();
+    await settle();
+  });
+
+  it('a running sign-in shows to every form of its kind, and ends with the answer', async () => {
+    let answer: () => void = () => undefined;
+    const login = jest.fn(
+      () => new Promise<never>((_, reject) => (answer = () => reject(new Error('refused')))),
+    );
+    const { result, settle } = await renderStateHook(
+      () => ({
+        login: useLogin(),
+        signingIn: useAuthRequestRunning(authMutationKeys.login),
+        resetting: useAuthRequestRunning(authMutationKeys.resetPassword),
+      }),
+      [override(authControllerProvider, { login } as unknown as AuthController)],
+    );
+    expect(result.current.signingIn).toBe(false);
+    await act(async () => result.current.login.mutate({ identifier: 'a', password: 'b' }));
+    expect(result.current).toMatchObject({ signingIn: true, resetting: false });
+    await act(async () => answer());
+    await waitFor(() => expect(result.current.signingIn).toBe(false));
     await settle();
   });
 });

@@ -1,4 +1,5 @@
 import {
+  authMutationKeys,
   useForgotPassword,
   useLogin,
   useRegister,
@@ -8,10 +9,10 @@ import {
 /** The sign-in operations the auth screens run, each with its own pending state and error. */
 export function useAuthActions() {
   return {
-    login: useLogin(),
-    register: useRegister(),
+    login: { mutation: useLogin(), key: authMutationKeys.login },
+    register: { mutation: useRegister(), key: authMutationKeys.register },
     // The reset screens do not sign in: their requests leave the sign-in state alone.
-    forgotPassword: useForgotPassword(),
-    resetPassword: useResetPassword(),
+    forgotPassword: { mutation: useForgotPassword(), key: authMutationKeys.forgotPassword },
+    resetPassword: { mutation: useResetPassword(), key: authMutationKeys.resetPassword },
   };
 }
