@@ -100,7 +100,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
   );
   const [type, setType] = useState<string>('home');
   const [isDefault, setDefault] = useState(false);
-  const saving = useSaveAddress();
+  const saveRequest = useSaveAddress();
   const [pin, setPin] = useState<Pin | null>(null);
   const [picker, setPicker] = useState<MapPickerRequest | null>(null);
   const prefilled = useRef(false);
@@ -192,7 +192,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
       formattedAddress: pin?.address ?? '',
       isDefault: isDefault ? 1 : 0,
     });
-    saving.mutate(
+    saveRequest.mutate(
       { address: draft, asDefault: isDefault },
       {
         onSuccess: ({ warning }) => {
@@ -213,7 +213,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
     setType,
     isDefault,
     setDefault,
-    saving: saving.isPending,
+    saving: saveRequest.isPending,
     pin,
     picker,
     pickOnMap,
