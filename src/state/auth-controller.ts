@@ -1,3 +1,6 @@
+import { useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { foregroundProvider } from '@/core/foreground';
 import { ApiException } from '@/core/network/api-exception';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
@@ -7,7 +10,13 @@ import { localStorageProvider, type LocalStorage } from '@/core/storage/local-st
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
 import { AccountCounts, type AuthResult, type User } from '@/models/user';
 
-import { provider, storedSignInProvider, useRead, userScopeProvider } from '@/core/container';
+import {
+  provider,
+  storedSignInProvider,
+  useContainer,
+  useRead,
+  userScopeProvider,
+} from '@/core/container';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type AuthState = AsyncValue<AuthResult | null>;
@@ -282,4 +291,88 @@ export function useIsLoggedIn(): boolean {
 
 export function useAccountCounts(): AccountCounts {
   return useStore(useRead(accountCountsProvider));
+}
+
+// ---- The auth screens' writes ----
+
+export interface Credentials {
+  readonly identifier: string;
+  readonly password: string;
+}
+
+export interface Registration {
+  readonly name: string;
+  readonly password: string;
+  readonly phone: string;
+  readonly referralCode: string;
+}
+
+export interface PasswordReset {
+  readonly password: string;
+  readonly code: string;
+}
+
+/** The auth forms' requests, by kind. */
+export const authMutationKeys = {
+  login: ['auth', 'login'],
+  register: ['auth', 'register'],
+  forgotPassword: ['auth', 'forgotPassword'],
+  resetPassword: ['auth', 'resetPassword'],
+} as const satisfies Record<string, MutationKey>;
+
+export function useLogin() {
+  const c = useContainer();
+  return useMutation({
+    mutationKey: authMutationKeys.login,
+    mutationFn: ({ identifier, password }: Credentials) =>
+      c.read(authControllerProvider).login(identifier, password),
+  });
+}
+
+export function useRegister() {
+  const c = useContainer();
+  return useMutation({
+    mutationKey: authMutationKeys.register,
+    mutationFn: ({ name, password, phone, referralCode }: Registration) =>
+      c.read(authControllerProvider).register(name, password, phone, referralCode),
+  });
+}
+
+/** Asks for a reset link; answers the store's message. It does not sign in. */
+export function useForgotPassword() {
+  const c = useContainer();
+  return useMutation({
+    mutationKey: authMutationKeys.forgotPassword,
+    mutationFn: (email: string) => c.read(authRepositoryProvider).forgotPassword(email),
+  });
+}
+
+/** Sets a new password with the e-mailed code; it does not sign in. */
+export function useResetPassword() {
+  const c = useContainer();
+  return useMutation({
+    mutationKey: authMutationKeys.resetPassword,
+    mutationFn: ({ password, code }: PasswordReset) =>
+      c.read(authRepositoryProvider).resetPassword(password, code),
+  });
+}
+
+/**
+ * Whether an auth request of this kind runs right now. The mutation cache tells its listeners
+ * at once, while `isPending` reaches a view only with the library's next notification: a
+ * second press in the same frame is already refused, and the button is busy at once.
+ */
+export function useAuthRequestRunning(key: MutationKey): boolean {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (listener: () => void) => client.getMutationCache().subscribe(listener),
+    [client],
+  );
+  return useSyncExternalStore(subscribe, () => client.isMutating({ mutationKey: key }) > 0);
+}
+
+/** Signs out; it never fails, and the local sign-in is always cleared. */
+export function useSignOut() {
+  const c = useContainer();
+  return useMutation({ mutationFn: () => c.read(authControllerProvider).logout() });
 }

@@ -115,7 +115,8 @@ describe('useBuyNowCheckout', () => {
       buy_now_cart_id: 1,
       buy_now_quantity: 1,
     });
-    expect(result.current.isPending).toBe(true);
+    // The library tells the hook a tick after the change.
+    await waitFor(() => expect(result.current.isPending).toBe(true));
 
     await act(async () => checkoutClosings.update((n) => n + 1));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));

@@ -1,3 +1,4 @@
+import { useMutation, useMutationState } from '@tanstack/react-query';
 import type { PermissionResponse } from 'expo-location';
 
 import { ApiException } from '@/core/network/api-exception';
@@ -8,7 +9,7 @@ import {
 } from '@/data/repositories/location-repository';
 import { DeliveryLocation } from '@/models/location';
 
-import { provider, useRead } from '@/core/container';
+import { provider, useContainer, useRead } from '@/core/container';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
@@ -70,6 +71,13 @@ export async function resolvePosition(geo: Geolocation): Promise<Position> {
   }
   return geo.currentPosition();
 }
+
+/** The place lookups of the map pin picker: a pin's check, its address, a place search. */
+export type PlaceLookups = Pick<LocationRepository, 'check' | 'reverse' | 'search'>;
+
+export const placeLookupsProvider = provider('placeLookups', (c): PlaceLookups =>
+  c.read(locationRepositoryProvider),
+);
 
 export type DeliveryLocationState = AsyncValue<DeliveryLocation | null>;
 
@@ -218,4 +226,62 @@ export function useDeliveryLocationState(): DeliveryLocationState {
 
 export function useValidDeliveryLocation(): DeliveryLocation | null {
   return useStore(useRead(validDeliveryLocationProvider));
+}
+
+// ---- The delivery-location screen's checks ----
+
+/** A check of where to deliver: a pincode (with a saved address's point), or the phone's position. */
+export type LocationCheck =
+  | {
+      readonly kind: 'pincode';
+      readonly pincode: string;
+      readonly latitude?: number | null;
+      readonly longitude?: number | null;
+    }
+  | { readonly kind: 'position' };
+
+const locationChoiceKey = ['deliveryLocation', 'choice'] as const;
+
+/**
+ * Checks a place through the controller, for one screen (`scope`, so that its running checks
+ * can be counted). A newer `mutate` of the same hook takes over its callbacks: only the newest
+ * check's answer reaches the screen.
+ */
+export function useCheckDeliveryLocation(scope: string) {
+  const c = useContainer();
+  return useMutation({
+    mutationKey: [...locationChoiceKey, scope, 'check'],
+    mutationFn: (check: LocationCheck) => {
+      const controller = c.read(deliveryLocationProvider);
+      return check.kind === 'position'
+        ? controller.useCurrentLocation()
+        : controller.checkPincode(check.pincode, {
+            latitude: check.latitude,
+            longitude: check.longitude,
+          });
+    },
+  });
+}
+
+/** Makes a checked place the delivery location (a saved address under its own label). */
+export function useSetDeliveryLocation(scope: string) {
+  const c = useContainer();
+  return useMutation({
+    mutationKey: [...locationChoiceKey, scope, 'set'],
+    mutationFn: (location: DeliveryLocation) =>
+      c.read(deliveryLocationProvider).setLocation(location),
+  });
+}
+
+/**
+ * How many of a screen's checks still run: by the phone's position, and all others (pincodes,
+ * saved addresses and their setting). Overlapping checks each count until they end.
+ */
+export function useRunningLocationChecks(scope: string): { byPosition: number; others: number } {
+  const kinds = useMutationState({
+    filters: { mutationKey: [...locationChoiceKey, scope], status: 'pending' },
+    select: (m) => (m.state.variables as Partial<LocationCheck> | undefined)?.kind ?? 'set',
+  });
+  const byPosition = kinds.filter((k) => k === 'position').length;
+  return { byPosition, others: kinds.length - byPosition };
 }

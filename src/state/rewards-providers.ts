@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
 import { rewardsKeys, rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
 import type { Paged } from '@/models/json-utils';
@@ -9,7 +9,7 @@ import type {
   RewardTransaction,
 } from '@/models/rewards';
 
-import { futureProvider, useFuture } from '@/core/container';
+import { futureProvider, useContainer, useFuture } from '@/core/container';
 
 // Only signed-in routes watch these, so they ask the server without a sign-in check of their
 // own; a request without a valid token fails as the API client decides.
@@ -56,4 +56,15 @@ export function useConsistency(): UseQueryResult<ConsistencyStatus[]> {
 
 export function useRewardTransactions(page: number): UseQueryResult<Paged<RewardTransaction>> {
   return useFuture(rewardTransactionsProvider, page);
+}
+
+/** Joins a consistency programme; the programme list reloads (not awaited: the join is done). */
+export function useEnrollInProgramme() {
+  const c = useContainer();
+  return useMutation({
+    mutationFn: (programId: number) => c.read(rewardsRepositoryProvider).enroll(programId),
+    onSuccess: () => {
+      void c.invalidate(consistencyProvider);
+    },
+  });
 }

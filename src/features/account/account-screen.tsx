@@ -28,7 +28,6 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { SwitchRow } from '@/core/widgets/switch-row';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { RemoteConfig } from '@/models/app-config';
@@ -55,7 +54,6 @@ export function accountPages(config: RemoteConfig | null) {
 export function AccountScreen() {
   const router = useRead(routerProvider);
   const actions = useAccountActions();
-  const mounted = useMountedRef();
   const user = useCurrentUser();
   const counts = useAccountCounts();
   const config = useRemoteConfig();
@@ -67,24 +65,24 @@ export function AccountScreen() {
   const features = config?.features ?? null;
   const shows = (flag: boolean | undefined) => features === null || flag === true;
 
-  const closeSignOut = async (confirmed: boolean) => {
+  const closeSignOut = (confirmed: boolean) => {
     setDialog(null);
     if (!confirmed) return;
-    await actions.signOut();
-    if (!mounted.current) return;
-    AppSnack.showText('You have been signed out.');
-    router.go('/home');
+    actions.signOut.mutate(undefined, {
+      onSuccess: () => {
+        AppSnack.showText('You have been signed out.');
+        router.go('/home');
+      },
+    });
   };
 
-  const closeDeletion = async (reason: string | null) => {
+  const closeDeletion = (reason: string | null) => {
     setDialog(null);
     if (reason === null) return;
-    try {
-      const message = await actions.requestDeletion(reason.trim());
-      if (mounted.current) AppSnack.showText(message);
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    }
+    actions.requestDeletion.mutate(reason.trim(), {
+      onSuccess: (message) => AppSnack.showText(message),
+      onError: (e) => AppSnack.error(errorMessage(e)),
+    });
   };
 
   return (
@@ -185,11 +183,8 @@ export function AccountScreen() {
           </View>
         ) : null}
       </ScrollView>
-      <SignOutDialog visible={dialog === 'signOut'} onClose={(ok) => void closeSignOut(ok)} />
-      <DeletionDialog
-        visible={dialog === 'deletion'}
-        onClose={(reason) => void closeDeletion(reason)}
-      />
+      <SignOutDialog visible={dialog === 'signOut'} onClose={closeSignOut} />
+      <DeletionDialog visible={dialog === 'deletion'} onClose={closeDeletion} />
     </View>
   );
 }

@@ -11,7 +11,6 @@ import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { User } from '@/models/user';
 import { useCurrentUser } from '@/state/auth-controller';
@@ -52,7 +51,6 @@ function ProfileForm({ user }: { user: User }) {
   const router = useRead(routerProvider);
   const actions = useAccountActions();
   const form = useAppForm();
-  const mounted = useMountedRef();
   // Filled once, from the user shown when the form opens.
   const [name, setName] = useState(user.name);
   const [email, setEmail] = useState(user.email);
@@ -60,28 +58,28 @@ function ProfileForm({ user }: { user: User }) {
   const [address, setAddress] = useState(user.address);
   const [city, setCity] = useState(user.city);
   const [pincode, setPincode] = useState(user.pincode);
-  const [busy, setBusy] = useState(false);
 
-  const save = async () => {
-    if (busy || !form.validate()) return;
-    setBusy(true);
-    try {
-      await actions.updateProfile({
+  const update = actions.updateProfile;
+
+  const save = () => {
+    if (update.isPending || !form.validate()) return;
+    update.mutate(
+      {
         name: name.trim(),
         email: email.trim(),
         phone: phone.trim(),
         city: city.trim(),
         pincode: pincode.trim(),
         address: address.trim(),
-      });
-      if (!mounted.current) return;
-      AppSnack.showText('Profile updated successfully.');
-      router.pop();
-    } catch (e) {
-      if (mounted.current) AppSnack.error(errorMessage(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+      {
+        onSuccess: () => {
+          AppSnack.showText('Profile updated successfully.');
+          router.pop();
+        },
+        onError: (e) => AppSnack.error(errorMessage(e)),
+      },
+    );
   };
 
   return (
@@ -134,7 +132,7 @@ function ProfileForm({ user }: { user: User }) {
             />
           </View>
         </AppForm>
-        <AppButton label="Save changes" busy={busy} onPress={() => void save()} />
+        <AppButton label="Save changes" busy={update.isPending} onPress={save} />
       </ScrollView>
     </View>
   );

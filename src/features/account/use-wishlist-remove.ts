@@ -1,10 +1,4 @@
-import { useState } from 'react';
-
-import { useMountedRef } from '@/core/utils/use-mounted';
-
-import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
-import { wishlistProvider } from '@/state/catalog-providers';
-import { useContainer } from '@/core/container';
+import { usePendingWishlistRemovals, useRemoveFromWishlist } from '@/state/account-providers';
 
 /**
  * Removes products from the wishlist through the store's toggle. A product's heart stays
@@ -12,28 +6,14 @@ import { useContainer } from '@/core/container';
  * list is read again, so it shows what the store now holds.
  */
 export function useWishlistRemove() {
-  const c = useContainer();
-  const mounted = useMountedRef();
-  const [pending, setPending] = useState<ReadonlySet<number>>(() => new Set());
-  const mark = (id: number, on: boolean) =>
-    setPending((set) => {
-      const next = new Set(set);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-
-  /** Answers the product's wishlist state afterwards (false once removed). */
-  const remove = async (productId: number): Promise<boolean> => {
-    mark(productId, true);
-    try {
-      const wishlisted = await c.read(catalogRepositoryProvider).toggleWishlist(productId);
-      await c.invalidate(wishlistProvider);
-      return wishlisted;
-    } finally {
-      if (mounted.current) mark(productId, false);
-    }
+  const removal = useRemoveFromWishlist();
+  const pending = usePendingWishlistRemovals();
+  return {
+    /** The callbacks run only while the screen is shown; `onDone` gets the product's state. */
+    remove: (
+      productId: number,
+      on: { onDone: (wishlisted: boolean) => void; onError: () => void },
+    ) => removal.mutate(productId, { onSuccess: on.onDone, onError: on.onError }),
+    isPending: (id: number) => pending.has(id),
   };
-
-  return { remove, isPending: (id: number) => pending.has(id) };
 }

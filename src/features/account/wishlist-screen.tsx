@@ -10,7 +10,6 @@ import { AppSnack } from '@/core/widgets/app-snack';
 import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ProductCard } from '@/features/catalog/widgets/product-views';
@@ -31,20 +30,18 @@ export function WishlistScreen() {
   const wishlist = useWishlist();
   const removal = useWishlistRemove();
   const { palette } = useWidgetTheme();
-  const mounted = useMountedRef();
   const { width } = useWindowDimensions();
   const { refreshing, onRefresh: refresh } = usePullRefresh(reload);
   const cellWidth = Math.max(0, (width - INSET * 2 - GAP) / 2);
 
   const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
-  const remove = async (product: Product) => {
-    try {
-      const stillSaved = await removal.remove(product.id);
-      if (mounted.current && !stillSaved) AppSnack.showText('Removed from wishlist');
-    } catch {
-      if (mounted.current) AppSnack.error('Could not update your wishlist.');
-    }
-  };
+  const remove = (product: Product) =>
+    removal.remove(product.id, {
+      onDone: (stillSaved) => {
+        if (!stillSaved) AppSnack.showText('Removed from wishlist');
+      },
+      onError: () => AppSnack.error('Could not update your wishlist.'),
+    });
 
   let body;
   if (wishlist.status === 'pending') body = <ProductGridSkeleton />;
@@ -81,7 +78,7 @@ export function WishlistScreen() {
                     accessibilityRole="button"
                     accessibilityLabel={`Remove ${item.name} from wishlist`}
                     disabled={removal.isPending(item.id)}
-                    onPress={() => void remove(item)}
+                    onPress={() => remove(item)}
                     style={styles.heartTarget}
                   >
                     <View

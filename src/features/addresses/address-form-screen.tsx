@@ -42,7 +42,7 @@ export function AddressFormScreen({ id, pincode }: AddressFormScreenProps) {
 
   const save = () => {
     if (!form.validate()) return;
-    void state.save();
+    state.save();
   };
 
   return (

@@ -62,6 +62,8 @@ describe('AddressesScreen', () => {
     await show(overrides);
     const card2 = within(await screen.findByTestId('address-card-2'));
     await fireEvent.press(card2.getByRole('button', { name: /^Set default/ }));
+    // The pending state reaches the screen with the library's next notification.
+    await waitFor(() => expect(card2.getByRole('button', { name: /^Delete/ })).toBeDisabled());
     for (const id of [1, 2, 3]) {
       const card = within(screen.getByTestId(`address-card-${id}`));
       expect(card.getByRole('button', { name: /^Delete/ })).toBeDisabled();

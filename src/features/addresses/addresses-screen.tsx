@@ -40,7 +40,7 @@ export function AddressesScreen() {
   const closeDialog = (confirmed: boolean) => {
     const address = confirming;
     setConfirming(null);
-    if (confirmed && address) void actions.remove(address);
+    if (confirmed && address) actions.remove(address);
   };
 
   let body;
@@ -73,7 +73,7 @@ export function AddressesScreen() {
           <AddressCard
             address={item}
             busy={actions.busy}
-            onSetDefault={() => void actions.setDefault(item.id)}
+            onSetDefault={() => actions.setDefault(item.id)}
             onEdit={() => router.push(routes.addressForm({ id: item.id }))}
             onDelete={() => setConfirming(item)}
           />

@@ -1,6 +1,6 @@
 import { Address } from '@/models/address';
 
-import { syncCheckoutDraft } from './use-address-actions';
+import { syncCheckoutDraft } from '@/state/account-providers';
 
 const address = (id: number, isDefault = 0) =>
   Address.fromJson({ id, address: `${id} Main Road`, pincode: '560001', is_default: isDefault });

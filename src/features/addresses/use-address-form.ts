@@ -5,17 +5,12 @@ import { useMountedRef } from '@/core/utils/use-mounted';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { accountRepositoryProvider } from '@/data/repositories/account-repository';
-import { locationRepositoryProvider } from '@/data/repositories/location-repository';
 import { Address } from '@/models/address';
 import type { DeliveryLocation } from '@/models/location';
 import type { User } from '@/models/user';
-import { addressesProvider, defaultAddressOf } from '@/state/account-providers';
+import { addressesProvider, useSaveAddress } from '@/state/account-providers';
 import { currentUserProvider } from '@/state/auth-controller';
-import {
-  deliveryLocationProvider,
-  validDeliveryLocationProvider,
-} from '@/state/location-controller';
+import { validDeliveryLocationProvider } from '@/state/location-controller';
 
 import type { MapPickerRequest } from './map-picker/map-picker-page';
 import type { MapPickerResult } from './map-picker/map-picker-result';
@@ -105,7 +100,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
   );
   const [type, setType] = useState<string>('home');
   const [isDefault, setDefault] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saveRequest = useSaveAddress();
   const [pin, setPin] = useState<Pin | null>(null);
   const [picker, setPicker] = useState<MapPickerRequest | null>(null);
   const prefilled = useRef(false);
@@ -179,74 +174,36 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
   }
 
   /** Saves the (already validated) form, then follows the default address where it should. */
-  async function save(): Promise<void> {
+  function save(): void {
     const f = fields;
-    setSaving(true);
-    try {
-      const draft = new Address({
-        id: id ?? 0,
-        type,
-        address: f.address.trim(),
-        landmark: f.landmark.trim(),
-        city: f.city.trim(),
-        pincode: f.pincode.trim(),
-        receiverName: f.receiverName.trim(),
-        receiverPhone: f.receiverPhone.trim(),
-        // Only a pin places the address: the delivery location may be somewhere else entirely,
-        // so neither its coordinates nor its address text go with it.
-        latitude: pin?.latitude ?? null,
-        longitude: pin?.longitude ?? null,
-        formattedAddress: pin?.address ?? '',
-        isDefault: isDefault ? 1 : 0,
-      });
-      let saved: Address[];
-      try {
-        saved = await c.read(accountRepositoryProvider).saveAddress(draft);
-      } catch (e) {
-        if (mounted.current) AppSnack.error(errorMessage(e));
-        return;
-      }
-      void c.invalidate(addressesProvider);
-      const warning = await followDefaultAddress(saved, isDefault);
-      if (!mounted.current) return;
-      // A refusal stays readable: it says the address was saved instead of being replaced.
-      if (warning !== null) AppSnack.error(`Address saved. ${warning}`);
-      else AppSnack.show('Address saved.');
-      c.read(routerProvider).pop();
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
-  }
-
-  /**
-   * Makes the default address the delivery location when served; answers a refusal text. The
-   * shopper's chosen location is kept unless the address just saved is the new default, or no
-   * delivery location is set at all.
-   */
-  async function followDefaultAddress(
-    saved: Address[],
-    savedAsDefault: boolean,
-  ): Promise<string | null> {
-    const hasLocation = c.read(deliveryLocationProvider).value !== null;
-    if (hasLocation && !savedAsDefault) return null;
-    const target = defaultAddressOf(saved);
-    if (target === null || target.pincode === '') return null;
-    try {
-      const { location } = await c.read(locationRepositoryProvider).check({
-        pincode: target.pincode,
-        latitude: target.latitude,
-        longitude: target.longitude,
-      });
-      if (location.serviceable) {
-        await c.read(deliveryLocationProvider).setLocation(location);
-        return null;
-      }
-      return location.message !== ''
-        ? location.message
-        : 'Delivery is not available at this address yet.';
-    } catch {
-      return null;
-    }
+    const draft = new Address({
+      id: id ?? 0,
+      type,
+      address: f.address.trim(),
+      landmark: f.landmark.trim(),
+      city: f.city.trim(),
+      pincode: f.pincode.trim(),
+      receiverName: f.receiverName.trim(),
+      receiverPhone: f.receiverPhone.trim(),
+      // Only a pin places the address: the delivery location may be somewhere else entirely,
+      // so neither its coordinates nor its address text go with it.
+      latitude: pin?.latitude ?? null,
+      longitude: pin?.longitude ?? null,
+      formattedAddress: pin?.address ?? '',
+      isDefault: isDefault ? 1 : 0,
+    });
+    saveRequest.mutate(
+      { address: draft, asDefault: isDefault },
+      {
+        onSuccess: ({ warning }) => {
+          // A refusal stays readable: it says the address was saved instead of being replaced.
+          if (warning !== null) AppSnack.error(`Address saved. ${warning}`);
+          else AppSnack.show('Address saved.');
+          c.read(routerProvider).pop();
+        },
+        onError: (e) => AppSnack.error(errorMessage(e)),
+      },
+    );
   }
 
   return {
@@ -256,7 +213,7 @@ export function useAddressForm(id: number | null, startPincode: string | null) {
     setType,
     isDefault,
     setDefault,
-    saving,
+    saving: saveRequest.isPending,
     pin,
     picker,
     pickOnMap,

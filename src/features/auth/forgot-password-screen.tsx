@@ -22,12 +22,15 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [answer, setAnswer] = useState<string | null>(null);
 
-  const { busy, error, run } = useAuthSubmit('We could not send the reset link. Please try again.');
+  const { busy, error, run } = useAuthSubmit(
+    actions.forgotPassword,
+    'We could not send the reset link. Please try again.',
+  );
 
-  const submit = async () => {
+  const submit = () => {
     if (busy || !form.validate()) return;
     setAnswer(null);
-    await run(() => actions.forgotPassword(email.trim()), setAnswer);
+    run(email.trim(), setAnswer);
   };
 
   return (
@@ -46,17 +49,12 @@ export function ForgotPasswordScreen() {
             returnKeyType="done"
             value={email}
             onChangeText={setEmail}
-            onSubmit={() => void submit()}
+            onSubmit={submit}
             validator={Validators.email}
           />
           {answer !== null ? <AnswerBox message={answer} /> : null}
           {error !== null ? <AuthErrorLine message={error} /> : null}
-          <AppButton
-            label="Send reset link"
-            size="large"
-            busy={busy}
-            onPress={() => void submit()}
-          />
+          <AppButton label="Send reset link" size="large" busy={busy} onPress={submit} />
           <AppButton
             label="I have a reset code"
             variant="secondary"

@@ -22,18 +22,18 @@ export function LoginScreen() {
   const [obscure, setObscure] = useState(true);
   const passwordField = useRef<AppTextFieldHandle>(null);
 
-  const { busy, error, run } = useAuthSubmit('We could not sign you in. Please try again.');
+  const { busy, error, run } = useAuthSubmit(
+    actions.login,
+    'We could not sign you in. Please try again.',
+  );
 
-  const submit = async () => {
+  const submit = () => {
     if (busy || !form.validate()) return;
-    await run(
-      () => actions.login(identifier.trim(), password),
-      () => {
-        AppSnack.showText('Signed in successfully');
-        if (router.canPop()) router.pop();
-        else router.go('/home');
-      },
-    );
+    run({ identifier: identifier.trim(), password }, () => {
+      AppSnack.showText('Signed in successfully');
+      if (router.canPop()) router.pop();
+      else router.go('/home');
+    });
   };
 
   return (
@@ -66,7 +66,7 @@ export function LoginScreen() {
             suffix={passwordEye(obscure, () => setObscure((o) => !o))}
             value={password}
             onChangeText={setPassword}
-            onSubmit={() => void submit()}
+            onSubmit={submit}
             validator={(v) => Validators.required(v, 'Password')}
           />
           <AppButton
@@ -76,13 +76,7 @@ export function LoginScreen() {
             style={{ alignSelf: 'flex-end' }}
           />
           {error !== null ? <AuthErrorBox message={error} /> : null}
-          <AppButton
-            label="Sign in"
-            size="large"
-            busy={busy}
-            onPress={() => void submit()}
-            testID="sign-in"
-          />
+          <AppButton label="Sign in" size="large" busy={busy} onPress={submit} testID="sign-in" />
           <AppButton
             label="Create a new account"
             variant="secondary"

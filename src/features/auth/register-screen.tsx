@@ -52,12 +52,20 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
   const referralOffer = config?.rewards.referral ?? null;
   const minimum = passwordMinimum(config);
 
-  const { busy, error, run } = useAuthSubmit('We could not create your account. Please try again.');
+  const { busy, error, run } = useAuthSubmit(
+    actions.register,
+    'We could not create your account. Please try again.',
+  );
 
-  const submit = async () => {
+  const submit = () => {
     if (busy || !form.validate()) return;
-    await run(
-      () => actions.register(name.trim(), password, phone.trim(), normalizeReferralCode(referral)),
+    run(
+      {
+        name: name.trim(),
+        password,
+        phone: phone.trim(),
+        referralCode: normalizeReferralCode(referral),
+      },
       (result) => {
         const snack = registrationSnack(result.rewards);
         if (snack.error) AppSnack.error(snack.message);
@@ -127,18 +135,13 @@ export function RegisterScreen({ referralCode }: { referralCode: string }) {
             inputFormatters={referralFormatters}
             value={referral}
             onChangeText={setReferral}
-            onSubmit={() => void submit()}
+            onSubmit={submit}
           />
           {referralOffer && referralOffer.enabled && referralOffer.refereeAmount > 0 ? (
             <ReferralHint offer={referralOffer} />
           ) : null}
           {error !== null ? <AuthErrorBox message={error} /> : null}
-          <AppButton
-            label="Create account"
-            size="large"
-            busy={busy}
-            onPress={() => void submit()}
-          />
+          <AppButton label="Create account" size="large" busy={busy} onPress={submit} />
           <AppButton
             label="I already have an account"
             variant="secondary"

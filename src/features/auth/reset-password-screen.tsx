@@ -29,17 +29,17 @@ export function ResetPasswordScreen() {
   const passwordField = useRef<AppTextFieldHandle>(null);
   const confirmField = useRef<AppTextFieldHandle>(null);
 
-  const { busy, error, run } = useAuthSubmit('We could not reset your password. Please try again.');
+  const { busy, error, run } = useAuthSubmit(
+    actions.resetPassword,
+    'We could not reset your password. Please try again.',
+  );
 
-  const submit = async () => {
+  const submit = () => {
     if (busy || !form.validate()) return;
-    await run(
-      () => actions.resetPassword(password, code.trim()),
-      () => {
-        AppSnack.showText('Password reset. Please sign in.');
-        router.go('/login');
-      },
-    );
+    run({ password, code: code.trim() }, () => {
+      AppSnack.showText('Password reset. Please sign in.');
+      router.go('/login');
+    });
   };
 
   return (
@@ -84,16 +84,11 @@ export function ResetPasswordScreen() {
             obscure={obscure}
             value={confirm}
             onChangeText={setConfirm}
-            onSubmit={() => void submit()}
+            onSubmit={submit}
             validator={(v) => Validators.confirmPassword(v, password)}
           />
           {error !== null ? <AuthErrorLine message={error} /> : null}
-          <AppButton
-            label="Reset password"
-            size="large"
-            busy={busy}
-            onPress={() => void submit()}
-          />
+          <AppButton label="Reset password" size="large" busy={busy} onPress={submit} />
         </AuthFormColumn>
       </AppForm>
     </AuthScaffold>

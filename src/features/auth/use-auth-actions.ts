@@ -1,17 +1,18 @@
-import { authRepositoryProvider } from '@/data/repositories/auth-repository';
-import { authControllerProvider } from '@/state/auth-controller';
-import { useRead } from '@/core/container';
+import {
+  authMutationKeys,
+  useForgotPassword,
+  useLogin,
+  useRegister,
+  useResetPassword,
+} from '@/state/auth-controller';
 
-/** The sign-in operations the auth screens run. */
+/** The sign-in operations the auth screens run, each with its own pending state and error. */
 export function useAuthActions() {
-  const controller = useRead(authControllerProvider);
-  const repository = useRead(authRepositoryProvider);
   return {
-    login: (identifier: string, password: string) => controller.login(identifier, password),
-    register: (name: string, password: string, phone: string, referralCode: string) =>
-      controller.register(name, password, phone, referralCode),
-    // The reset screens do not sign in, so they talk to the repository directly.
-    forgotPassword: (email: string) => repository.forgotPassword(email),
-    resetPassword: (password: string, code: string) => repository.resetPassword(password, code),
+    login: { mutation: useLogin(), key: authMutationKeys.login },
+    register: { mutation: useRegister(), key: authMutationKeys.register },
+    // The reset screens do not sign in: their requests leave the sign-in state alone.
+    forgotPassword: { mutation: useForgotPassword(), key: authMutationKeys.forgotPassword },
+    resetPassword: { mutation: useResetPassword(), key: authMutationKeys.resetPassword },
   };
 }

@@ -1,27 +1,24 @@
-import { useState } from 'react';
+import type { MutationKey, UseMutationResult } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/network/api-exception';
-import { useMountedRef } from '@/core/utils/use-mounted';
+import { useAuthRequestRunning } from '@/state/auth-controller';
+
+export interface AuthRequest<T, V> {
+  readonly mutation: UseMutationResult<T, Error, V>;
+  readonly key: MutationKey;
+}
 
 /**
  * An auth form's request: busy while it runs, and a failure as the message above the button —
  * the server's own words, else `fallback`. `onDone` runs only while the screen is still shown.
  */
-export function useAuthSubmit(fallback: string) {
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const run = async <T>(request: () => Promise<T>, onDone: (value: T) => void) => {
-    setBusy(true);
-    setError(null);
-    try {
-      const value = await request();
-      if (mounted.current) onDone(value);
-    } catch (e) {
-      if (mounted.current) setError(e instanceof ApiException ? e.message : fallback);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+export function useAuthSubmit<T, V>({ mutation, key }: AuthRequest<T, V>, fallback: string) {
+  const running = useAuthRequestRunning(key);
+  const failure = mutation.error;
+  return {
+    busy: running || mutation.isPending,
+    error: failure === null ? null : failure instanceof ApiException ? failure.message : fallback,
+    run: (variables: V, onDone: (value: T) => void) =>
+      mutation.mutate(variables, { onSuccess: onDone }),
   };
-  return { busy, error, run };
 }

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { override, type Override } from '@/core/container';
 import { Store } from '@/core/store';
@@ -143,8 +143,9 @@ describe('LocationScreen', () => {
     const denied = 'Location permission is permanently denied. Enable it from settings.';
     expect(await screen.findByText(denied)).toBeOnTheScreen();
     await act(async () => answer({ pincode: '560001', area: 'MG Road', serviceable: true }));
+    // The end of the slow check reaches the screen with the library's next notification.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Check' })).toBeEnabled());
     expect(router.go).not.toHaveBeenCalled();
     expect(screen.getByText(denied)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Check' })).toBeEnabled();
   });
 });

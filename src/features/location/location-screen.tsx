@@ -59,7 +59,7 @@ export function LocationScreen() {
   const checkPincode = () => {
     // The keyboard's search key while a check runs: the running check answers.
     if (choice.busy || !form.validate()) return;
-    void choice.checkPincode(pincode.trim());
+    choice.checkPincode(pincode.trim());
   };
 
   return (
@@ -80,7 +80,7 @@ export function LocationScreen() {
         {location !== null && location.serviceable ? (
           <CurrentLocationCard location={location} />
         ) : null}
-        <GpsCard locating={choice.locating} onPress={() => void choice.useCurrentLocation()} />
+        <GpsCard locating={choice.locating} onPress={choice.useCurrentLocation} />
 
         <Text variant="titleMedium" style={styles.heading}>
           Enter your pincode
@@ -118,11 +118,7 @@ export function LocationScreen() {
               Saved addresses
             </Text>
             {addresses.map((a) => (
-              <SavedAddressTile
-                key={a.id}
-                address={a}
-                onPress={() => void choice.applyAddress(a)}
-              />
+              <SavedAddressTile key={a.id} address={a} onPress={() => choice.applyAddress(a)} />
             ))}
           </>
         ) : null}

@@ -1,14 +1,18 @@
-import { useRef, useState } from 'react';
+import { useId, useState } from 'react';
 
 import { useRead } from '@/core/container';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { ApiException } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { Address } from '@/models/address';
 import type { RemoteConfig } from '@/models/app-config';
 import type { DeliveryLocation } from '@/models/location';
-import { deliveryLocationProvider } from '@/state/location-controller';
+import {
+  useCheckDeliveryLocation,
+  useRunningLocationChecks,
+  useSetDeliveryLocation,
+  type LocationCheck,
+} from '@/state/location-controller';
 import { remoteConfigProvider } from '@/state/providers';
 
 /** The configured text for an area without delivery, else the app's own. */
@@ -28,105 +32,87 @@ export function refusalText(location: DeliveryLocation, config: RemoteConfig | n
  */
 export function useLocationChoice() {
   const router = useRead(routerProvider);
-  const controller = useRead(deliveryLocationProvider);
   const configs = useRead(remoteConfigProvider);
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
-  const [locating, setLocating] = useState(false);
+  const scope = useId();
+  const check = useCheckDeliveryLocation(scope);
+  const choose = useSetDeliveryLocation(scope);
+  const running = useRunningLocationChecks(scope);
   const [error, setError] = useState<string | null>(null);
-  // Checks may overlap (a pincode, then GPS or a saved address): each takes a number and only
-  // the newest one's answer may close the screen or fill the error row.
-  const latest = useRef(0);
-  // How many checks of each flag are still out: a flag clears when its last one ends.
-  const running = useRef({ busy: 0, locating: 0 });
 
   const config = () => configs.get().data ?? null;
 
   const finish = () => {
-    if (!mounted.current) return;
     if (router.canPop()) router.pop();
     else router.go('/home');
   };
 
-  const served = (location: DeliveryLocation, label: string) => {
+  const served = (label: string) => {
     AppSnack.show(`Delivering to ${label}`);
     finish();
   };
 
-  /** Starts a check under one of the two flags; answers its number and the way to end it. */
-  function begin(flag: 'busy' | 'locating'): { gen: number; end: () => void } {
-    const gen = ++latest.current;
-    const set = flag === 'busy' ? setBusy : setLocating;
-    running.current[flag] += 1;
-    set(true);
-    return {
-      gen,
-      end: () => {
-        running.current[flag] -= 1;
-        if (mounted.current && running.current[flag] === 0) set(false);
-      },
-    };
+  /**
+   * Starts a check. Checks may overlap (a pincode, then GPS or a saved address): only the
+   * newest one's answer may close the screen or fill the error row, so a saved address still
+   * being set gives up its answer too.
+   */
+  function start(
+    wanted: LocationCheck,
+    on: { onSuccess: (location: DeliveryLocation) => void; onError: (e: Error) => void },
+  ): void {
+    choose.reset();
+    check.mutate(wanted, on);
   }
 
-  /** Whether a check's answer may still act: the screen is shown and no newer check started. */
-  const current = (gen: number) => mounted.current && gen === latest.current;
-
-  /** A lookup behind its own busy flag: a served place closes the screen, a refusal says why. */
-  async function lookUp(
-    find: () => Promise<DeliveryLocation>,
-    flag: 'busy' | 'locating',
-    fallback: string,
-  ): Promise<void> {
-    const { gen, end } = begin(flag);
+  /** A lookup: a served place closes the screen, a refusal says why. */
+  function lookUp(wanted: LocationCheck, fallback: string): void {
     setError(null);
-    try {
-      const location = await find();
-      if (!current(gen)) return;
-      if (location.serviceable) served(location, location.displayLabel);
-      else setError(refusalText(location, config()));
-    } catch (e) {
-      if (current(gen)) setError(e instanceof ApiException ? e.message : fallback);
-    } finally {
-      end();
-    }
+    start(wanted, {
+      onSuccess: (location) => {
+        if (location.serviceable) served(location.displayLabel);
+        else setError(refusalText(location, config()));
+      },
+      onError: (e) => setError(e instanceof ApiException ? e.message : fallback),
+    });
   }
 
-  function checkPincode(pincode: string): Promise<void> {
-    return lookUp(
-      () => controller.checkPincode(pincode),
-      'busy',
-      'We could not check that pincode. Please try again.',
-    );
+  function checkPincode(pincode: string): void {
+    lookUp({ kind: 'pincode', pincode }, 'We could not check that pincode. Please try again.');
   }
 
-  function useCurrentLocation(): Promise<void> {
-    return lookUp(
-      () => controller.useCurrentLocation(),
-      'locating',
-      'We could not detect your location. Please enter your pincode.',
-    );
+  function useCurrentLocation(): void {
+    lookUp({ kind: 'position' }, 'We could not detect your location. Please enter your pincode.');
   }
 
-  async function applyAddress(address: Address): Promise<void> {
-    const { gen, end } = begin('busy');
-    try {
-      const location = await controller.checkPincode(address.pincode, {
-        latitude: address.latitude,
-        longitude: address.longitude,
-      });
-      if (!current(gen)) return;
-      if (location.serviceable) {
-        await controller.setLocation(location.copyWith({ label: address.shortLabel }));
-        if (current(gen)) served(location, address.shortLabel);
-      } else {
-        setError(refusalText(location, config()));
-      }
-    } catch {
-      if (current(gen)) setError('We could not use that address. Please try another.');
-    } finally {
-      end();
-    }
+  function applyAddress(address: Address): void {
+    const failed = () => setError('We could not use that address. Please try another.');
+    const wanted: LocationCheck = {
+      kind: 'pincode',
+      pincode: address.pincode,
+      latitude: address.latitude,
+      longitude: address.longitude,
+    };
+    start(wanted, {
+      onSuccess: (location) => {
+        if (!location.serviceable) {
+          setError(refusalText(location, config()));
+          return;
+        }
+        choose.mutate(location.copyWith({ label: address.shortLabel }), {
+          onSuccess: () => served(address.shortLabel),
+          onError: failed,
+        });
+      },
+      onError: failed,
+    });
   }
 
-  return { busy, locating, error, checkPincode, useCurrentLocation, applyAddress };
+  return {
+    busy: running.others > 0,
+    locating: running.byPosition > 0,
+    error,
+    checkPincode,
+    useCurrentLocation,
+    applyAddress,
+  };
 }

@@ -99,9 +99,7 @@ function SignedInInbox() {
     [loadMore],
   );
   const renderItem = useCallback(
-    ({ item }: { item: AppNotification }) => (
-      <NotificationTile entry={item} onPress={(entry) => void open(entry)} />
-    ),
+    ({ item }: { item: AppNotification }) => <NotificationTile entry={item} onPress={open} />,
     [open],
   );
 
@@ -151,7 +149,7 @@ function SignedInInbox() {
       <InboxBar
         signedIn
         onEnablePush={() => void inbox.enablePush()}
-        onMarkAllRead={() => void inbox.markAllRead()}
+        onMarkAllRead={inbox.markAllRead}
       />
       {body}
     </View>

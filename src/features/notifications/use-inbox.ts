@@ -6,11 +6,11 @@ import { routerProvider } from '@/core/router/app-router';
 import { runningPush } from '@/core/services/running-push';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { accountRepositoryProvider } from '@/data/repositories/account-repository';
 import type { AppNotification } from '@/models/notification';
 import {
   notificationsProvider,
-  unreadNotificationsProvider,
+  useMarkAllNotificationsRead,
+  useMarkNotificationRead,
   useNotifications,
 } from '@/state/account-providers';
 import { currentUserProvider } from '@/state/auth-controller';
@@ -91,37 +91,44 @@ export function useInbox() {
 
   const retry = useCallback(() => void c.invalidate(notificationsProvider, 1), [c]);
 
-  const open = useCallback(
-    async (entry: AppNotification) => {
-      if (entry.isUnread) {
-        try {
-          await c.read(accountRepositoryProvider).markRead(entry.id);
-          void c.invalidate(notificationsProvider, 1);
-          void c.invalidate(unreadNotificationsProvider);
-        } catch {
-          // The entry stays unread; the shopper still gets where the entry leads.
-        }
-      }
-      if (!mounted.current) return;
+  const markRead = useMarkNotificationRead();
+  const markAll = useMarkAllNotificationsRead();
+
+  const follow = useCallback(
+    (entry: AppNotification) => {
       const signedIn = c.read(currentUserProvider).get() !== null;
       const route = inboxRoute(entry.target, signedIn);
       if (route !== null) c.read(routerProvider).push(route);
     },
-    [c, mounted],
+    [c],
   );
 
-  const markAllRead = useCallback(async () => {
-    try {
-      await c.read(accountRepositoryProvider).markAllRead();
-      void c.invalidate(notificationsProvider, 1);
-      void c.invalidate(unreadNotificationsProvider);
-      // Later pages are not read again: they take the read look here.
-      if (mounted.current) setExtra((list) => list.map((entry) => entry.markedRead()));
-      if (mounted.current) AppSnack.show('All notifications marked as read.');
-    } catch {
-      if (mounted.current) AppSnack.error('Could not update notifications.');
-    }
-  }, [c, mounted]);
+  const { mutate: markReadThen } = markRead;
+  const open = useCallback(
+    (entry: AppNotification) => {
+      if (!entry.isUnread) {
+        follow(entry);
+        return;
+      }
+      // A failure leaves the entry unread; the shopper still gets where the entry leads.
+      markReadThen(entry.id, { onSettled: () => follow(entry) });
+    },
+    [follow, markReadThen],
+  );
+
+  const { mutate: markAllThen } = markAll;
+  const markAllRead = useCallback(
+    () =>
+      markAllThen(undefined, {
+        onSuccess: () => {
+          // Later pages are not read again: they take the read look here.
+          setExtra((list) => list.map((entry) => entry.markedRead()));
+          AppSnack.show('All notifications marked as read.');
+        },
+        onError: () => AppSnack.error('Could not update notifications.'),
+      }),
+    [markAllThen],
+  );
 
   const enablePush = useCallback(async () => {
     const config = c.read(remoteConfigProvider);

@@ -54,7 +54,8 @@ describe('ConsistencyScreen', () => {
     );
     await fireEvent.press(await screen.findByTestId('join-1'));
     expect(rewards.enroll).toHaveBeenCalledWith(1);
-    expect(screen.getByTestId('join-1-spinner')).toBeOnTheScreen();
+    // The pending state reaches the screen with the library's next notification.
+    expect(await screen.findByTestId('join-1-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('join-2-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('Rules')).not.toBeOnTheScreen();
 

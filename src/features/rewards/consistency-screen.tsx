@@ -100,7 +100,7 @@ function ProgramCard({
 }: {
   status: ConsistencyStatus;
   busy: boolean;
-  onJoin: (programId: number) => Promise<void>;
+  onJoin: (programId: number) => void;
 }) {
   const router = useRead(routerProvider);
   const { text, palette } = useThemeContext();
@@ -188,7 +188,7 @@ function ProgramCard({
           <AppButton
             label="Join this program"
             busy={busy}
-            onPress={() => void onJoin(program.id)}
+            onPress={() => onJoin(program.id)}
             testID={`join-${program.id}`}
           />
         )}

@@ -1,9 +1,8 @@
 import { errorMessage } from '@/core/network/api-exception';
 import { Store } from '@/core/store';
-import type { LocationRepository } from '@/data/repositories/location-repository';
 import { MapConfig } from '@/models/app-config';
 import { DeliveryLocation, type PlaceResult } from '@/models/location';
-import { resolvePosition, type Geolocation } from '@/state/location-controller';
+import { resolvePosition, type Geolocation, type PlaceLookups } from '@/state/location-controller';
 
 import { pickerResult, type LatLng, type MapPickerResult } from './map-picker-result';
 
@@ -49,7 +48,7 @@ export interface MapPickerState {
 }
 
 export interface MapPickerDeps {
-  readonly repository: Pick<LocationRepository, 'check' | 'reverse' | 'search'>;
+  readonly repository: PlaceLookups;
   readonly geolocation: Geolocation;
   readonly mapConfig: MapConfig;
 }

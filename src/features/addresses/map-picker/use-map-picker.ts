@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 
 import { useContainer } from '@/core/container';
-import { locationRepositoryProvider } from '@/data/repositories/location-repository';
-import { geolocationProvider, validDeliveryLocationProvider } from '@/state/location-controller';
+import {
+  geolocationProvider,
+  placeLookupsProvider,
+  validDeliveryLocationProvider,
+} from '@/state/location-controller';
 import { remoteConfigProvider } from '@/state/providers';
 
 import { builtInMapConfig, MapPickerController } from './map-picker-controller';
@@ -21,7 +24,7 @@ export function useMapPicker(startLatitude: number | null, startLongitude: numbe
       mapConfig,
       picker: new MapPickerController(
         {
-          repository: c.read(locationRepositoryProvider),
+          repository: c.read(placeLookupsProvider),
           geolocation: c.read(geolocationProvider),
           mapConfig,
         },
