@@ -1,7 +1,17 @@
 import { mdiClose, mdiMagnify } from '@mdi/js';
-import { useCallback, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import {
+  memo,
+  useCallback,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
+  Pressable,
   StyleSheet,
+  TextInput as PlainTextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -12,8 +22,8 @@ import {
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useFormField, type FieldValidator } from './app-form';
-import type { IconPath } from './icons';
-import { useWidgetTheme } from './widget-theme';
+import { PaperIcon, type IconPath } from './icons';
+import { useWidgetTheme, withAlpha } from './widget-theme';
 
 /** Rewrites the typed text before it reaches the field (digits only, length limits). */
 export type InputFormatter = (text: string) => string;
@@ -195,6 +205,10 @@ export interface AppSearchFieldProps {
   testID?: string;
 }
 
+/**
+ * A plain text input drawn as the outlined dense field: a key re-renders the input and the clear
+ * button only, where the toolkit's field re-renders its outline, label and icon buttons too.
+ */
 export function AppSearchField({
   value,
   onChangeText,
@@ -206,38 +220,115 @@ export function AppSearchField({
   testID,
 }: AppSearchFieldProps) {
   const [focused, setFocused] = useState(false);
-  const look = useFieldLook(focused, false);
+  const { text, colors, components } = useWidgetTheme();
+  const { input } = components;
+  const side = focused ? input.focusedBorder : input.enabledBorder;
   return (
-    <TextInput
-      testID={testID}
-      mode="outlined"
-      dense
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={hint}
-      placeholderTextColor={look.placeholderTextColor}
-      accessibilityLabel={hint}
-      autoFocus={autoFocus}
-      returnKeyType="search"
-      enterKeyHint="search"
-      onSubmitEditing={() => onSubmit(value)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      left={<TextInput.Icon icon={mdiMagnify} size={20} {...decorativeFieldIcon} />}
-      right={
-        value.length > 0 ? (
-          <TextInput.Icon icon={mdiClose} size={18} onPress={onClear} accessibilityLabel="Clear" />
-        ) : undefined
-      }
-      outlineColor={look.outlineColor}
-      activeOutlineColor={look.activeOutlineColor}
-      outlineStyle={look.outlineStyle}
-      style={[look.style, style]}
-    />
+    <View style={[styles.searchBox, { backgroundColor: input.fillColor }]}>
+      <View
+        pointerEvents="none"
+        style={[
+          styles.searchOutline,
+          { borderRadius: input.borderRadius, borderWidth: side.width, borderColor: side.color },
+        ]}
+      />
+      <SearchIcon color={colors.onSurfaceVariant} />
+      <PlainTextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={input.hintStyle.color}
+        accessibilityLabel={hint}
+        autoFocus={autoFocus}
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={() => onSubmit(value)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={input.focusedBorder.color}
+        style={[
+          text.bodyLarge,
+          styles.searchInput,
+          { color: colors.onSurface },
+          value.length > 0 ? null : styles.searchInputEnd,
+          style,
+        ]}
+      />
+      {value.length > 0 ? <ClearButton color={colors.onSurfaceVariant} onPress={onClear} /> : null}
+    </View>
   );
 }
+
+// Memoised, as are the clear button's parts: a key leaves them as they are.
+const SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
+  return (
+    <View style={styles.searchIcon} {...decorativeIcon}>
+      <PaperIcon name={mdiMagnify} size={20} color={color} />
+    </View>
+  );
+});
+
+const ClearButton = memo(function ClearButton({
+  color,
+  onPress,
+}: {
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Clear"
+      style={({ pressed, hovered }: PressableState) => [
+        styles.searchClear,
+        pressed || hovered ? { backgroundColor: withAlpha(color, pressed ? 0.12 : 0.08) } : null,
+      ]}
+    >
+      <PaperIcon name={mdiClose} size={18} color={color} />
+    </Pressable>
+  );
+});
+
+/** Pressable's style state; react-native-web adds hover. */
+type PressableState = { pressed: boolean; hovered?: boolean };
+
+// Out of the tab order and hidden from screen readers, as the other fields' leading icons.
+const decorativeIcon = {
+  accessible: false,
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
+
+// The outline drawn around the field shows the focus; the browser's own ring would double it.
+// React Native's types do not know the web's "outline" shorthand.
+const noFocusRing = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : {};
 
 const styles = StyleSheet.create({
   fieldLabel: { marginBottom: 8 },
   fieldError: { marginTop: 4 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', height: 48, borderRadius: 16 },
+  searchOutline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  searchIcon: { marginLeft: 18, marginRight: 18 },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minWidth: 0,
+    paddingVertical: 0,
+    paddingHorizontal: 0,
+    ...noFocusRing,
+  },
+  searchInputEnd: { marginRight: 16 },
+  // 44 x 44 around the 18-point icon, its centre where the toolkit's icon button had it.
+  searchClear: {
+    width: 44,
+    height: 44,
+    marginLeft: 2,
+    marginRight: 6,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -42,19 +42,15 @@ function useSettled(text: string, ms: number): string {
   return settled;
 }
 
-/** What the screen reads of the field: its text once settled, and whether it asks for hints. */
-interface Typed {
-  settled: string;
-  suggests: boolean;
-}
-
 interface SearchBoxHandle {
   show(value: string): void;
 }
 
 /**
- * The field keeps its text to itself: a key renders only the field, and the screen hears of the
- * text when suggestions turn on or off and once it has settled.
+ * The field keeps its text to itself: a key renders only the field. The screen hears only the
+ * text to suggest for: the settled text while the field holds two characters or more, else ""
+ * (so the discovery view stays as it is while the shopper types, and its loading rows come with
+ * the request they stand for).
  */
 function SearchBox({
   handle,
@@ -63,15 +59,19 @@ function SearchBox({
   onClear,
 }: {
   handle: Ref<SearchBoxHandle>;
-  onTyped: (typed: Typed) => void;
+  onTyped: (suggestFor: string) => void;
   onSubmit: (value: string) => void;
   onClear: () => void;
 }) {
   const [text, setText] = useState('');
   useImperativeHandle(handle, () => ({ show: setText }), []);
   const settled = useSettled(text, SUGGEST_PAUSE_MS);
-  const suggests = text.trim().length >= 2;
-  useEffect(() => onTyped({ settled, suggests }), [onTyped, settled, suggests]);
+  const suggestFor = text.trim().length >= 2 && settled.trim().length >= 2 ? settled : '';
+  useEffect(() => onTyped(suggestFor), [onTyped, suggestFor]);
+  const clear = useCallback(() => {
+    setText('');
+    onClear();
+  }, [onClear]);
   return (
     <AppSearchField
       value={text}
@@ -82,23 +82,13 @@ function SearchBox({
       }}
       hint="Search for products, brands and more"
       onSubmit={onSubmit}
-      onClear={() => {
-        setText('');
-        onClear();
-      }}
+      onClear={clear}
     />
   );
 }
 
 export function SearchScreen() {
-  const [typed, setTyped] = useState<Typed>({ settled: '', suggests: false });
-  const onTyped = useCallback(
-    (next: Typed) =>
-      setTyped((was) =>
-        was.settled === next.settled && was.suggests === next.suggests ? was : next,
-      ),
-    [],
-  );
+  const [suggestFor, setSuggestFor] = useState('');
   const [box, setBox] = useState<SearchBoxHandle | null>(null);
   const [submitted, setSubmitted] = useState('');
   const { recent, remember, clear: clearRecent } = useRecentSearches();
@@ -121,6 +111,7 @@ export function SearchScreen() {
     [box, submit],
   );
   const onClearRecent = useCallback(() => void clearRecent(), [clearRecent]);
+  const clearSubmitted = useCallback(() => setSubmitted(''), []);
 
   return (
     <View style={styles.page}>
@@ -128,17 +119,16 @@ export function SearchScreen() {
       <View style={styles.field}>
         <SearchBox
           handle={setBox}
-          onTyped={onTyped}
+          onTyped={setSuggestFor}
           onSubmit={submit}
-          onClear={() => setSubmitted('')}
+          onClear={clearSubmitted}
         />
       </View>
       {submitted !== '' ? (
         <Results query={submitted} onNewSearch={() => setSubmitted('')} />
       ) : (
         <Discovery
-          settled={typed.settled}
-          suggests={typed.suggests}
+          suggestFor={suggestFor}
           recent={recent}
           onPick={pick}
           onClearRecent={onClearRecent}
@@ -173,14 +163,12 @@ function Results({ query, onNewSearch }: { query: string; onNewSearch: () => voi
 
 // Memoised: it renders again only when what it shows changes, not on every key.
 const Discovery = memo(function Discovery({
-  settled,
-  suggests,
+  suggestFor,
   recent,
   onPick,
   onClearRecent,
 }: {
-  settled: string;
-  suggests: boolean;
+  suggestFor: string;
   recent: readonly string[];
   onPick: (value: string) => void;
   onClearRecent: () => void;
@@ -191,7 +179,7 @@ const Discovery = memo(function Discovery({
 
   return (
     <ScrollView contentContainerStyle={styles.discovery} keyboardShouldPersistTaps="handled">
-      {suggests ? <SuggestionArea text={settled} onPick={onPick} /> : null}
+      {suggestFor !== '' ? <SuggestionArea text={suggestFor} onPick={onPick} /> : null}
       {recent.length > 0 ? (
         <View style={styles.block}>
           <View style={styles.row}>
