@@ -53,7 +53,7 @@ function startScripts(dir, html, step) {
 
 // index.html's early start-up calls go to the API address the bundle was built with (the
 // client's own default when none is set).
-const API_ADDRESS_SLOT = '"%SAVREL_API_BASE_URL%"';
+const API_ADDRESS_SLOT = /(["'])%SAVREL_API_BASE_URL%\1/g;
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1/index.php';
 
 /** Writes the build's API address into index.html's early calls; returns whether it did. */
@@ -63,10 +63,13 @@ function fillApiAddress(
 ) {
   const file = path.join(dir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  if (!html.includes(API_ADDRESS_SLOT)) return false;
+  if (!html.match(API_ADDRESS_SLOT)) return false;
   // A JS string in an inline script: "<" escaped so no "</script>" can close it.
   const literal = JSON.stringify(address).replace(/</g, '\\u003c');
-  fs.writeFileSync(file, html.split(API_ADDRESS_SLOT).join(literal));
+  fs.writeFileSync(
+    file,
+    html.replace(API_ADDRESS_SLOT, () => literal),
+  );
   return true;
 }
 

@@ -70,7 +70,7 @@ describe("index.html's early calls", () => {
     ['https://x.example/</script><b>', '"https://x.example/\\u003c/script>\\u003cb>"'],
   ])('get the API address %s as a script string', (address, literal) => {
     const file = path.join(dir, 'index.html');
-    fs.writeFileSync(file, '<script>var built = "%SAVREL_API_BASE_URL%";</script>');
+    fs.writeFileSync(file, "<script>var built = '%SAVREL_API_BASE_URL%';</script>");
     expect(fillApiAddress(dir, address)).toBe(true);
     expect(fs.readFileSync(file, 'utf8')).toBe(`<script>var built = ${literal};</script>`);
     // Filled once: a second pass finds no slot.
