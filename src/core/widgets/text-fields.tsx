@@ -222,15 +222,12 @@ export function AppSearchField({
   const [focused, setFocused] = useState(false);
   const { text, colors, components } = useWidgetTheme();
   const { input } = components;
-  const side = focused ? input.focusedBorder : input.enabledBorder;
+  const look = searchLookOf(input, colors, text);
   return (
-    <View style={[styles.searchBox, { backgroundColor: input.fillColor }]}>
+    <View style={[styles.searchBox, look.box]}>
       <View
         pointerEvents="none"
-        style={[
-          styles.searchOutline,
-          { borderRadius: input.borderRadius, borderWidth: side.width, borderColor: side.color },
-        ]}
+        style={[styles.searchOutline, focused ? look.outlineFocused : look.outline]}
       />
       <SearchIcon color={colors.onSurfaceVariant} />
       <PlainTextInput
@@ -248,9 +245,8 @@ export function AppSearchField({
         onBlur={() => setFocused(false)}
         selectionColor={input.focusedBorder.color}
         style={[
-          text.bodyLarge,
+          look.input,
           styles.searchInput,
-          { color: colors.onSurface },
           value.length > 0 ? null : styles.searchInputEnd,
           style,
         ]}
@@ -258,6 +254,44 @@ export function AppSearchField({
       {value.length > 0 ? <ClearButton color={colors.onSurfaceVariant} onPress={onClear} /> : null}
     </View>
   );
+}
+
+type WidgetTheme = ReturnType<typeof useWidgetTheme>;
+
+type SearchLook = ReturnType<typeof makeSearchLook>;
+
+// By text styles (they change with the text scale), then the input look and colours.
+const searchLooks = new WeakMap<object, { input: object; colors: object; look: SearchLook }>();
+
+function makeSearchLook(
+  input: WidgetTheme['components']['input'],
+  colors: WidgetTheme['colors'],
+  text: WidgetTheme['text'],
+) {
+  const outline = (side: typeof input.enabledBorder) => ({
+    borderRadius: input.borderRadius,
+    borderWidth: side.width,
+    borderColor: side.color,
+  });
+  return StyleSheet.create({
+    box: { backgroundColor: input.fillColor },
+    outline: outline(input.enabledBorder),
+    outlineFocused: outline(input.focusedBorder),
+    input: { ...text.bodyLarge, color: colors.onSurface },
+  });
+}
+
+/** The field's themed styles, made once per theme: a key then restyles nothing. */
+function searchLookOf(
+  input: WidgetTheme['components']['input'],
+  colors: WidgetTheme['colors'],
+  text: WidgetTheme['text'],
+) {
+  const made = searchLooks.get(text);
+  if (made && made.input === input && made.colors === colors) return made.look;
+  const look = makeSearchLook(input, colors, text);
+  searchLooks.set(text, { input, colors, look });
+  return look;
 }
 
 // Memoised, as are the clear button's parts: a key leaves them as they are.
