@@ -2,9 +2,12 @@ import { mdiClose, mdiMagnify } from '@mdi/js';
 import {
   memo,
   useCallback,
+  useImperativeHandle,
+  useRef,
   useState,
   type ComponentProps,
   type ReactNode,
+  type Ref,
   type RefObject,
 } from 'react';
 import {
@@ -193,8 +196,18 @@ export function AppTextField({
   );
 }
 
+/** Sets the text of a search field that keeps its own text. */
+export interface AppSearchFieldHandle {
+  setText(text: string): void;
+}
+
 export interface AppSearchFieldProps {
-  value: string;
+  /**
+   * The text, when the screen holds it. Without it the field keeps its own text, so a key renders
+   * nothing at all unless the field turns empty or non-empty; `fieldRef` then sets it.
+   */
+  value?: string;
+  fieldRef?: Ref<AppSearchFieldHandle>;
   onChangeText: (text: string) => void;
   hint: string;
   onSubmit: (text: string) => void;
@@ -211,6 +224,7 @@ export interface AppSearchFieldProps {
  */
 export function AppSearchField({
   value,
+  fieldRef,
   onChangeText,
   hint,
   onSubmit,
@@ -223,6 +237,30 @@ export function AppSearchField({
   const { text, colors, components } = useWidgetTheme();
   const { input } = components;
   const look = searchLookOf(input, colors, text);
+  const ownText = value === undefined;
+  // The field's own text as typed, and the last one set from outside: a fresh input holds it.
+  const typed = useRef('');
+  const [given, setGiven] = useState({ text: '', generation: 0 });
+  const [ownHasText, setOwnHasText] = useState(false);
+  useImperativeHandle(
+    fieldRef,
+    () => ({
+      setText(next: string) {
+        typed.current = next;
+        setOwnHasText(next.length > 0);
+        setGiven((was) => ({ text: next, generation: was.generation + 1 }));
+      },
+    }),
+    [],
+  );
+  const hasText = ownText ? ownHasText : value.length > 0;
+  const change = (next: string) => {
+    if (ownText) {
+      typed.current = next;
+      setOwnHasText(next.length > 0);
+    }
+    onChangeText(next);
+  };
   return (
     <View style={[styles.searchBox, look.box]}>
       <View
@@ -231,27 +269,24 @@ export function AppSearchField({
       />
       <SearchIcon color={colors.onSurfaceVariant} />
       <PlainTextInput
+        key={given.generation}
         testID={testID}
         value={value}
-        onChangeText={onChangeText}
+        defaultValue={ownText ? given.text : undefined}
+        onChangeText={change}
         placeholder={hint}
         placeholderTextColor={input.hintStyle.color}
         accessibilityLabel={hint}
         autoFocus={autoFocus}
         returnKeyType="search"
         enterKeyHint="search"
-        onSubmitEditing={() => onSubmit(value)}
+        onSubmitEditing={() => onSubmit(value ?? typed.current)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         selectionColor={input.focusedBorder.color}
-        style={[
-          look.input,
-          styles.searchInput,
-          value.length > 0 ? null : styles.searchInputEnd,
-          style,
-        ]}
+        style={[look.input, styles.searchInput, hasText ? null : styles.searchInputEnd, style]}
       />
-      {value.length > 0 ? <ClearButton color={colors.onSurfaceVariant} onPress={onClear} /> : null}
+      {hasText ? <ClearButton color={colors.onSurfaceVariant} onPress={onClear} /> : null}
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import { mdiCartOutline } from '@mdi/js';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppForm, useAppForm } from './app-form';
 import { AppButton } from './buttons';
 import { EmptyState, ErrorRetryView } from './states';
-import { AppSearchField, AppTextField } from './text-fields';
+import { AppSearchField, AppTextField, type AppSearchFieldHandle } from './text-fields';
 import { paperSettings } from './icons';
 
 function Paper({ children }: { children: ReactNode }) {
@@ -142,5 +142,35 @@ describe('AppSearchField', () => {
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(field).toHaveDisplayValue('');
     expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('AppSearchField keeping its own text', () => {
+  it('submits what was typed; the handle sets the text and the clear button follows it', async () => {
+    const onSubmit = jest.fn();
+    const onChangeText = jest.fn();
+    const field = createRef<AppSearchFieldHandle>();
+    const user = userEvent.setup();
+    await render(
+      <AppSearchField
+        fieldRef={field}
+        onChangeText={onChangeText}
+        hint="Search for products"
+        onSubmit={onSubmit}
+        onClear={() => field.current?.setText('')}
+      />,
+      { wrapper: Paper },
+    );
+
+    await user.type(screen.getByLabelText('Search for products'), 'tea', { submitEditing: true });
+    expect(onChangeText).toHaveBeenLastCalledWith('tea');
+    expect(onSubmit).toHaveBeenCalledWith('tea');
+    await user.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByLabelText('Search for products')).toHaveDisplayValue('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
+
+    await act(() => field.current?.setText('milk'));
+    expect(screen.getByLabelText('Search for products')).toHaveDisplayValue('milk');
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
   });
 });

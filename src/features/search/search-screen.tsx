@@ -5,6 +5,7 @@ import {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
   type Ref,
 } from 'react';
@@ -17,7 +18,7 @@ import { routes } from '@/core/router/routes';
 import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
-import { AppSearchField } from '@/core/widgets/text-fields';
+import { AppSearchField, type AppSearchFieldHandle } from '@/core/widgets/text-fields';
 import { FLOATING_CART_SPACE, MUTED, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
@@ -32,25 +33,15 @@ import { useRecentSearches } from './use-recent-searches';
 /** Typing pauses this long before suggestions are asked for. */
 export const SUGGEST_PAUSE_MS = 250;
 
-/** The text after it has stayed unchanged for the pause. */
-function useSettled(text: string, ms: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), ms);
-    return () => clearTimeout(timer);
-  }, [text, ms]);
-  return settled;
-}
-
 interface SearchBoxHandle {
   show(value: string): void;
 }
 
 /**
- * The field keeps its text to itself: a key renders only the field. The screen hears only the
- * text to suggest for: the settled text while the field holds two characters or more, else ""
- * (so the discovery view stays as it is while the shopper types, and its loading rows come with
- * the request they stand for).
+ * The field keeps its text to itself and renders nothing on a key. The screen hears only the
+ * text to suggest for: the text once it has stayed unchanged for the pause, while the field
+ * holds two characters or more, else "" (so the discovery view stays as it is while the shopper
+ * types, and its loading rows come with the request they stand for).
  */
 function SearchBox({
   handle,
@@ -63,23 +54,61 @@ function SearchBox({
   onSubmit: (value: string) => void;
   onClear: () => void;
 }) {
-  const [text, setText] = useState('');
-  useImperativeHandle(handle, () => ({ show: setText }), []);
-  const settled = useSettled(text, SUGGEST_PAUSE_MS);
-  const suggestFor = text.trim().length >= 2 && settled.trim().length >= 2 ? settled : '';
-  useEffect(() => onTyped(suggestFor), [onTyped, suggestFor]);
+  const field = useRef<AppSearchFieldHandle>(null);
+  const text = useRef('');
+  const settled = useRef('');
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const report = useCallback(() => {
+    const suggests = text.current.trim().length >= 2 && settled.current.trim().length >= 2;
+    onTyped(suggests ? settled.current : '');
+  }, [onTyped]);
+  const typed = useCallback(
+    (value: string) => {
+      text.current = value;
+      if (pause.current !== null) clearTimeout(pause.current);
+      pause.current = setTimeout(() => {
+        pause.current = null;
+        settled.current = value;
+        report();
+      }, SUGGEST_PAUSE_MS);
+      report();
+    },
+    [report],
+  );
+  useEffect(
+    () => () => {
+      if (pause.current !== null) clearTimeout(pause.current);
+    },
+    [],
+  );
+  useImperativeHandle(
+    handle,
+    () => ({
+      show(value: string) {
+        field.current?.setText(value);
+        typed(value);
+      },
+    }),
+    [typed],
+  );
+  const onChangeText = useCallback(
+    (value: string) => {
+      typed(value);
+      // An emptied box (select and delete, the browser's own clear) is a new start too.
+      if (value.trim() === '') onClear();
+    },
+    [typed, onClear],
+  );
   const clear = useCallback(() => {
-    setText('');
+    field.current?.setText('');
+    typed('');
     onClear();
-  }, [onClear]);
+  }, [typed, onClear]);
   return (
     <AppSearchField
-      value={text}
-      onChangeText={(value) => {
-        setText(value);
-        // An emptied box (select and delete, the browser's own clear) is a new start too.
-        if (value.trim() === '') onClear();
-      }}
+      fieldRef={field}
+      onChangeText={onChangeText}
       hint="Search for products, brands and more"
       onSubmit={onSubmit}
       onClear={clear}
