@@ -51,6 +51,28 @@ function startScripts(dir, html, step) {
   return scripts;
 }
 
+// index.html's early start-up calls go to the API address the bundle was built with (the
+// client's own default when none is set).
+const API_ADDRESS_SLOT = /(["'])%SAVREL_API_BASE_URL%\1/g;
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787/api/v1/index.php';
+
+/** Writes the build's API address into index.html's early calls; returns whether it did. */
+function fillApiAddress(
+  dir,
+  address = process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL,
+) {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (!html.match(API_ADDRESS_SLOT)) return false;
+  // A JS string in an inline script: "<" escaped so no "</script>" can close it.
+  const literal = JSON.stringify(address).replace(/</g, '\\u003c');
+  fs.writeFileSync(
+    file,
+    html.replace(API_ADDRESS_SLOT, () => literal),
+  );
+  return true;
+}
+
 /** Puts the compile hint at the top of each script index.html loads; returns the files changed. */
 function addCompileHint(dir) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -453,6 +475,7 @@ function main() {
   const dir = path.resolve(outputDirOf(args));
   let summary;
   try {
+    fillApiAddress(dir);
     const hinted = addCompileHint(dir);
     const start = preloadStartRoute(dir);
     const split = splitCommonChunk(dir);
@@ -486,6 +509,7 @@ module.exports = {
   COMPILE_HINT,
   ExportShapeError,
   addCompileHint,
+  fillApiAddress,
   eagerScripts,
   outputDirOf,
   precompress,

@@ -11,6 +11,7 @@ const {
   ExportShapeError,
   addCompileHint,
   eagerScripts,
+  fillApiAddress,
   outputDirOf,
   parseChunk,
   precompress,
@@ -22,6 +23,7 @@ const {
   COMPILE_HINT: string;
   ExportShapeError: new (step: string, what: string) => Error;
   addCompileHint: (dir: string) => string[];
+  fillApiAddress: (dir: string, address?: string) => boolean;
   eagerScripts: (html: string) => string[];
   outputDirOf: (args: string[]) => string;
   precompress: (dir: string) => string[];
@@ -61,6 +63,20 @@ beforeEach(() => {
   fs.writeFileSync(js('home-3.js'), 'var c=3;');
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe("index.html's early calls", () => {
+  it.each([
+    ['http://127.0.0.1:9/api/v1/index.php', '"http://127.0.0.1:9/api/v1/index.php"'],
+    ['https://x.example/</script><b>', '"https://x.example/\\u003c/script>\\u003cb>"'],
+  ])('get the API address %s as a script string', (address, literal) => {
+    const file = path.join(dir, 'index.html');
+    fs.writeFileSync(file, "<script>var built = '%SAVREL_API_BASE_URL%';</script>");
+    expect(fillApiAddress(dir, address)).toBe(true);
+    expect(fs.readFileSync(file, 'utf8')).toBe(`<script>var built = ${literal};</script>`);
+    // Filled once: a second pass finds no slot.
+    expect(fillApiAddress(dir, address)).toBe(false);
+  });
+});
 
 describe('compile hint', () => {
   it('finds only the local scripts index.html loads', () => {

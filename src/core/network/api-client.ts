@@ -3,6 +3,7 @@ import { asMap, isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
 import { provider } from '@/core/container';
 
 import { ApiException } from './api-exception';
+import { takeEarlyAnswer } from './early-answers';
 import { HttpFailure } from './fetch-exchange';
 import { sendHttp } from './http-transport';
 import type { HttpAnswer, HttpRequest } from './http-transport.types';
@@ -166,7 +167,12 @@ export class ApiClient {
     headers['X-Platform'] = 'android';
     headers['X-App-Version'] = '1.0.0';
     if (exchange.body != null) headers['Content-Type'] = 'application/json';
-    const answer = await sendHttp({ ...exchange, headers, timeoutMs: this.timeoutMs });
+    // On the web the page may have sent this very request before the bundle ran.
+    const early =
+      exchange.method === 'GET' && exchange.body == null && exchange.followRedirects
+        ? takeEarlyAnswer(exchange.url, headers)
+        : null;
+    const answer = await (early ?? sendHttp({ ...exchange, headers, timeoutMs: this.timeoutMs }));
     this.answered();
     return { answer, token };
   }

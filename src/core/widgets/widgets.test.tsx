@@ -1,12 +1,12 @@
 import { mdiCartOutline } from '@mdi/js';
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppForm, useAppForm } from './app-form';
 import { AppButton } from './buttons';
 import { EmptyState, ErrorRetryView } from './states';
-import { AppTextField } from './text-fields';
+import { AppSearchField, AppTextField, type AppSearchFieldHandle } from './text-fields';
 import { paperSettings } from './icons';
 
 function Paper({ children }: { children: ReactNode }) {
@@ -102,5 +102,75 @@ describe('AppTextField in an AppForm', () => {
     await user.press(screen.getByRole('button', { name: 'Save' }));
     expect(screen.queryByText('Please enter your name')).not.toBeOnTheScreen();
     expect(onSave).toHaveBeenCalledWith('Asha');
+  });
+});
+
+describe('AppSearchField', () => {
+  function Field({ onSubmit, onClear }: { onSubmit: (t: string) => void; onClear: () => void }) {
+    const [text, setText] = useState('');
+    return (
+      <AppSearchField
+        value={text}
+        onChangeText={setText}
+        hint="Search for products"
+        onSubmit={onSubmit}
+        onClear={() => {
+          setText('');
+          onClear();
+        }}
+      />
+    );
+  }
+
+  it('shows the clear button from the first character, submits the text and clears', async () => {
+    const onSubmit = jest.fn();
+    const onClear = jest.fn();
+    const user = userEvent.setup();
+    await render(<Field onSubmit={onSubmit} onClear={onClear} />, { wrapper: Paper });
+
+    const field = screen.getByLabelText('Search for products');
+    expect(field).toHaveProp('placeholder', 'Search for products');
+    expect(field).toHaveProp('returnKeyType', 'search');
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
+
+    await user.type(field, 'm');
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
+    await user.type(field, 'ilk', { submitEditing: true });
+    expect(onSubmit).toHaveBeenCalledWith('milk');
+
+    await user.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(field).toHaveDisplayValue('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('AppSearchField keeping its own text', () => {
+  it('submits what was typed; the handle sets the text and the clear button follows it', async () => {
+    const onSubmit = jest.fn();
+    const onChangeText = jest.fn();
+    const field = createRef<AppSearchFieldHandle>();
+    const user = userEvent.setup();
+    await render(
+      <AppSearchField
+        fieldRef={field}
+        onChangeText={onChangeText}
+        hint="Search for products"
+        onSubmit={onSubmit}
+        onClear={() => field.current?.setText('')}
+      />,
+      { wrapper: Paper },
+    );
+
+    await user.type(screen.getByLabelText('Search for products'), 'tea', { submitEditing: true });
+    expect(onChangeText).toHaveBeenLastCalledWith('tea');
+    expect(onSubmit).toHaveBeenCalledWith('tea');
+    await user.press(screen.getByRole('button', { name: 'Clear' }));
+    expect(screen.getByLabelText('Search for products')).toHaveDisplayValue('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeOnTheScreen();
+
+    await act(() => field.current?.setText('milk'));
+    expect(screen.getByLabelText('Search for products')).toHaveDisplayValue('milk');
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
   });
 });

@@ -5,6 +5,7 @@ import {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useRef,
   useState,
   type Ref,
 } from 'react';
@@ -17,7 +18,7 @@ import { routes } from '@/core/router/routes';
 import { AppButton } from '@/core/widgets/buttons';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
-import { AppSearchField } from '@/core/widgets/text-fields';
+import { AppSearchField, type AppSearchFieldHandle } from '@/core/widgets/text-fields';
 import { FLOATING_CART_SPACE, useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { PaginatedProductGrid } from '@/features/catalog/paginated-product-grid';
@@ -32,29 +33,15 @@ import { useRecentSearches } from './use-recent-searches';
 /** Typing pauses this long before suggestions are asked for. */
 export const SUGGEST_PAUSE_MS = 250;
 
-/** The text after it has stayed unchanged for the pause. */
-function useSettled(text: string, ms: number): string {
-  const [settled, setSettled] = useState(text);
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(text), ms);
-    return () => clearTimeout(timer);
-  }, [text, ms]);
-  return settled;
-}
-
-/** What the screen reads of the field: its text once settled, and whether it asks for hints. */
-interface Typed {
-  settled: string;
-  suggests: boolean;
-}
-
 interface SearchBoxHandle {
   show(value: string): void;
 }
 
 /**
- * The field keeps its text to itself: a key renders only the field, and the screen hears of the
- * text when suggestions turn on or off and once it has settled.
+ * The field keeps its text to itself and renders nothing on a key. The screen hears only the
+ * text to suggest for: the text once it has stayed unchanged for the pause, while the field
+ * holds two characters or more, else "" (so the discovery view stays as it is while the shopper
+ * types, and its loading rows come with the request they stand for).
  */
 function SearchBox({
   handle,
@@ -63,42 +50,74 @@ function SearchBox({
   onClear,
 }: {
   handle: Ref<SearchBoxHandle>;
-  onTyped: (typed: Typed) => void;
+  onTyped: (suggestFor: string) => void;
   onSubmit: (value: string) => void;
   onClear: () => void;
 }) {
-  const [text, setText] = useState('');
-  useImperativeHandle(handle, () => ({ show: setText }), []);
-  const settled = useSettled(text, SUGGEST_PAUSE_MS);
-  const suggests = text.trim().length >= 2;
-  useEffect(() => onTyped({ settled, suggests }), [onTyped, settled, suggests]);
+  const field = useRef<AppSearchFieldHandle>(null);
+  const text = useRef('');
+  const settled = useRef('');
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const report = useCallback(() => {
+    const suggests = text.current.trim().length >= 2 && settled.current.trim().length >= 2;
+    onTyped(suggests ? settled.current : '');
+  }, [onTyped]);
+  const typed = useCallback(
+    (value: string) => {
+      text.current = value;
+      if (pause.current !== null) clearTimeout(pause.current);
+      pause.current = setTimeout(() => {
+        pause.current = null;
+        settled.current = value;
+        report();
+      }, SUGGEST_PAUSE_MS);
+      report();
+    },
+    [report],
+  );
+  useEffect(
+    () => () => {
+      if (pause.current !== null) clearTimeout(pause.current);
+    },
+    [],
+  );
+  useImperativeHandle(
+    handle,
+    () => ({
+      show(value: string) {
+        field.current?.setText(value);
+        typed(value);
+      },
+    }),
+    [typed],
+  );
+  const onChangeText = useCallback(
+    (value: string) => {
+      typed(value);
+      // An emptied box (select and delete, the browser's own clear) is a new start too.
+      if (value.trim() === '') onClear();
+    },
+    [typed, onClear],
+  );
+  const clear = useCallback(() => {
+    field.current?.setText('');
+    typed('');
+    onClear();
+  }, [typed, onClear]);
   return (
     <AppSearchField
-      value={text}
-      onChangeText={(value) => {
-        setText(value);
-        // An emptied box (select and delete, the browser's own clear) is a new start too.
-        if (value.trim() === '') onClear();
-      }}
+      fieldRef={field}
+      onChangeText={onChangeText}
       hint="Search for products, brands and more"
       onSubmit={onSubmit}
-      onClear={() => {
-        setText('');
-        onClear();
-      }}
+      onClear={clear}
     />
   );
 }
 
 export function SearchScreen() {
-  const [typed, setTyped] = useState<Typed>({ settled: '', suggests: false });
-  const onTyped = useCallback(
-    (next: Typed) =>
-      setTyped((was) =>
-        was.settled === next.settled && was.suggests === next.suggests ? was : next,
-      ),
-    [],
-  );
+  const [suggestFor, setSuggestFor] = useState('');
   const [box, setBox] = useState<SearchBoxHandle | null>(null);
   const [submitted, setSubmitted] = useState('');
   const { recent, remember, clear: clearRecent } = useRecentSearches();
@@ -121,6 +140,7 @@ export function SearchScreen() {
     [box, submit],
   );
   const onClearRecent = useCallback(() => void clearRecent(), [clearRecent]);
+  const clearSubmitted = useCallback(() => setSubmitted(''), []);
 
   return (
     <View style={styles.page}>
@@ -128,17 +148,16 @@ export function SearchScreen() {
       <View style={styles.field}>
         <SearchBox
           handle={setBox}
-          onTyped={onTyped}
+          onTyped={setSuggestFor}
           onSubmit={submit}
-          onClear={() => setSubmitted('')}
+          onClear={clearSubmitted}
         />
       </View>
       {submitted !== '' ? (
         <Results query={submitted} onNewSearch={() => setSubmitted('')} />
       ) : (
         <Discovery
-          settled={typed.settled}
-          suggests={typed.suggests}
+          suggestFor={suggestFor}
           recent={recent}
           onPick={pick}
           onClearRecent={onClearRecent}
@@ -173,14 +192,12 @@ function Results({ query, onNewSearch }: { query: string; onNewSearch: () => voi
 
 // Memoised: it renders again only when what it shows changes, not on every key.
 const Discovery = memo(function Discovery({
-  settled,
-  suggests,
+  suggestFor,
   recent,
   onPick,
   onClearRecent,
 }: {
-  settled: string;
-  suggests: boolean;
+  suggestFor: string;
   recent: readonly string[];
   onPick: (value: string) => void;
   onClearRecent: () => void;
@@ -191,7 +208,7 @@ const Discovery = memo(function Discovery({
 
   return (
     <ScrollView contentContainerStyle={styles.discovery} keyboardShouldPersistTaps="handled">
-      {suggests ? <SuggestionArea text={settled} onPick={onPick} /> : null}
+      {suggestFor !== '' ? <SuggestionArea text={suggestFor} onPick={onPick} /> : null}
       {recent.length > 0 ? (
         <View style={styles.block}>
           <View style={styles.row}>
