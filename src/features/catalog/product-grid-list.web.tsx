@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -43,7 +43,8 @@ export function ProductGridList({
   useImperativeHandle(
     ref,
     () => ({
-      scrollToOffset: (offset: number) => scrollRef.current?.scrollTo({ y: offset, animated: false }),
+      scrollToOffset: (offset: number) =>
+        scrollRef.current?.scrollTo({ y: offset, animated: false }),
     }),
     [],
   );
@@ -60,7 +61,11 @@ export function ProductGridList({
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = e.nativeEvent;
     // A collapsed (hidden) list keeps its rows for when it shows again.
-    if (layoutMeasurement.height > 0) setFirstVisible(rowAt(contentOffset.y));
+    if (layoutMeasurement.height > 0) {
+      const row = rowAt(contentOffset.y);
+      // Interruptible: the cards handed on render between frames instead of holding one up.
+      startTransition(() => setFirstVisible(row));
+    }
     onScroll(e);
   };
   const handleLayout = (e: LayoutChangeEvent) => {
@@ -74,7 +79,8 @@ export function ProductGridList({
     [cellWidth, cellHeight],
   );
   // Rows are keyed by their slot in a pool one window deep: consecutive rows never share one.
-  const pool = (rowHeight > 0 ? Math.ceil(viewHeight / rowHeight) : 1) + 1 + ROWS_ABOVE + ROWS_BELOW;
+  const pool =
+    (rowHeight > 0 ? Math.ceil(viewHeight / rowHeight) : 1) + 1 + ROWS_ABOVE + ROWS_BELOW;
   const first = Math.min(Math.max(0, firstVisible - ROWS_ABOVE), Math.max(0, rowCount - pool));
   const last = Math.min(rowCount, first + pool);
   const rows = [];
