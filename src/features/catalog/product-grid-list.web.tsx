@@ -63,8 +63,12 @@ export function ProductGridList({
     // A collapsed (hidden) list keeps its rows for when it shows again.
     if (layoutMeasurement.height > 0) {
       const row = rowAt(contentOffset.y);
+      const height = layoutMeasurement.height;
       // Interruptible: the cards handed on render between frames instead of holding one up.
-      startTransition(() => setFirstVisible(row));
+      startTransition(() => {
+        setFirstVisible(row);
+        setViewHeight(height);
+      });
     }
     onScroll(e);
   };
