@@ -1,9 +1,6 @@
 import { mdiMagnifyRemoveOutline } from '@mdi/js';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
-  Platform,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -21,14 +18,13 @@ import { useStore } from '@/core/store';
 import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { useShownOnScreen } from '@/core/widgets/use-shown-on-screen';
-import type { Product } from '@/models/catalog';
 import type { ProductQuery } from '@/models/product-query';
 import { useProductListing } from '@/state/catalog-providers';
 
+import { ProductGridList, type ProductGridListHandle } from './product-grid-list';
+import { GRID_GAP } from './product-grid-list.types';
 import { ProductPager } from './product-pager';
-import { ProductCard } from './widgets/product-views';
 
-const GAP = 12;
 /** Width over height of a cell. */
 const CELL_RATIO = 0.66;
 /** The next page is asked for when less than this remains below the view. */
@@ -64,26 +60,8 @@ export function PaginatedProductGrid({
   useEffect(() => pager.setQuery(query), [pager, query]);
   useEffect(() => () => pager.dispose(), [pager]);
 
-  const cellWidth = Math.max(0, (width - insets * 2 - GAP) / 2);
-  const rowHeight = cellWidth / CELL_RATIO + GAP;
+  const cellWidth = Math.max(0, (width - insets * 2 - GRID_GAP) / 2);
   const open = useCallback((id: number) => router.push(routes.product(id)), [router]);
-  // One style and one renderer per width: a re-windowed cell with the same props is skipped.
-  const cellStyle = useMemo(
-    () => ({ width: cellWidth, height: cellWidth / CELL_RATIO }),
-    [cellWidth],
-  );
-  const renderItem = useCallback(
-    ({ item }: { item: Product }) => <GridCell product={item} onOpen={open} style={cellStyle} />,
-    [open, cellStyle],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowHeight,
-      offset: insets + rowHeight * index,
-      index,
-    }),
-    [rowHeight, insets],
-  );
 
   // Under a pushed screen the list is hidden (on the web its layout collapses to nothing): it
   // must load nothing then, and come back where the shopper left it.
@@ -92,7 +70,7 @@ export function PaginatedProductGrid({
   useEffect(() => {
     shownRef.current = shown;
   }, [shown]);
-  const listRef = useRef<FlatList<Product>>(null);
+  const listRef = useRef<ProductGridListHandle>(null);
   const offset = useRef(0);
   const collapsed = useRef(false);
 
@@ -117,7 +95,7 @@ export function PaginatedProductGrid({
     setWidth(w);
     if (collapsed.current) {
       collapsed.current = false;
-      listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
+      listRef.current?.scrollToOffset(offset.current);
     }
   };
   const reload = () => pager.reload();
@@ -150,51 +128,22 @@ export function PaginatedProductGrid({
   }
 
   return (
-    <FlatList
+    <ProductGridList
       ref={listRef}
-      testID="product-grid"
-      data={items}
-      numColumns={2}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={{ padding: insets, paddingBottom: insets + endSpace }}
-      onLayout={onLayout}
+      items={items}
+      cellWidth={cellWidth}
+      cellHeight={cellWidth / CELL_RATIO}
+      insets={insets}
+      endSpace={endSpace}
+      onOpen={open}
       onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
-      // A bounded window keeps a long listing to a few dozen mounted cards; two rows a batch
-      // keep each task short while scrolling (six made the longest pass 100 ms at 4x CPU).
-      initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
+      onLayout={onLayout}
+      onRefresh={reload}
     />
   );
 }
 
-const keyOf = (p: Product) => String(p.id);
-
-const GridCell = memo(function GridCell({
-  product,
-  onOpen,
-  style,
-}: {
-  product: Product;
-  onOpen: (id: number) => void;
-  style: { width: number; height: number };
-}) {
-  const onPress = useCallback(() => onOpen(product.id), [onOpen, product.id]);
-  return (
-    <View style={style}>
-      <ProductCard product={product} onPress={onPress} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { gap: GAP, marginBottom: GAP },
   centred: { justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { renderScreen } from '@/test/render-screen';
 
 import { AddToCartButton } from './add-to-cart-button';
 import { BuyNowButton } from './buy-now-button';
+import { ProductCard } from './product-views';
 
 // The shopper coming back from the checkout, fired by the test.
 let comeBack: () => void = () => {};
@@ -197,6 +198,23 @@ describe('BuyNowButton', () => {
     await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
     expect(snack()?.kind).toBe('error');
     expect(router.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('a card reused for another product', () => {
+  it("starts its controls afresh: one product's running buy-now never shows on another", async () => {
+    const cart = new FakeCart();
+    cart.put(onion, 2);
+    const { rerender } = await renderScreen(<ProductCard product={onion} onPress={() => {}} />, {
+      cart: cart,
+    });
+    await user().press(screen.getByRole('button', { name: 'Buy Now, Onion' }));
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+
+    await rerender(<ProductCard product={apple} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Buy Now, Shimla Apple' })).toBeEnabled();
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    await act(async () => comeBack());
   });
 });
 

@@ -107,7 +107,9 @@ export const ProductCard = memo(function ProductCard({
         <PriceTag product={product} />
       </LabelledTapArea>
       {cornerAction ? <View style={styles.corner}>{cornerAction}</View> : null}
-      <View style={styles.actions}>
+      {/* Keyed by product: a grid that reuses this card for another product starts its
+          controls afresh, so one product's running add never shows on another. */}
+      <View key={product.id} style={styles.actions}>
         <View style={[styles.half, styles.addHalf]}>
           <AddToCartButton product={product} stepperOutset={ACTIONS_GAP} />
         </View>
