@@ -1,6 +1,7 @@
-// axe-core over the shopper's screens, signed out and signed in: no critical or serious finding.
+// axe-core over the shopper's screens, signed out and signed in: no critical or serious finding,
+// and one top-level main with unique landmarks on every page.
 // The table of every rule (all impacts) is printed so moderate findings stay visible too.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { blocking, countsByRule, runAxe, type Finding } from './support/axe';
 import { fillGuestCart, signInAsDemo, storeLocation } from './support/checkout';
@@ -12,6 +13,16 @@ async function auditPage(page: Page, state: string, findings: Finding[]) {
   // Let loads settle so axe sees the screen's content rather than its skeleton.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   findings.push(...(await runAxe(page, state)));
+}
+
+/** The opacity `item` is drawn with: its own times every ancestor's. */
+function shownOpacity(item: Locator): Promise<number> {
+  return item.evaluate((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  });
 }
 
 // One pass per screen state, in one test so that the shopper signs in once.
@@ -53,6 +64,8 @@ test('no critical or serious axe finding on the shopper screens', async ({ page,
   const sortMenu = page.getByRole('menu', { name: 'Sort by' });
   await expect(sortMenu.getByRole('menuitem')).toHaveCount(6);
   await expect(sortMenu.getByRole('menuitem', { name: 'Price: low to high' })).toBeVisible();
+  // The menu fades in; axe would measure the contrast of its half-faded text.
+  await expect.poll(() => shownOpacity(sortMenu.getByRole('menuitem').first())).toBe(1);
   await audit('sort menu');
   await page.keyboard.press('Escape');
   await expect(sortMenu).toHaveCount(0);

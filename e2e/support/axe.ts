@@ -63,9 +63,16 @@ export function countsByRule(findings: Finding[]): string {
   return lines.length ? lines.join('\n') : 'no violations';
 }
 
-/** The critical and serious findings, one line per node, for a failure message. */
+/** Rules refused whatever their impact: each page has one top-level main and unique landmarks. */
+const REFUSED_RULES = new Set([
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+]);
+
+/** The critical, serious and landmark findings, one line per node, for a failure message. */
 export function blocking(findings: Finding[]): string[] {
   return findings
-    .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+    .filter((f) => f.impact === 'critical' || f.impact === 'serious' || REFUSED_RULES.has(f.rule))
     .flatMap((f) => f.nodes.map((n) => `${f.state}: ${f.rule} at ${n.target}`));
 }

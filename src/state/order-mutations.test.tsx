@@ -1,17 +1,18 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { AppContainer, ContainerScope, override, useFuture } from '@/core/container';
+import { ContainerScope, override, useFuture, type AppContainer } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
 import {
   orderRepositoryProvider,
   type OrderRepository,
 } from '@/data/repositories/order-repository';
 import { Order } from '@/models/order';
+import { testContainer } from '@/test/test-container';
 
 import { cartControllerProvider } from './cart-controller';
 import { orderDetailProvider, useCancelOrder, useReorder, useTrackOrder } from './order-providers';
 
-function setup() {
+async function setup() {
   const orders = {
     detail: jest.fn(async (id: number) => Order.fromJson({ id, status: 'pending' })),
     cancel: jest.fn(async (id: number) => Order.fromJson({ id, status: 'cancelled' })),
@@ -22,7 +23,7 @@ function setup() {
   const cart = {
     refresh: jest.fn(() => new Promise<void>((resolve) => (refreshed = resolve))),
   };
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [
       override(orderRepositoryProvider, orders as unknown as OrderRepository),
       override(cartControllerProvider, cart as never),
@@ -48,7 +49,7 @@ async function hookIn<T>(c: AppContainer, use: () => T) {
 
 describe('order mutations', () => {
   it('a cancel sends the reason and reloads the order shown', async () => {
-    const t = setup();
+    const t = await setup();
     const seen = await hookIn(t.c, () => ({
       detail: useFuture(orderDetailProvider, 13),
       cancel: useCancelOrder(13),
@@ -62,7 +63,7 @@ describe('order mutations', () => {
   });
 
   it('a refused cancel surfaces its error and reloads nothing', async () => {
-    const t = setup();
+    const t = await setup();
     const refusal = new ApiException('This order can no longer be cancelled.', { statusCode: 422 });
     t.orders.cancel.mockRejectedValueOnce(refusal);
     const seen = await hookIn(t.c, () => ({
@@ -77,7 +78,7 @@ describe('order mutations', () => {
   });
 
   it('a reorder is pending until the cart has been read again', async () => {
-    const t = setup();
+    const t = await setup();
     const seen = await hookIn(t.c, () => useReorder(13));
     await act(async () => seen.current.mutate());
     await waitFor(() => expect(t.cart.refresh).toHaveBeenCalledTimes(1));
@@ -91,7 +92,7 @@ describe('order mutations', () => {
   });
 
   it('a lookup answers the order found', async () => {
-    const t = setup();
+    const t = await setup();
     const seen = await hookIn(t.c, () => useTrackOrder());
     await act(async () => seen.current.mutate({ orderNumber: 'ORD-10212', phone: '987654' }));
     await waitFor(() => expect(seen.current.data?.orderNumber).toBe('ORD-10212'));

@@ -1,16 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { PaymentService } from '@/core/services/payment-service';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
 import { Store } from '@/core/store';
 import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
 import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { PricingSummary } from '@/models/cart';
 import { DeliveryLocation } from '@/models/location';
 import { PlaceOrderResult } from '@/models/order';
+import { testContainer } from '@/test/test-container';
 
 import { sha256HexProvider } from './checkout-controller';
 import { checkoutDraftProvider } from './checkout-draft';
@@ -27,10 +26,6 @@ const summaryJson = (price = 49) => ({
 const payment = { key_id: 'rzp', razorpay_order_id: 'order_1', amount: 6900, name: 'Savrel' };
 
 async function setup(placed: Record<string, unknown>) {
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences(),
-    secure: new MemorySecureStore(),
-  });
   let price = 49;
   const repo = {
     summary: jest.fn(async () => PricingSummary.fromJson(summaryJson(price))),
@@ -40,9 +35,8 @@ async function setup(placed: Record<string, unknown>) {
     createPayment: jest.fn(),
   };
   const location = DeliveryLocation.fromJson({ pincode: '560001', serviceable: true });
-  const c = new AppContainer({
+  const { container: c } = await testContainer({
     overrides: [
-      override(localStorageProvider, storage),
       override(checkoutRepositoryProvider, repo as never),
       override(cartRepositoryProvider, {
         fetch: jest.fn(async () => PricingSummary.fromJson({}).cart),

@@ -1,18 +1,18 @@
 import { createHash } from 'crypto';
 
-import { AppContainer, override, userScopeProvider } from '@/core/container';
+import { override, userScopeProvider } from '@/core/container';
 import { builtInApiBaseUrl } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { PaymentService } from '@/core/services/payment-service';
-import { LocalStorage, localStorageProvider } from '@/core/storage/local-storage';
-import { MemoryPreferences, MemorySecureStore } from '@/core/storage/memory-stores';
+import { MemoryPreferences } from '@/core/storage/memory-stores';
 import {
   walletRepositoryProvider,
   type WalletRepository,
 } from '@/data/repositories/wallet-repository';
 import { CheckoutPayment } from '@/models/order';
 import { WalletSummary } from '@/models/wallet';
+import { testContainer } from '@/test/test-container';
 
 import { sha256HexProvider } from './checkout-controller';
 import { pendingTopupProvider, topUpWallet } from './pending-topup';
@@ -20,17 +20,13 @@ import { pendingTopupProvider, topUpWallet } from './pending-topup';
 const paid = { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig' };
 
 async function setup() {
-  const storage = await LocalStorage.create({
-    prefs: new MemoryPreferences({ device_id: 'd'.repeat(32) }),
-    secure: new MemorySecureStore(),
-  });
   const wallet = {
     createTopup: jest.fn(async () => CheckoutPayment.fromJson({ razorpay_order_id: 'order_1' })),
     verifyTopup: jest.fn(async () => WalletSummary.fromJson({ balance: 750 })),
   };
-  const c = new AppContainer({
+  const { container: c, storage } = await testContainer({
+    preferences: new MemoryPreferences({ device_id: 'd'.repeat(32) }),
     overrides: [
-      override(localStorageProvider, storage),
       override(walletRepositoryProvider, wallet as unknown as WalletRepository),
       override(sha256HexProvider, async (t: string) =>
         createHash('sha256').update(t).digest('hex'),

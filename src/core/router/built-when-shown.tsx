@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
 
 export interface StackScreenFrame {
-  route: { key: string };
+  route: { key: string; name: string };
   navigation: { getState(): { index: number; routes: readonly { key: string }[] } };
   children: ReactElement;
 }

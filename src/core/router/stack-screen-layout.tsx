@@ -8,5 +8,7 @@ import { screenWithBoundary } from './screen-error-boundary';
  * page opened by its address is built only when Back reaches it.
  */
 export function stackScreenLayout(frame: StackScreenFrame): ReactElement {
-  return builtWhenShown({ ...frame, children: screenWithBoundary({ children: frame.children }) });
+  // The route goes along: the tab shell's frame is no landmark, its tab's screen is the main.
+  const children = screenWithBoundary({ children: frame.children, route: frame.route });
+  return builtWhenShown({ ...frame, children });
 }
