@@ -106,6 +106,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // One import order everywhere (autofixed), type-only imports marked as such, and no cycles
+    // between modules (a type-only import is not a cycle at run time).
+    files: ['app/**', 'src/**', 'store-api/**', 'e2e/**', 'scripts/**'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        {
+          prefer: 'type-imports',
+          fixStyle: 'separate-type-imports',
+          disallowTypeAnnotations: false,
+        },
+      ],
+    },
+  },
+  {
     // Icons are @mdi/js path constants (`icon={mdiCart}`), imported by the view that draws them
     // so each ships with its route: an icon font name ("cart") is refused here.
     files: ['app/**', 'src/features/**', 'src/core/widgets/**', 'src/root/**'],

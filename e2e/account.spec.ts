@@ -1,4 +1,5 @@
 import { bengaliStrings, englishStrings } from '../src/core/localization/string-tables';
+
 import { expect, test } from './support/fixtures';
 import { signInAsDemo, submitSignIn } from './support/sign-in';
 

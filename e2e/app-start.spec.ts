@@ -1,5 +1,5 @@
-import { E2E_API_URL } from './support/ports';
 import { expect, test } from './support/fixtures';
+import { E2E_API_URL } from './support/ports';
 
 test('opens the app and shows its name', async ({ page }) => {
   await page.goto('/');

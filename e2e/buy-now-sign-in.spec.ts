@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
 import { fillGuestCart, storeLocation } from './support/checkout';
+import { expect, test } from './support/fixtures';
 
 test("a guest's buy-now that ends in registering leaves the cart priced whole", async ({
   page,

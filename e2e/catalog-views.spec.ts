@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fillGuestCart, storeLocation } from './support/checkout';
-import { signInAsDemo } from './support/sign-in';
 import { expect, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign-in';
 
 const HOUSEHOLD = '/category/103?name=Household';
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
 import { BENGALURU, fillGuestCart, signInAsDemo } from './support/checkout';
+import { expect, test } from './support/fixtures';
 
 // The demo account's default address is "Home" in 560001.
 async function openCheckoutAt(

@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
 import { fillGuestCart, openCheckoutWith, signInAsDemo, storeLocation } from './support/checkout';
+import { expect, test } from './support/fixtures';
 
 const SHOTS = process.env.SHOTS_DIR;
 const orders = async (store: { state(): Promise<Record<string, unknown>> }) =>

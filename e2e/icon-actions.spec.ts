@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
 import { fillGuestCart, storeLocation } from './support/checkout';
+import { expect, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign-in';
 
 test('icon-only actions carry their name and show it as a tooltip', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { IDLE_SHARE_LIMIT, measureIdle, walkScreens } from '../scripts/idle-cost.mjs';
+
 import { DEMO_USER, expect, test } from './support/fixtures';
 import { E2E_API_URL } from './support/ports';
 import { signInAsDemo } from './support/sign-in';

@@ -1,5 +1,5 @@
-import { expect, test } from './support/fixtures';
 import { openCheckoutWith } from './support/checkout';
+import { expect, test } from './support/fixtures';
 import { deliverForegroundPush, waitForPushListening } from './support/push';
 import { signInAsDemo } from './support/sign-in';
 

@@ -1,6 +1,7 @@
 import { englishStrings, bengaliStrings } from '../src/core/localization/string-tables';
-import { E2E_API_URL } from './support/ports';
+
 import { expect, test } from './support/fixtures';
+import { E2E_API_URL } from './support/ports';
 import { signInAsDemo } from './support/sign-in';
 
 const tabs = ['nav.home', 'nav.categories', 'nav.search', 'nav.orders', 'nav.account'] as const;

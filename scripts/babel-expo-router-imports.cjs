@@ -5,6 +5,7 @@
 // from expo-router's own build; a name it does not find fails the build.
 const { existsSync, readFileSync } = require('node:fs');
 const { dirname, join, relative } = require('node:path');
+
 const { parseSync, types: t } = require('@babel/core');
 
 const BARREL = 'expo-router';

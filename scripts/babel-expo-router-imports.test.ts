@@ -1,6 +1,7 @@
-import { transformSync } from '@babel/core';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import { transformSync } from '@babel/core';
 import ts from 'typescript';
 
 const plugin = require('./babel-expo-router-imports.cjs');

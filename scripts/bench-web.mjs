@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
 import { findChromium } from './find-chromium.mjs';
 import { IDLE_SHARE_LIMIT, IDLE_WINDOW_MS, measureIdle, walkScreens } from './idle-cost.mjs';
 import { lighthouseRun } from './lighthouse-runs.mjs';

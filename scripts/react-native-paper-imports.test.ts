@@ -1,6 +1,7 @@
-import { transformSync } from '@babel/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { transformSync } from '@babel/core';
 
 const imports = require('./react-native-paper-imports.cjs');
 

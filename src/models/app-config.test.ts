@@ -1,6 +1,3 @@
-import { CurrencyConfig } from './currency-config';
-import { Money } from './money';
-
 import {
   BannerModel,
   BusinessInfo,
@@ -11,6 +8,8 @@ import {
   RewardOffer,
   RewardsConfig,
 } from './app-config';
+import { CurrencyConfig } from './currency-config';
+import { Money } from './money';
 
 describe('RemoteConfig defaults', () => {
   const c = RemoteConfig.fromJson({});

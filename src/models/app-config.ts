@@ -1,7 +1,5 @@
 // The store's remote configuration and the records of its family, read leniently from JSON.
 
-import { CurrencyConfig } from './currency-config';
-import { Money } from './money';
 import {
   asMap,
   boolv,
@@ -15,6 +13,9 @@ import {
   textOf,
   type JsonMap,
 } from '@/models/json-utils';
+
+import { CurrencyConfig } from './currency-config';
+import { Money } from './money';
 
 /** The brand word in any case and with blanks around it is shown in its own spelling. */
 function brandName(name: string): string {

@@ -1,5 +1,5 @@
-import type { JsonMap } from './json-utils';
 import { CartItem, CartSummary, CouponState, PricingSummary } from './cart';
+import type { JsonMap } from './json-utils';
 
 describe('CartSummary and CartItem', () => {
   it('reads a cart answer without "items" as a cart with no lines', () => {

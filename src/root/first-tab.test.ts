@@ -1,12 +1,10 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import {
-  CatalogRepository,
-  catalogRepositoryProvider,
-} from '@/data/repositories/catalog-repository';
+import { override } from '@/core/container';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import { HomeData } from '@/models/catalog';
 import { homeProvider } from '@/state/catalog-providers';
-import { override } from '@/core/container';
 import { testContainer } from '@/test/test-container';
 
 import { holdHomeFeed } from './first-tab';

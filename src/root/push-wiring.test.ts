@@ -1,19 +1,19 @@
+import { override } from '@/core/container';
 import { MemoryFirebaseMessaging, MemoryOneSignal } from '@/core/services/memory-push-ports';
 import { MemoryPreferences } from '@/core/storage/memory-stores';
+import { AsyncValue, Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import {
   accountKeys,
   AccountRepository,
   accountRepositoryProvider,
 } from '@/data/repositories/account-repository';
+import { orderKeys } from '@/data/repositories/order-repository';
 import { RemoteConfig } from '@/models/app-config';
 import type { JsonMap } from '@/models/json-utils';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
-import { override } from '@/core/container';
-import { orderKeys } from '@/data/repositories/order-repository';
 import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
-import { AsyncValue, Store } from '@/core/store';
 import { recordingApi } from '@/test/fake-api';
 import { testContainer } from '@/test/test-container';
 

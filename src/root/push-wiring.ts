@@ -1,3 +1,4 @@
+import { provider, type AppContainer } from '@/core/container';
 import { builtInApiBaseUrl } from '@/core/network/api-client';
 import { routerProvider } from '@/core/router/app-router';
 import { routes, type AppPath } from '@/core/router/routes';
@@ -9,7 +10,6 @@ import { accountKeys, accountRepositoryProvider } from '@/data/repositories/acco
 import { orderKeys } from '@/data/repositories/order-repository';
 import { parseDecimalIntText, textOf } from '@/models/json-utils';
 import { currentUserProvider } from '@/state/auth-controller';
-import { provider, type AppContainer } from '@/core/container';
 import { remoteConfigProvider } from '@/state/providers';
 
 function textOrNull(value: unknown): string | null {

@@ -2,6 +2,7 @@ import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppContainer, ContainerScope, override } from '@/core/container';
 import { afterFirstRouteFrame } from '@/core/router/first-route-frame';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { dismissBootSplash } from '@/core/widgets/boot-splash';
@@ -9,7 +10,6 @@ import { startApp } from '@/main';
 import { authControllerProvider } from '@/state/auth-controller';
 import { cartControllerProvider } from '@/state/cart-controller';
 import { remoteConfigProvider } from '@/state/providers';
-import { AppContainer, ContainerScope, override } from '@/core/container';
 
 import { holdHomeFeed } from './first-tab';
 import { SavrelApp } from './savrel-app';

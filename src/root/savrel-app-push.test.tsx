@@ -2,10 +2,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
-import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
-import { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
-import { firebaseMessaging } from '@/core/services/push-ports';
 import { ContainerScope, override, type AppContainer } from '@/core/container';
+import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
+import type { MemoryFirebaseMessaging } from '@/core/services/memory-push-ports';
+import { firebaseMessaging } from '@/core/services/push-ports';
 import { testContainer } from '@/test/test-container';
 
 import { pushWiringProvider } from './push-wiring';

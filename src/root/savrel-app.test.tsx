@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Text } from 'react-native';
 
+import { override } from '@/core/container';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { ApiException } from '@/core/network/api-exception';
 import { RemoteConfig } from '@/models/app-config';
-import { override } from '@/core/container';
 import { authControllerProvider } from '@/state/auth-controller';
 import { renderScreen } from '@/test/render-screen';
 

@@ -11,9 +11,11 @@ import {
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useContainer } from '@/core/container';
 import { foregroundProvider } from '@/core/foreground';
 import { ScreenErrorBoundary } from '@/core/router/screen-error-boundary';
 import { stackScreenLayout } from '@/core/router/stack-screen-layout';
+import { useStore } from '@/core/store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { Money } from '@/core/utils/formatters';
 import { SnackHost } from '@/core/widgets/app-snack';
@@ -25,9 +27,7 @@ import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
 import type { RemoteConfig } from '@/models/app-config';
 import { authControllerProvider } from '@/state/auth-controller';
 import { cartControllerProvider } from '@/state/cart-controller';
-import { useContainer } from '@/core/container';
 import { remoteConfigProvider, themeModeProvider } from '@/state/providers';
-import { useStore } from '@/core/store';
 
 import type { PushWiring } from './push-wiring';
 import { loadPushWiring } from './push-wiring-loader';

@@ -1,3 +1,4 @@
+import { override, userScopeProvider } from '@/core/container';
 import {
   AccountRepository,
   accountRepositoryProvider,
@@ -15,7 +16,6 @@ import {
   notificationsProvider,
   unreadNotificationsProvider,
 } from './account-providers';
-import { override, userScopeProvider } from '@/core/container';
 
 async function setup(data: Record<string, unknown>) {
   const routes: string[] = [];

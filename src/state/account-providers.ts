@@ -2,6 +2,16 @@ import { useMutation, useMutationState, type UseQueryResult } from '@tanstack/re
 import { useMemo } from 'react';
 
 import {
+  futureProvider,
+  hasSignIn,
+  provider,
+  useContainer,
+  useFuture,
+  accountScopeProvider,
+  type AppContainer,
+} from '@/core/container';
+import type { Watchable } from '@/core/store';
+import {
   accountKeys,
   accountRepositoryProvider,
   type ProfileUpdate,
@@ -13,17 +23,6 @@ import type { OfferModel } from '@/models/catalog';
 import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
 import type { AppNotification } from '@/models/notification';
-
-import {
-  futureProvider,
-  hasSignIn,
-  provider,
-  useContainer,
-  useFuture,
-  accountScopeProvider,
-  type AppContainer,
-} from '@/core/container';
-import type { Watchable } from '@/core/store';
 
 import { authControllerProvider } from './auth-controller';
 import { wishlistProvider } from './catalog-providers';

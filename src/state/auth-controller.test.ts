@@ -1,3 +1,4 @@
+import { override, userScopeProvider } from '@/core/container';
 import {
   apiClientProvider,
   type ApiClient,
@@ -8,9 +9,11 @@ import { ApiException } from '@/core/network/api-exception';
 import { MemoryFirebaseMessaging, MemoryOneSignal } from '@/core/services/memory-push-ports';
 import { PushService } from '@/core/services/push-service';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
+import { Store } from '@/core/store';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import type { JsonMap } from '@/models/json-utils';
 import { AccountCounts } from '@/models/user';
+import { testContainer } from '@/test/test-container';
 
 import {
   AuthController,
@@ -18,9 +21,6 @@ import {
   authControllerProvider,
   isLoggedInProvider,
 } from './auth-controller';
-import { override, userScopeProvider } from '@/core/container';
-import { Store } from '@/core/store';
-import { testContainer } from '@/test/test-container';
 
 type Handler = (data: JsonMap | null | undefined) => unknown;
 

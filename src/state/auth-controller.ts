@@ -1,15 +1,6 @@
 import { useMutation, useQueryClient, type MutationKey } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { foregroundProvider } from '@/core/foreground';
-import { ApiException } from '@/core/network/api-exception';
-import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
-import { runningPush } from '@/core/services/running-push';
-import { parseDateTime } from '@/core/storage/date-time';
-import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
-import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
-import { AccountCounts, type AuthResult, type User } from '@/models/user';
-
 import {
   provider,
   storedSignInProvider,
@@ -17,7 +8,15 @@ import {
   useRead,
   userScopeProvider,
 } from '@/core/container';
+import { foregroundProvider } from '@/core/foreground';
+import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
+import { ApiException } from '@/core/network/api-exception';
+import { runningPush } from '@/core/services/running-push';
+import { parseDateTime } from '@/core/storage/date-time';
+import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
+import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
+import { AccountCounts, type AuthResult, type User } from '@/models/user';
 
 export type AuthState = AsyncValue<AuthResult | null>;
 

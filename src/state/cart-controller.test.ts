@@ -1,20 +1,20 @@
+import { override, userScopeProvider } from '@/core/container';
 import type { ApiResponse, RequestOptions } from '@/core/network/api-client';
 import { ApiException, errorMessage } from '@/core/network/api-exception';
 import { CartRepository, cartRepositoryProvider } from '@/data/repositories/cart-repository';
 import { CartSummary } from '@/models/cart';
 import { Product } from '@/models/catalog';
 import type { JsonMap } from '@/models/json-utils';
+import { testContainer } from '@/test/test-container';
 
+import type { CartController } from './cart-controller';
 import {
-  CartController,
   cartBusyProvider,
   cartControllerProvider,
   cartCountProvider,
   cartProvider,
   cartQuantityProvider,
 } from './cart-controller';
-import { override, userScopeProvider } from '@/core/container';
-import { testContainer } from '@/test/test-container';
 
 interface Call {
   route: string;

@@ -1,11 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { ArgumentError, StateError } from '@/core/errors';
-import { cartRepositoryProvider, type CartRepository } from '@/data/repositories/cart-repository';
-import { checkoutKeys } from '@/data/repositories/checkout-repository';
-import { CartSummary, type CartItem, type CouponState } from '@/models/cart';
-import { stockLimitOf, type Product, type ProductVariant } from '@/models/catalog';
-
 import {
   provider,
   useContainer,
@@ -13,7 +7,12 @@ import {
   userScopeProvider,
   type AppContainer,
 } from '@/core/container';
+import { ArgumentError, StateError } from '@/core/errors';
 import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
+import { cartRepositoryProvider, type CartRepository } from '@/data/repositories/cart-repository';
+import { checkoutKeys } from '@/data/repositories/checkout-repository';
+import { CartSummary, type CartItem, type CouponState } from '@/models/cart';
+import { stockLimitOf, type Product, type ProductVariant } from '@/models/catalog';
 
 import { checkoutDraftProvider } from './checkout-draft';
 

@@ -1,11 +1,10 @@
+import { override, userScopeProvider } from '@/core/container';
 import {
   CatalogRepository,
   catalogKeys,
   catalogRepositoryProvider,
   type CatalogApi,
 } from '@/data/repositories/catalog-repository';
-
-import { override, userScopeProvider } from '@/core/container';
 import { testContainer } from '@/test/test-container';
 
 import {

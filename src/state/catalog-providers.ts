@@ -1,5 +1,6 @@
 import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
+import { futureProvider, hasSignIn, useContainer, useFuture, useRead } from '@/core/container';
 import {
   catalogKeys,
   catalogRepositoryProvider,
@@ -15,8 +16,6 @@ import {
 } from '@/models/catalog';
 import type { Paged } from '@/models/json-utils';
 import type { ProductQuery } from '@/models/product-query';
-
-import { futureProvider, hasSignIn, useContainer, useFuture, useRead } from '@/core/container';
 
 /** What suggestions for under two typed characters hold (no request is made). */
 export const noSuggestions: SearchSuggestions = SearchSuggestions.fromJson({});

@@ -8,8 +8,8 @@ import {
   CatalogRepository,
   catalogRepositoryProvider,
 } from '@/data/repositories/catalog-repository';
-import { scriptedApi, type Call } from '@/test/scripted-api';
 import { renderScreen } from '@/test/render-screen';
+import { scriptedApi, type Call } from '@/test/scripted-api';
 import { testContainer } from '@/test/test-container';
 
 import {

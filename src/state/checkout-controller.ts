@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
 import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 import { CryptoDigestAlgorithm, digestStringAsync, getRandomBytes } from 'expo-crypto';
+import { useMemo } from 'react';
 
 import {
   futureProvider,

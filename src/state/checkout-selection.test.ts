@@ -1,7 +1,7 @@
 import {
-  AppContainer,
   storedSignInProvider,
   userScopeProvider,
+  type AppContainer,
   type AccountScope,
 } from '@/core/container';
 import { testContainer } from '@/test/test-container';

@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { override } from '@/core/container';
-import { DeliveryLocation, LocationResult } from '@/models/location';
+import type { DeliveryLocation } from '@/models/location';
+import { LocationResult } from '@/models/location';
 import { renderStateHook } from '@/test/state-hooks';
 
 import {

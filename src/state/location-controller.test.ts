@@ -1,3 +1,4 @@
+import { override } from '@/core/container';
 import {
   apiClientProvider,
   type ApiClient,
@@ -9,9 +10,8 @@ import { localStorageProvider, type LocalStorage } from '@/core/storage/local-st
 import { LocationRepository } from '@/data/repositories/location-repository';
 import type { JsonMap } from '@/models/json-utils';
 import { DeliveryLocation } from '@/models/location';
-
-import { override } from '@/core/container';
 import { testContainer } from '@/test/test-container';
+
 import {
   DeliveryLocationController,
   deliveryLocationProvider,

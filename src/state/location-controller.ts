@@ -1,16 +1,15 @@
 import { useMutation, useMutationState } from '@tanstack/react-query';
 import type { PermissionResponse } from 'expo-location';
 
+import { provider, useContainer, useRead } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
+import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 import {
   locationRepositoryProvider,
   type LocationRepository,
 } from '@/data/repositories/location-repository';
 import { DeliveryLocation } from '@/models/location';
-
-import { provider, useContainer, useRead } from '@/core/container';
-import { AsyncValue, Store, useStore, type Watchable } from '@/core/store';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
 

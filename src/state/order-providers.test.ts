@@ -1,10 +1,9 @@
+import { override, userScopeProvider } from '@/core/container';
 import {
   OrderRepository,
   orderRepositoryProvider,
   type ApiRequester,
 } from '@/data/repositories/order-repository';
-
-import { override, userScopeProvider } from '@/core/container';
 import { testContainer } from '@/test/test-container';
 
 import {

@@ -1,10 +1,10 @@
+import { override } from '@/core/container';
 import type { LocalStorage } from '@/core/storage/local-storage';
 import { Money } from '@/core/utils/formatters';
 import { ConfigRepository, type ConfigApi } from '@/data/repositories/config-repository';
 import type { JsonMap } from '@/models/json-utils';
-
-import { override } from '@/core/container';
 import { testContainer } from '@/test/test-container';
+
 import {
   configRepositoryProvider,
   localStorageProvider,

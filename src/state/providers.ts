@@ -1,13 +1,12 @@
 // App-wide providers: the storage, the API client, the configuration and the theme mode.
 
+import { provider, useRead } from '@/core/container';
 import { apiClientProvider } from '@/core/network/api-client';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
+import { AsyncValue, Store, settled, useStore, type Watchable } from '@/core/store';
 import { Money } from '@/core/utils/formatters';
 import { ConfigRepository } from '@/data/repositories/config-repository';
 import type { RemoteConfig } from '@/models/app-config';
-
-import { provider, useRead } from '@/core/container';
-import { AsyncValue, Store, settled, useStore, type Watchable } from '@/core/store';
 
 export { apiClientProvider, localStorageProvider };
 

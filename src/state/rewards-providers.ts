@@ -1,5 +1,6 @@
 import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
+import { futureProvider, useContainer, useFuture } from '@/core/container';
 import { rewardsKeys, rewardsRepositoryProvider } from '@/data/repositories/rewards-repository';
 import type { Paged } from '@/models/json-utils';
 import type {
@@ -8,8 +9,6 @@ import type {
   RewardSummary,
   RewardTransaction,
 } from '@/models/rewards';
-
-import { futureProvider, useContainer, useFuture } from '@/core/container';
 
 // Only signed-in routes watch these, so they ask the server without a sign-in check of their
 // own; a request without a valid token fails as the API client decides.

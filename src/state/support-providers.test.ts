@@ -1,10 +1,9 @@
+import { override, userScopeProvider } from '@/core/container';
 import {
   SupportRepository,
   supportRepositoryProvider,
 } from '@/data/repositories/support-repository';
 import type { SupportApi } from '@/data/repositories/support-repository';
-
-import { override, userScopeProvider } from '@/core/container';
 import { testContainer } from '@/test/test-container';
 
 import { supportInfoProvider, ticketsProvider } from './support-providers';

@@ -1,9 +1,8 @@
 import { useMutation, type UseQueryResult } from '@tanstack/react-query';
 
+import { futureProvider, hasSignIn, useContainer, useFuture } from '@/core/container';
 import { supportKeys, supportRepositoryProvider } from '@/data/repositories/support-repository';
 import type { CmsPage, SupportInfo, SupportTicket, TicketThread } from '@/models/support';
-
-import { futureProvider, hasSignIn, useContainer, useFuture } from '@/core/container';
 
 /** The help centre's data; guests read it too. */
 export const supportInfoProvider = futureProvider<SupportInfo>({

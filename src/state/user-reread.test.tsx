@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
 import { override } from '@/core/container';
+import { apiClientProvider, type ApiClient, type RequestOptions } from '@/core/network/api-client';
 import { renderScreen } from '@/test/render-screen';
 
 import { useAddresses, useUnreadCount } from './account-providers';

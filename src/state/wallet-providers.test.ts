@@ -1,8 +1,7 @@
+import { override, storedSignInProvider, userScopeProvider } from '@/core/container';
 import { WalletRepository, walletRepositoryProvider } from '@/data/repositories/wallet-repository';
 import type { WalletApi } from '@/data/repositories/wallet-repository';
 import { WalletData } from '@/models/wallet';
-
-import { override, storedSignInProvider, userScopeProvider } from '@/core/container';
 import { testContainer } from '@/test/test-container';
 
 import {

@@ -1,9 +1,5 @@
 import { QueryObserver, type UseQueryResult } from '@tanstack/react-query';
 
-import { walletKeys, walletRepositoryProvider } from '@/data/repositories/wallet-repository';
-import type { Paged } from '@/models/json-utils';
-import { WalletData, type WalletTransaction } from '@/models/wallet';
-
 import {
   futureProvider,
   hasSignIn,
@@ -14,6 +10,9 @@ import {
   type AppContainer,
 } from '@/core/container';
 import { useStore, type Watchable } from '@/core/store';
+import { walletKeys, walletRepositoryProvider } from '@/data/repositories/wallet-repository';
+import type { Paged } from '@/models/json-utils';
+import { WalletData, type WalletTransaction } from '@/models/wallet';
 
 /** The wallet's summary and first page of history; a signed-out shopper's is empty. */
 export const walletProvider = futureProvider<WalletData>({

@@ -19,14 +19,13 @@ import { AsyncValue, settled, Store, useStore } from '@/core/store';
 import { AppTheme } from '@/core/theme/app-theme';
 import { paperSettings } from '@/core/widgets/icons';
 import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
+import { variantPickerRequest } from '@/features/catalog/widgets/variant-picker';
+import VariantPickerSheet from '@/features/catalog/widgets/variant-picker-sheet';
 import { RemoteConfig } from '@/models/app-config';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { cartControllerProvider } from '@/state/cart-controller';
 import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';
-
-import VariantPickerSheet from '@/features/catalog/widgets/variant-picker-sheet';
-import { variantPickerRequest } from '@/features/catalog/widgets/variant-picker';
 
 import type { FakeCart } from './fake-cart';
 import { scriptedApi, type Answers, type Call } from './scripted-api';

@@ -1,5 +1,5 @@
-import { api, data, DEVICE, request, start } from './test-support';
 import type { RunningServer } from './server';
+import { api, data, DEVICE, request, start } from './test-support';
 
 let server: RunningServer;
 

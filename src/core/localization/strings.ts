@@ -1,8 +1,8 @@
+import { provider, useRead } from '@/core/container';
 import type { LocalStorage } from '@/core/storage/local-storage';
 import { localStorageProvider } from '@/core/storage/local-storage';
-import { textOf } from '@/models/json-utils';
-import { provider, useRead } from '@/core/container';
 import { Store, useStore, type Watchable } from '@/core/store';
+import { textOf } from '@/models/json-utils';
 
 import { bengaliStrings, englishStrings, type AppStringKey } from './string-tables';
 

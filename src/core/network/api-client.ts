@@ -1,6 +1,6 @@
+import { provider } from '@/core/container';
 import { localStorageProvider, type LocalStorage } from '@/core/storage/local-storage';
 import { asMap, isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
-import { provider } from '@/core/container';
 
 import { ApiException } from './api-exception';
 import { takeEarlyAnswer } from './early-answers';

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
+import { provider, type AppContainer } from '@/core/container';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { parseIntText } from '@/models/json-utils';
-import { provider, type AppContainer } from '@/core/container';
 
 import type { AppPath } from './routes';
 

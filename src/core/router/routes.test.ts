@@ -3,6 +3,7 @@
  */
 import { readdirSync } from 'fs';
 import { join, relative, sep } from 'path';
+
 import ts from 'typescript';
 
 // Typed routes are off, so nothing else ties `AppPath` to the route files: a renamed file would

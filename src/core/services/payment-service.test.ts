@@ -1,9 +1,9 @@
+import { Store } from '@/core/store';
 import { CheckoutPayment } from '@/models/order';
 
 import { memoryGatewayFactory } from './memory-payment-gateway';
 import { PaymentOutcome, PaymentService } from './payment-service';
 import { StandInPaymentGateway, standInPayUrl, type StandInSheetRequest } from './stand-in-gateway';
-import { Store } from '@/core/store';
 
 const payment = (over: Record<string, unknown> = {}) =>
   CheckoutPayment.fromJson({

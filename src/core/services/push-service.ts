@@ -1,6 +1,6 @@
 import { StateError } from '@/core/errors';
-import { isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
 import { Store } from '@/core/store';
+import { isJsonObject, textOf, type JsonMap } from '@/models/json-utils';
 
 import { firebaseMessaging, oneSignal } from './push-ports';
 import type {

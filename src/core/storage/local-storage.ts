@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getRandomBytes } from 'expo-crypto';
 
+import { provider } from '@/core/container';
 import { StateError } from '@/core/errors';
 import { isJsonObject, parseIntText, type JsonMap } from '@/models/json-utils';
-import { provider } from '@/core/container';
 
 import { parseDateTime } from './date-time';
 import { PreferenceStore, type PreferenceBackend } from './preference-store';

@@ -2,8 +2,8 @@ import { act } from 'react';
 
 import { renderInDom, type DomRender } from '@/test/dom-render';
 
-import { AppNetworkImage } from './network-image.web';
 import type { AppNetworkImageProps } from './network-image.types';
+import { AppNetworkImage } from './network-image.web';
 
 let view: DomRender | null;
 beforeEach(() => {

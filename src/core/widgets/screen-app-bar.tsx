@@ -2,8 +2,8 @@ import { mdiArrowLeft } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { routerProvider } from '@/core/router/app-router';
 import { useRead } from '@/core/container';
+import { routerProvider } from '@/core/router/app-router';
 
 import { touchTargets } from './buttons';
 

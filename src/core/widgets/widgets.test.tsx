@@ -5,9 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppForm, useAppForm } from './app-form';
 import { AppButton } from './buttons';
+import { paperSettings } from './icons';
 import { EmptyState, ErrorRetryView } from './states';
 import { AppSearchField, AppTextField, type AppSearchFieldHandle } from './text-fields';
-import { paperSettings } from './icons';
 
 function Paper({ children }: { children: ReactNode }) {
   return <PaperProvider settings={paperSettings}>{children}</PaperProvider>;

@@ -1,10 +1,10 @@
+import { provider } from '@/core/container';
 import { apiClientProvider } from '@/core/network/api-client';
 import { Address } from '@/models/address';
 import { OfferModel } from '@/models/catalog';
 import { asMap, intv, obj, PageMeta, parseList, str, type Paged } from '@/models/json-utils';
 import { AppNotification } from '@/models/notification';
 import { User } from '@/models/user';
-import { provider } from '@/core/container';
 
 import type { ApiRequester } from './order-repository';
 

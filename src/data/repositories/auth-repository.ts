@@ -1,7 +1,7 @@
+import { provider } from '@/core/container';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { asMap, strOrNull, type JsonMap } from '@/models/json-utils';
 import { AuthResult } from '@/models/user';
-import { provider } from '@/core/container';
 
 /** The part of the API client this repository uses. */
 export type AuthApi = Pick<ApiClient, 'request' | 'getData'>;

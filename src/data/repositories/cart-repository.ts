@@ -1,8 +1,8 @@
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
 import { CartSummary, CouponState } from '@/models/cart';
 import { asMap, boolv, isJsonObject, obj, str, type JsonMap } from '@/models/json-utils';
-import { provider } from '@/core/container';
 
 /** The one client call the repository needs; tests pass a recording fake. */
 export type CartApi = Pick<ApiClient, 'request'>;

@@ -1,3 +1,4 @@
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
 import {
@@ -10,7 +11,6 @@ import {
 } from '@/models/catalog';
 import { asMap, boolv, PageMeta, parseList, type Paged } from '@/models/json-utils';
 import type { ProductQuery } from '@/models/product-query';
-import { provider } from '@/core/container';
 
 export type CatalogApi = Pick<ApiClient, 'request'>;
 

@@ -1,6 +1,6 @@
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
-import { provider } from '@/core/container';
 import { PricingSummary } from '@/models/cart';
 import { PaymentCancelResult } from '@/models/checkout';
 import { asMap, obj, type JsonMap } from '@/models/json-utils';

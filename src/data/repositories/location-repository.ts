@@ -1,7 +1,7 @@
+import { provider } from '@/core/container';
 import { apiClientProvider, type ApiClient } from '@/core/network/api-client';
 import { asMap, parseList, type JsonMap } from '@/models/json-utils';
 import { DeliveryLocation, LocationResult, PlaceResult } from '@/models/location';
-import { provider } from '@/core/container';
 
 /** The part of the API client this repository uses. */
 export type LocationApi = Pick<ApiClient, 'request' | 'getData'>;

@@ -1,8 +1,8 @@
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
 import { asMap, obj, PageMeta, parseList, str, type Paged } from '@/models/json-utils';
 import { Order, type ReorderResult } from '@/models/order';
-import { provider } from '@/core/container';
 
 /** The one client call the repositories need; tests pass a recording fake. */
 export type ApiRequester = Pick<ApiClient, 'request'>;

@@ -1,3 +1,4 @@
+import { provider } from '@/core/container';
 import { apiClientProvider } from '@/core/network/api-client';
 import { asMap, obj, PageMeta, parseList, type Paged } from '@/models/json-utils';
 import {
@@ -6,7 +7,6 @@ import {
   RewardSummary,
   RewardTransaction,
 } from '@/models/rewards';
-import { provider } from '@/core/container';
 
 import type { ApiRequester } from './order-repository';
 

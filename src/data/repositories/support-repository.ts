@@ -1,8 +1,8 @@
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
 import { asMap, obj, parseList, str } from '@/models/json-utils';
 import { CmsPage, SupportInfo, SupportTicket, TicketThread } from '@/models/support';
-import { provider } from '@/core/container';
 
 export type SupportApi = Pick<ApiClient, 'request'>;
 

@@ -1,9 +1,9 @@
+import { provider } from '@/core/container';
 import type { ApiClient } from '@/core/network/api-client';
 import { apiClientProvider } from '@/core/network/api-client';
 import { asMap, obj, PageMeta, parseList, type Paged } from '@/models/json-utils';
 import { CheckoutPayment } from '@/models/order';
 import { WalletData, WalletSummary, WalletTransaction } from '@/models/wallet';
-import { provider } from '@/core/container';
 
 /** The client calls the wallet needs; tests pass a recording fake. */
 export type WalletApi = Pick<ApiClient, 'request' | 'getData'>;

@@ -3,19 +3,19 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { loadAppVersion, type AppVersion } from '@/core/utils/app-version';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { InfoRow } from '@/core/widgets/chips-rows';
 import { ContactLinkRow } from '@/core/widgets/contact-link-row';
 import { InfoCard } from '@/core/widgets/info-card';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { BusinessInfo, PageRef } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';
-import { useRead } from '@/core/container';
 
 /** "1.0.0 (1)" once the version is known ("1.0.0" without a build number), else "—". */
 export function versionText(version: AppVersion | null): string {

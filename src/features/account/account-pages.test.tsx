@@ -1,6 +1,8 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
+import { override } from '@/core/container';
+import { Store } from '@/core/store';
 import { Dates } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
 import {
@@ -15,8 +17,6 @@ import {
   isLoggedInProvider,
   type AuthController,
 } from '@/state/auth-controller';
-import { override } from '@/core/container';
-import { Store } from '@/core/store';
 import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { AboutScreen, versionText } from './about-screen';

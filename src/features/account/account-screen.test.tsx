@@ -1,6 +1,8 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { override } from '@/core/container';
 import { appLanguageProvider } from '@/core/localization/strings';
+import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import {
   accountRepositoryProvider,
@@ -16,8 +18,6 @@ import {
 import { cartCountProvider } from '@/state/cart-controller';
 import { themeModeProvider } from '@/state/providers';
 import { walletBalanceProvider } from '@/state/wallet-providers';
-import { override } from '@/core/container';
-import { Store } from '@/core/store';
 import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { AccountScreen, walletAmountOf } from './account-screen';

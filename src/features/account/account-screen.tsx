@@ -19,13 +19,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { useAppLanguage, useStrings } from '@/core/localization/strings';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes, type AppPath } from '@/core/router/routes';
-import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
+import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { SwitchRow } from '@/core/widgets/switch-row';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
@@ -35,7 +36,6 @@ import type { AccountCounts } from '@/models/user';
 import { useAccountCounts, useCurrentUser } from '@/state/auth-controller';
 import { useRemoteConfig, useThemeMode } from '@/state/providers';
 import { useWalletBalance } from '@/state/wallet-providers';
-import { useRead } from '@/core/container';
 
 import { DeletionDialog, SignOutDialog } from './account-dialogs';
 import { ProfileHeader, Section, Stat, Tile } from './account-parts';

@@ -2,6 +2,7 @@ import { mdiTagOutline } from '@mdi/js';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { Dates, Money } from '@/core/utils/formatters';
 import { StatusChip } from '@/core/widgets/chips-rows';
@@ -10,11 +11,10 @@ import { AppNetworkImage, ListSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { CouponCodeRow } from '@/features/catalog/widgets/coupon-code-row';
 import type { OfferModel } from '@/models/catalog';
 import { couponsProvider, useCoupons } from '@/state/account-providers';
 import { useIsLoggedIn } from '@/state/auth-controller';
-import { useReload } from '@/core/container';
-import { CouponCodeRow } from '@/features/catalog/widgets/coupon-code-row';
 
 /** "Min order ₹199 • Up to ₹100 • Valid till 5 Mar 2026" of the parts that apply. */
 export function couponConditions(offer: OfferModel): string {

@@ -2,6 +2,7 @@ import { mdiLockOutline } from '@mdi/js';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
@@ -14,7 +15,6 @@ import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { User } from '@/models/user';
 import { useCurrentUser } from '@/state/auth-controller';
-import { useRead } from '@/core/container';
 
 import { useAccountActions } from './use-account-actions';
 import { profileEmailError, profilePhoneError, useProfileAccess } from './use-profile';

@@ -1,8 +1,8 @@
+import { useRead } from '@/core/container';
 import { appLanguageProvider } from '@/core/localization/strings';
 import { useRequestAccountDeletion, useUpdateProfile } from '@/state/account-providers';
 import { useSignOut } from '@/state/auth-controller';
 import { themeModeProvider, type ThemeMode } from '@/state/providers';
-import { useRead } from '@/core/container';
 
 /** What the account screens change: sign-out, deletion request, profile, language, theme. */
 export function useAccountActions() {

@@ -1,7 +1,7 @@
+import { useContainer } from '@/core/container';
 import { hasStoredSignIn } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { authControllerProvider, useAuthState } from '@/state/auth-controller';
-import { useContainer } from '@/core/container';
 
 export const NO_SIGN_IN_IDENTIFIER =
   'Keep an email address or a mobile number on your account, so you can still sign in.';

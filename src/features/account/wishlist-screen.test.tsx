@@ -1,5 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { override, userScopeProvider } from '@/core/container';
+import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import {
   catalogRepositoryProvider,
@@ -9,8 +11,6 @@ import { Product } from '@/models/catalog';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { cartCountProvider } from '@/state/cart-controller';
-import { override, userScopeProvider } from '@/core/container';
-import { Store } from '@/core/store';
 import { renderScreen } from '@/test/render-screen';
 
 import { WishlistScreen } from './wishlist-screen';

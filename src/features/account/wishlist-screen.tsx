@@ -3,20 +3,20 @@ import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
+import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { ProductGridSkeleton } from '@/core/widgets/media-widgets';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
-import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ProductCard } from '@/features/catalog/widgets/product-views';
 import { CartButton } from '@/features/shell/app-bar-controls';
 import type { Product } from '@/models/catalog';
 import { useWishlist, wishlistProvider } from '@/state/catalog-providers';
-import { useRead, useReload } from '@/core/container';
 
 import { useWishlistRemove } from './use-wishlist-remove';
 

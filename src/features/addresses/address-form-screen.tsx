@@ -11,10 +11,10 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
 import { RadioGroup } from '@/core/widgets/radio-group';
-import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
-import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { SwitchRow } from '@/core/widgets/switch-row';
+import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/widgets/text-fields';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 
 import { MapPickerPage } from './map-picker/map-picker-page';
 import { ADDRESS_TYPES, useAddressForm, type Pin } from './use-address-form';

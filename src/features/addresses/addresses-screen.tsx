@@ -10,10 +10,10 @@ import { routes } from '@/core/router/routes';
 import { TextUtils } from '@/core/utils/text-utils';
 import { touchTargets } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
-import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
-import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
 import { useAddresses } from '@/state/account-providers';
 

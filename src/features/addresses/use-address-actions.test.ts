@@ -1,5 +1,4 @@
 import { Address } from '@/models/address';
-
 import { syncCheckoutDraft } from '@/state/account-providers';
 
 const address = (id: number, isDefault = 0) =>

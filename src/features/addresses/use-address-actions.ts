@@ -1,6 +1,6 @@
+import { useContainer } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { useContainer } from '@/core/container';
 import type { Address } from '@/models/address';
 import {
   addressesProvider,

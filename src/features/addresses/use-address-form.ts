@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useContainer, type AppContainer } from '@/core/container';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { Address } from '@/models/address';
 import type { DeliveryLocation } from '@/models/location';

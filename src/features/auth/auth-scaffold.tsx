@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TextInput } from 'react-native-paper';
 
-import { routerProvider } from '@/core/router/app-router';
-import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { useRead } from '@/core/container';
+import { routerProvider } from '@/core/router/app-router';
 import { BackAction } from '@/core/widgets/screen-app-bar';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 
 export interface AuthScaffoldProps {
   title: string;

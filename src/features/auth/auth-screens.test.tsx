@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { override } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { authRepositoryProvider, type AuthRepository } from '@/data/repositories/auth-repository';
 import { AuthResult } from '@/models/user';
-import { override } from '@/core/container';
 import { configOverride, renderScreen } from '@/test/render-screen';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';

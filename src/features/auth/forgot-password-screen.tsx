@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
-import { useRead } from '@/core/container';
 
 import { AuthErrorLine, AuthFormColumn, AuthScaffold } from './auth-scaffold';
 import { useAuthActions } from './use-auth-actions';

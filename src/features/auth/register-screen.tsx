@@ -5,6 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { queryText, routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
@@ -14,7 +15,6 @@ import { AppTextField, InputFormatters, type AppTextFieldHandle } from '@/core/w
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { RewardOffer } from '@/models/app-config';
 import { useRemoteConfig } from '@/state/providers';
-import { useRead } from '@/core/container';
 
 import { AuthErrorBox, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
 import { normalizeReferralCode, passwordMinimum, registrationSnack } from './registration';

@@ -1,13 +1,13 @@
 import { mdiKeyOutline, mdiLockOutline, mdiLockReset } from '@mdi/js';
 import { useRef, useState } from 'react';
 
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppTextField, type AppTextFieldHandle } from '@/core/widgets/text-fields';
-import { useRead } from '@/core/container';
 
 import { AuthErrorLine, AuthFormColumn, AuthScaffold, passwordEye } from './auth-scaffold';
 import { useAuthActions } from './use-auth-actions';

@@ -31,6 +31,7 @@ import { useValidDeliveryLocation } from '@/state/location-controller';
 
 import { chargeBreakdownRows } from '../checkout/charge-breakdown-rows';
 import { Card, DeliveryHoursBanner, NoticeBox, ScreenHeader } from '../checkout/checkout-widgets';
+
 import { CartLineCard } from './cart-line-card';
 import { useCartActions } from './use-cart-actions';
 

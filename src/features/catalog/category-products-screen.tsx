@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { queryText } from '@/core/router/app-router';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
-import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { ProductQuery } from '@/models/product-query';
+import { useWidgetTheme } from '@/core/widgets/widget-theme';
 import { CartButton } from '@/features/shell/app-bar-controls';
+import { ProductQuery } from '@/models/product-query';
 
 import { PaginatedProductGrid } from './paginated-product-grid';
 import { SortButton } from './sort-button';

@@ -2,10 +2,8 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { override } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
-import {
-  CatalogRepository,
-  catalogRepositoryProvider,
-} from '@/data/repositories/catalog-repository';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { catalogRepositoryProvider } from '@/data/repositories/catalog-repository';
 import { Product } from '@/models/catalog';
 import { PageMeta } from '@/models/json-utils';
 import { ProductQuery } from '@/models/product-query';

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { parseOptionalInt, queryText, queryTextOrNull } from '@/core/router/app-router';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
-import { ProductQuery } from '@/models/product-query';
 import { CartButton } from '@/features/shell/app-bar-controls';
+import { ProductQuery } from '@/models/product-query';
 
 import { PaginatedProductGrid } from './paginated-product-grid';
 import { sectionQuery } from './section-flags';

@@ -22,6 +22,7 @@ import { useCheckoutRouteLifetime } from '@/state/checkout-selection';
 import { useValidDeliveryLocation } from '@/state/location-controller';
 import { useRemoteConfig } from '@/state/providers';
 
+import { attemptRows, placeBarState, shownMethods } from './checkout-rules';
 import {
   AvailabilityBanner,
   ContactCard,
@@ -33,7 +34,6 @@ import {
   PendingAttemptCard,
   ServiceabilityBanner,
 } from './checkout-sections';
-import { attemptRows, placeBarState, shownMethods } from './checkout-rules';
 import { DeliveryHoursBanner, ScreenHeader } from './checkout-widgets';
 import { useCheckoutActions, useDefaultAddress } from './use-checkout-actions';
 

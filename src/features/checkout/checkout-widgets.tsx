@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import type { IconPath } from '@/core/widgets/icons';
-import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
-import { useRead } from '@/core/container';
 import { BackAction } from '@/core/widgets/screen-app-bar';
+import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { DeliveryHours } from '@/models/app-config';
 
 /** The app bar of the cart and checkout: back, title and the screen's own actions. */

@@ -5,15 +5,15 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { ContainerScope, override, userScopeProvider, type AppContainer } from '@/core/container';
 import { ApiException } from '@/core/network/api-exception';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
-import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import type {
   PaymentGatewayEvent,
   PaymentGatewayHandlers,
 } from '@/core/services/payment-gateway.types';
+import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
-import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { cartRepositoryProvider } from '@/data/repositories/cart-repository';
+import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { orderRepositoryProvider } from '@/data/repositories/order-repository';
 import { Address } from '@/models/address';
 import { PricingSummary } from '@/models/cart';
@@ -23,13 +23,12 @@ import { Order, PlaceOrderResult } from '@/models/order';
 import { User } from '@/models/user';
 import { currentUserProvider } from '@/state/auth-controller';
 import { sha256HexProvider } from '@/state/checkout-controller';
-import { paymentConfirmationsProvider } from '@/state/payment-confirmations';
 import { checkoutDraftProvider } from '@/state/checkout-draft';
 import { buyNowSelectionProvider, useCheckoutRouteLifetime } from '@/state/checkout-selection';
 import { validDeliveryLocationProvider } from '@/state/location-controller';
-import { testContainer } from '@/test/test-container';
-
+import { paymentConfirmationsProvider } from '@/state/payment-confirmations';
 import { PRICES_CHANGED } from '@/state/place-order';
+import { testContainer } from '@/test/test-container';
 
 import { useCheckoutActions, type ContactForm } from './use-checkout-actions';
 

@@ -15,15 +15,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useRead } from '@/core/container';
-import { BackAction } from '@/core/widgets/screen-app-bar';
 import { routerProvider } from '@/core/router/app-router';
 import { TextUtils } from '@/core/utils/text-utils';
 import { Validators } from '@/core/utils/validators';
 import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppButton, BusySpinner } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
-import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
 import type { IconPath } from '@/core/widgets/icons';
+import { BackAction } from '@/core/widgets/screen-app-bar';
+import { AppTextField, InputFormatters } from '@/core/widgets/text-fields';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { Address } from '@/models/address';
 import type { DeliveryLocation } from '@/models/location';

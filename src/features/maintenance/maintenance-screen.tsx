@@ -1,13 +1,13 @@
 import { mdiClockOutline, mdiHammerWrench, mdiRefresh } from '@mdi/js';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRead } from '@/core/container';
 import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { PaperIcon } from '@/core/widgets/icons';
 import { remoteConfigProvider } from '@/state/providers';
-import { useRead } from '@/core/container';
 
 const DEFAULT_MESSAGE = 'We are upgrading our store. Please check back shortly.';
 

@@ -6,6 +6,7 @@ import { PushService } from '@/core/services/push-service';
 import { Store } from '@/core/store';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { accountRepositoryProvider } from '@/data/repositories/account-repository';
+import { NotificationButton } from '@/features/shell/app-bar-controls';
 import { RemoteConfig } from '@/models/app-config';
 import type { Paged } from '@/models/json-utils';
 import { PageMeta } from '@/models/json-utils';
@@ -13,8 +14,6 @@ import { AppNotification } from '@/models/notification';
 import { User } from '@/models/user';
 import { remoteConfigProvider } from '@/state/providers';
 import { renderScreen } from '@/test/render-screen';
-
-import { NotificationButton } from '@/features/shell/app-bar-controls';
 
 import { NotificationsScreen } from './notifications-screen';
 

@@ -15,8 +15,8 @@ import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { BusySpinner, AppButton, touchTargets } from '@/core/widgets/buttons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
-import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import type { AppNotification } from '@/models/notification';
 import { useCurrentUser } from '@/state/auth-controller';
 

@@ -7,9 +7,9 @@ import { routes } from '@/core/router/routes';
 import { Dates } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
+import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import { AppNetworkImage } from '@/core/widgets/media-widgets';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
-import { INFO_CARD_BORDER } from '@/core/widgets/info-card';
 import type { Order } from '@/models/order';
 
 import { itemsSummary, paymentText, statusColor, statusText } from './order-texts';

@@ -20,9 +20,9 @@ import { Dates, Money, TextUtils } from '@/core/utils/formatters';
 import { openLink } from '@/core/utils/open-link';
 import { AppButton } from '@/core/widgets/buttons';
 import { AppAvatar, InfoRow, StatusChip } from '@/core/widgets/chips-rows';
-import { chargeBreakdownRows } from '@/features/checkout/charge-breakdown-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
+import { chargeBreakdownRows } from '@/features/checkout/charge-breakdown-rows';
 import type { Order } from '@/models/order';
 import { useRemoteConfig } from '@/state/providers';
 

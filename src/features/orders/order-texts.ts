@@ -1,5 +1,7 @@
 // What the order screens show for an order, kept apart from the views so the rules read in one
 // place and are tested as tables.
+import type { AppPalette } from '@/core/theme/app-theme';
+import { Money, TextUtils } from '@/core/utils/formatters';
 import {
   mapsDirectionsLink,
   mapsSearchLink,
@@ -7,8 +9,6 @@ import {
   httpsUrl,
   telLink,
 } from '@/core/utils/links';
-import { Money, TextUtils } from '@/core/utils/formatters';
-import type { AppPalette } from '@/core/theme/app-theme';
 import type { PaymentMethodInfo } from '@/models/app-config';
 import type { Order } from '@/models/order';
 

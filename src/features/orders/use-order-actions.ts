@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
 import { useContainer } from '@/core/container';
-import type { PaymentService } from '@/core/services/payment-service';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
+import type { PaymentService } from '@/core/services/payment-service';
 import { AppSnack } from '@/core/widgets/app-snack';
 import type { Order } from '@/models/order';
 import { useCancelOrder, useReorder } from '@/state/order-providers';

@@ -28,16 +28,16 @@ import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
 import { localStorageProvider } from '@/core/storage/local-storage';
 import { Money } from '@/core/utils/formatters';
+import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton, touchTargets } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { AppNetworkImage, ShimmerBox } from '@/core/widgets/media-widgets';
-import { productImageTag, SharedImage } from '@/core/widgets/shared-image';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
-import { ErrorRetryView } from '@/core/widgets/states';
-import { useMountedRef } from '@/core/utils/use-mounted';
 import { RadioGroup } from '@/core/widgets/radio-group';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { selectionSemantics } from '@/core/widgets/selection-semantics';
+import { productImageTag, SharedImage } from '@/core/widgets/shared-image';
+import { ErrorRetryView } from '@/core/widgets/states';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import { BuyNowButton } from '@/features/catalog/widgets/buy-now-button';
 import { packOptionsFor, type PackOption } from '@/features/catalog/widgets/pack-options';
@@ -50,8 +50,8 @@ import { cartProvider, useAddToCart, useCart } from '@/state/cart-controller';
 import { productDetailProvider, useProductDetail } from '@/state/catalog-providers';
 import { useValidDeliveryLocation } from '@/state/location-controller';
 
-import { galleryImages, lowStockCount, needsReadMore, purchaseBarCase } from './purchase-bar-state';
 import { ReviewsSection, WishlistHeart } from './product-reviews';
+import { galleryImages, lowStockCount, needsReadMore, purchaseBarCase } from './purchase-bar-state';
 
 const BAR_SPACE = 120;
 

@@ -1,6 +1,5 @@
-import { stockLimitOf, type Product } from '@/models/catalog';
-
 import type { PackOption } from '@/features/catalog/widgets/pack-options';
+import { stockLimitOf, type Product } from '@/models/catalog';
 
 /** How many units a count-less in-stock product may be stepped to in one add. */
 export const UNKNOWN_STOCK_STEP_MAX = 20;

@@ -20,13 +20,12 @@ import { AppButton } from '@/core/widgets/buttons';
 import { InfoRow, StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
-import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { EmptyState, ErrorRetryView } from '@/core/widgets/states';
 import type { ConsistencyMonth, ConsistencyStatus } from '@/models/rewards';
 import { consistencyProvider, useConsistency } from '@/state/rewards-providers';
 
 import { ProgressBar } from './reward-cards';
-import { useEnrolment } from './use-enrolment';
 import {
   cycleValue,
   eligibleProductsNote,
@@ -36,6 +35,7 @@ import {
   percentText,
   programChip,
 } from './reward-texts';
+import { useEnrolment } from './use-enrolment';
 
 /** The store's consistency programmes with the shopper's standing in each. */
 export function ConsistencyScreen() {

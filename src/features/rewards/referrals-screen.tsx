@@ -16,8 +16,8 @@ import { AppAvatar, StatusChip } from '@/core/widgets/chips-rows';
 import type { IconPath } from '@/core/widgets/icons';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
-import { ErrorRetryView } from '@/core/widgets/states';
 import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
+import { ErrorRetryView } from '@/core/widgets/states';
 import type { ReferralEntry, ReferralSummary } from '@/models/rewards';
 import { referralsProvider, useReferrals } from '@/state/rewards-providers';
 

@@ -3,8 +3,8 @@ import { mdiMinusCircle, mdiPlusCircle } from '@mdi/js';
 
 import type { AppPath } from '@/core/router/routes';
 import type { AppPalette } from '@/core/theme/app-theme';
-import type { IconPath } from '@/core/widgets/icons';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
+import type { IconPath } from '@/core/widgets/icons';
 import type { RewardOffer } from '@/models/app-config';
 import type {
   BonusAward,

@@ -1,5 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { override, userScopeProvider, type Override } from '@/core/container';
+import { Store } from '@/core/store';
 import {
   AccountRepository,
   accountRepositoryProvider,
@@ -8,13 +10,11 @@ import type { LocationRepository } from '@/data/repositories/location-repository
 import { DeliveryLocation } from '@/models/location';
 import { unreadNotificationsProvider } from '@/state/account-providers';
 import { cartCountProvider } from '@/state/cart-controller';
-import { override, userScopeProvider, type Override } from '@/core/container';
 import {
   DeliveryLocationController,
   deliveryLocationProvider,
   type Geolocation,
 } from '@/state/location-controller';
-import { Store } from '@/core/store';
 import { renderScreen } from '@/test/render-screen';
 
 import { badgeText, CartButton, LocationChip, NotificationButton } from './app-bar-controls';

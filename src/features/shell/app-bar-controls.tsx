@@ -2,13 +2,13 @@ import { mdiBellOutline, mdiCartOutline, mdiChevronDown, mdiMapMarker } from '@m
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { touchTargets } from '@/core/widgets/buttons';
 import { PaperIcon } from '@/core/widgets/icons';
 import { useUnreadCount } from '@/state/account-providers';
 import { useCartCount } from '@/state/cart-controller';
-import { useRead } from '@/core/container';
 import { useDeliveryLocationState } from '@/state/location-controller';
 
 /** A badge's text: none below 1, the count up to `max`, then `max` and "+". */

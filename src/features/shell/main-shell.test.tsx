@@ -13,13 +13,13 @@ import {
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { override } from '@/core/container';
 import { appLanguageProvider } from '@/core/localization/strings';
 import { expoAppRouter } from '@/core/router/app-router';
 import { TabStack } from '@/core/router/tab-stack';
+import { Store } from '@/core/store';
 import { isLoggedInProvider } from '@/state/auth-controller';
 import { cartCountProvider } from '@/state/cart-controller';
-import { override } from '@/core/container';
-import { Store } from '@/core/store';
 import { renderScreen } from '@/test/render-screen';
 
 import { MainShell } from './main-shell';

@@ -11,22 +11,22 @@ import {
   mdiViewGrid,
   mdiViewGridOutline,
 } from '@mdi/js';
-import type { BottomTabBarProps } from 'expo-router/tabs';
-import { StackActions } from 'expo-router/react-navigation';
 import { Tabs } from 'expo-router';
+import { StackActions } from 'expo-router/react-navigation';
+import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, FAB, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRead } from '@/core/container';
 import { useStrings, type AppStringKey } from '@/core/localization/strings';
+import { routerProvider } from '@/core/router/app-router';
 import { useThemeContext } from '@/core/theme/app-theme';
 import { useSnackBottomOffset } from '@/core/widgets/app-snack';
 import { PaperIcon, type IconPath } from '@/core/widgets/icons';
 import { tabSemantics } from '@/core/widgets/selection-semantics';
-import { routerProvider } from '@/core/router/app-router';
 import { useIsLoggedIn } from '@/state/auth-controller';
 import { useCartCount } from '@/state/cart-controller';
-import { useRead } from '@/core/container';
 import { useHasActiveOrder } from '@/state/order-providers';
 
 const BAR_HEIGHT = 66;

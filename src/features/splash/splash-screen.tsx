@@ -3,12 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_COLORS } from '@/core/theme/color-roles';
+import { useContainer, type AppContainer } from '@/core/container';
 import { firstRouteFramePainted } from '@/core/router/first-route-frame';
 import { useRouteBeneath } from '@/core/router/route-beneath';
+import { settled } from '@/core/store';
+import { BRAND_COLORS } from '@/core/theme/color-roles';
 import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { PaperIcon } from '@/core/widgets/icons';
 import { NATIVE_DRIVER } from '@/core/widgets/native-driver';
@@ -17,11 +19,9 @@ import {
   localStorageProvider,
   remoteConfigProvider,
 } from '@/state/providers';
-import { useContainer, type AppContainer } from '@/core/container';
-import { settled } from '@/core/store';
 
-import { SplashImage } from './splash-image';
 import { initialSplashBranding, splashBrandingOf, type SplashBranding } from './splash-branding';
+import { SplashImage } from './splash-image';
 import { runSplashSequence, SPLASH_FADE_MS } from './splash-sequence';
 
 const LOGO = require('../../../assets/images/logo.png');

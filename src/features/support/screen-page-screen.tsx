@@ -2,14 +2,14 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { TextUtils } from '@/core/utils/formatters';
 import { ShimmerBox } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { supportPageProvider, useSupportPage } from '@/state/support-providers';
-import { useReload } from '@/core/container';
 
 import { stripHtml } from './strip-html';
 

@@ -7,6 +7,7 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { routes } from '@/core/router/routes';
@@ -25,7 +26,6 @@ import type { SupportContact, SupportInfo, SupportTicket } from '@/models/suppor
 import { useCurrentUser } from '@/state/auth-controller';
 import { useRemoteConfig } from '@/state/providers';
 import { supportInfoProvider, useSupportInfo, useTickets } from '@/state/support-providers';
-import { useRead, useReload } from '@/core/container';
 
 /** The help centre: contact links, hours, the shopper's tickets, FAQ and help pages. */
 export function SupportScreen() {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { Dates, TextUtils } from '@/core/utils/formatters';
 import { AppSnack } from '@/core/widgets/app-snack';
@@ -11,10 +12,10 @@ import { BusySpinner, touchTargets } from '@/core/widgets/buttons';
 import { StatusChip } from '@/core/widgets/chips-rows';
 import { InfoCard } from '@/core/widgets/info-card';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { SupportTicket, TicketMessage } from '@/models/support';
 import {
   ticketThreadProvider,
@@ -22,7 +23,6 @@ import {
   useReplyToTicket,
   useTicketThread,
 } from '@/state/support-providers';
-import { useReload } from '@/core/container';
 
 /** A ticket's conversation with the support team: reply while open, or close it. */
 export function TicketDetailScreen({ id }: { id: number }) {

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
 import { Validators } from '@/core/utils/validators';
@@ -9,12 +10,11 @@ import { AppForm, useAppForm } from '@/core/widgets/app-form';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { useOrders } from '@/state/order-providers';
 import { useCreateTicket, useSupportInfo } from '@/state/support-providers';
-import { useRead } from '@/core/container';
 
 const MAX_ORDER_CHIPS = 6;
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { AppSnack } from '@/core/widgets/app-snack';
 import { supportScreen } from '@/test/kits/support';
-import type { Call } from '@/test/scripted-api';
 import { renderScreen } from '@/test/render-screen';
+import type { Call } from '@/test/scripted-api';
 
 import { TicketDetailScreen, unsentRest } from './ticket-detail-screen';
 import { TicketNewScreen } from './ticket-new-screen';

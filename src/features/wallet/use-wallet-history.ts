@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { AppSnack } from '@/core/widgets/app-snack';
+import { useContainer } from '@/core/container';
 import { useMountedRef } from '@/core/utils/use-mounted';
+import { AppSnack } from '@/core/widgets/app-snack';
 import type { WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider, walletTransactionsProvider } from '@/state/wallet-providers';
-import { useContainer } from '@/core/container';
 
 interface HistoryState {
   /** The last page of "wallet/transactions" taken in; page 1 comes with the wallet. */

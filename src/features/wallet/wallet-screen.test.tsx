@@ -1,7 +1,7 @@
-import { APP_PALETTES } from '@/core/theme/color-roles';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/api-exception';
+import { APP_PALETTES } from '@/core/theme/color-roles';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { WalletTransaction } from '@/models/wallet';
 import { walletProvider } from '@/state/wallet-providers';

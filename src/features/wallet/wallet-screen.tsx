@@ -3,20 +3,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { AppPalette } from '@/core/theme/app-theme';
+import { useRead, useReload } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
 import { routerProvider } from '@/core/router/app-router';
+import type { AppPalette } from '@/core/theme/app-theme';
 import { Dates, Money, roundHalfAwayFromZero, TextUtils } from '@/core/utils/formatters';
 import { usePullRefresh } from '@/core/utils/use-pull-refresh';
 import { AppButton } from '@/core/widgets/buttons';
 import type { IconPath } from '@/core/widgets/icons';
 import { ListSkeleton } from '@/core/widgets/media-widgets';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { ErrorRetryView } from '@/core/widgets/states';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import type { WalletSummary, WalletTransaction } from '@/models/wallet';
 import { useWallet, walletProvider } from '@/state/wallet-providers';
-import { useRead, useReload } from '@/core/container';
 
 import { PendingTopupNotice } from './pending-topup-notice';
 import { useWalletHistory } from './use-wallet-history';

@@ -11,9 +11,9 @@ import { Icon, Text } from 'react-native-paper';
 import { Money } from '@/core/utils/formatters';
 import { AppButton } from '@/core/widgets/buttons';
 import { ChoiceChip } from '@/core/widgets/choice-chip';
+import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { AppTextField } from '@/core/widgets/text-fields';
 import { useWidgetTheme } from '@/core/widgets/widget-theme';
-import { ScreenAppBar } from '@/core/widgets/screen-app-bar';
 import { parseDoubleText } from '@/models/json-utils';
 
 import { useWalletTopup } from './use-wallet-topup';

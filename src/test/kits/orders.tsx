@@ -3,6 +3,7 @@ import { override } from '@/core/container';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
 import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { AsyncValue, Store } from '@/core/store';
+import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import {
   orderRepositoryProvider,
   type OrderRepository,
@@ -12,7 +13,6 @@ import { PageMeta, type Paged } from '@/models/json-utils';
 import { Order } from '@/models/order';
 import type { User } from '@/models/user';
 import { User as UserRecord } from '@/models/user';
-import { checkoutRepositoryProvider } from '@/data/repositories/checkout-repository';
 import { cartControllerProvider, cartCountProvider } from '@/state/cart-controller';
 import { checkoutControllerProvider } from '@/state/checkout-controller';
 import { remoteConfigProvider, type RemoteConfigNotifier } from '@/state/providers';

@@ -3,8 +3,8 @@ import { createHash } from 'crypto';
 
 import { override } from '@/core/container';
 import { builtInApiBaseUrl } from '@/core/network/api-client';
-import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { memoryGatewayFactory } from '@/core/services/memory-payment-gateway';
+import { paymentGatewayFactoryProvider } from '@/core/services/payment-service';
 import { MemorySecureStore } from '@/core/storage/memory-stores';
 import { sha256HexProvider } from '@/state/checkout-controller';
 import type { ScreenOptions } from '@/test/render-screen';

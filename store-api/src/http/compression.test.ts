@@ -1,9 +1,10 @@
 // Answers are gzipped for callers that accept it, and byte-identical once decompressed.
-import { gunzipSync } from 'node:zlib';
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import type { RunningServer } from '../server';
 import { api, start } from '../test-support';
+
 import { acceptsGzip } from './compression';
 
 let server: RunningServer;

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoreServer } from '../server';
 import { advanceOrders } from '../state/order-progress';
 import type { JsonObject } from '../state/types';
+
 import { FaultInputError } from './faults';
 
 /**

@@ -1,4 +1,5 @@
 import { createState } from '../state/store-state';
+
 import { fitText, offerPng, productPng, variantPng } from './images';
 import { Canvas } from './png';
 

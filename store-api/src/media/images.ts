@@ -1,5 +1,6 @@
 // Generated demo pictures: product and category tiles with initials, banners, offers, the logo and map tiles.
 import type { StoreState } from '../state/store-state';
+
 import { GLYPH_HEIGHT, GLYPH_WIDTH } from './font';
 import { Canvas, hexColor, mix, type Rgb } from './png';
 

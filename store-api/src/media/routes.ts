@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { StoreState } from '../state/store-state';
+
 import {
   bannerPng,
   categoryPng,

@@ -4,6 +4,7 @@ import type { AddressRecord } from '../state/types';
 import { offerIsLive, offerJson } from '../views/catalog-view';
 import { serverDate } from '../views/urls';
 import { userJson } from '../views/user-view';
+
 import type { RouteArea, RouteContext } from './route-types';
 import { checkEmail, checkPhone, checkPincode } from './validators';
 

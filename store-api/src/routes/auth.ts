@@ -10,6 +10,7 @@ import { notify, type StoreState } from '../state/store-state';
 import type { JsonObject, UserRecord } from '../state/types';
 import { moveWallet } from '../state/wallet-ops';
 import { countsJson, userJson } from '../views/user-view';
+
 import type { RouteArea, RouteContext } from './route-types';
 import { checkEmail, checkNewPassword, checkPhone, normalisePhone } from './validators';
 

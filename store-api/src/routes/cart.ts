@@ -5,6 +5,7 @@ import { firstOrderRefusal } from '../state/pricing';
 import { cartOf, findProduct } from '../state/store-state';
 import type { CartLine } from '../state/types';
 import { offerIsLive, offerJson } from '../views/catalog-view';
+
 import type { RouteArea, RouteContext } from './route-types';
 
 const MAX_LINE_QUANTITY = 99;

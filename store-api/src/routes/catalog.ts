@@ -13,6 +13,7 @@ import {
   topCategories,
 } from '../views/catalog-view';
 import { serverDate } from '../views/urls';
+
 import type { RouteArea, RouteContext } from './route-types';
 
 export const SORT_KEYS = [

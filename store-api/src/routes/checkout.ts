@@ -19,8 +19,9 @@ import { addressesOf, cartOf } from '../state/store-state';
 import type { GatewayOrderRecord, JsonObject, OrderRecord, UserRecord } from '../state/types';
 import { moveWallet } from '../state/wallet-ops';
 import { orderJson } from '../views/order-view';
-import { checkEmail, checkPhone, checkPincode } from './validators';
+
 import type { RouteArea, RouteContext } from './route-types';
+import { checkEmail, checkPhone, checkPincode } from './validators';
 
 const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{16,128}$/;
 

@@ -1,5 +1,6 @@
 import { ok } from '../http/envelope';
 import { withOrigin } from '../views/urls';
+
 import type { RouteArea } from './route-types';
 
 export const configRoutes: RouteArea = {

@@ -1,6 +1,7 @@
 import { invalid, ok } from '../http/envelope';
 import { zoneOf, type StoreState } from '../state/store-state';
 import type { PlaceRecord } from '../state/types';
+
 import type { RouteArea, RouteContext } from './route-types';
 import { checkPincode } from './validators';
 

@@ -6,6 +6,7 @@ import { returnStock } from '../state/stock';
 import { cartOf, findProduct, notify } from '../state/store-state';
 import type { OrderRecord } from '../state/types';
 import { canCancel, isActiveOrder, orderJson } from '../views/order-view';
+
 import type { RouteArea, RouteContext } from './route-types';
 import { normalisePhone } from './validators';
 

@@ -1,5 +1,6 @@
 import type { RunningServer } from '../server';
 import { api, data, login, start } from '../test-support';
+
 import { NO_IDENTIFIER_MESSAGE } from './account';
 
 let server: RunningServer;

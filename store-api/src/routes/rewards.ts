@@ -5,6 +5,7 @@ import type { StoreState } from '../state/store-state';
 import type { JsonObject, UserRecord } from '../state/types';
 import { activeProducts } from '../views/catalog-view';
 import { serverDate } from '../views/urls';
+
 import type { RouteArea, RouteContext } from './route-types';
 
 const IST_OFFSET = 330 * 60_000;

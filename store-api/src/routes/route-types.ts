@@ -1,5 +1,5 @@
-import type { Input } from '../http/input';
 import type { RouteResult } from '../http/envelope';
+import type { Input } from '../http/input';
 import type { StoreState } from '../state/store-state';
 import type { UserRecord } from '../state/types';
 

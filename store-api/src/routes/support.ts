@@ -2,6 +2,7 @@ import { invalid, ok, refuse } from '../http/envelope';
 import { supportCategories, supportFaq } from '../seed/support';
 import type { TicketRecord } from '../state/types';
 import { serverDate } from '../views/urls';
+
 import type { RouteArea, RouteContext } from './route-types';
 
 const CATEGORY_IDS: readonly string[] = supportCategories.map((c) => c.id);

@@ -3,6 +3,7 @@ import { createGatewayOrder, signatureMatches } from '../state/gateway';
 import { round2 } from '../state/money';
 import { moveWallet, walletHistory } from '../state/wallet-ops';
 import { walletSummaryJson, walletTransactionJson } from '../views/wallet-view';
+
 import type { RouteArea, RouteContext } from './route-types';
 
 const PAGE_SIZE = 20;

@@ -1,4 +1,5 @@
 import type { ProductRecord, VariantRecord } from '../state/types';
+
 import { seedDryFruits, seedHousehold } from './generated-products';
 
 // [variant id, label, price, mrp, stock]

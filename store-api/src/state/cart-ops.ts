@@ -1,6 +1,7 @@
 // Cart arithmetic shared by the cart, order and sign-in routes.
 import { invalid, refuse } from '../http/envelope';
 import { productJson } from '../views/catalog-view';
+
 import { round2 } from './money';
 import { cartOf, findProduct, type StoreState } from './store-state';
 import type { CartLine, ProductRecord, UserRecord, VariantRecord } from './types';

@@ -2,6 +2,7 @@
 // and wallet choice: "checkout/summary" shows it and "checkout/place" charges it.
 import { refuse } from '../http/envelope';
 import { offerIsLive } from '../views/catalog-view';
+
 import { lineJson } from './cart-ops';
 import {
   HANDLING_CHARGE,

@@ -7,10 +7,12 @@ import { seedOffers } from '../seed/offers';
 import { seedOrders } from '../seed/orders';
 import { seedPlaces, seedZones } from '../seed/places';
 import { seedProducts } from '../seed/products';
+import { seedReviews } from '../seed/reviews';
+import { seedRewards } from '../seed/rewards';
 import { seedSupportPages, seedTickets } from '../seed/support';
 import { seedWalletTransactions } from '../seed/wallet';
-import { seedRewards } from '../seed/rewards';
-import { seedReviews } from '../seed/reviews';
+
+import type { RewardsState } from './rewards-types';
 import type {
   AddressRecord,
   BannerRecord,
@@ -35,7 +37,6 @@ import type {
   WalletTransactionRecord,
   ZoneRecord,
 } from './types';
-import type { RewardsState } from './rewards-types';
 
 export interface StoreState {
   config: JsonObject;

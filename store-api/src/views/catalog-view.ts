@@ -7,6 +7,7 @@ import type {
   UserRecord,
   VariantRecord,
 } from '../state/types';
+
 import { bannerImage, categoryImage, offerImage, productImage, variantImage } from './urls';
 
 function discountPercent(price: number, mrp: number): number {

@@ -1,6 +1,7 @@
 import { itemizedCharges, PRICES_INCLUDE_GST } from '../state/pricing';
 import { findProduct, type StoreState } from '../state/store-state';
 import type { OrderRecord, OrderStatus } from '../state/types';
+
 import { productImage, serverDate } from './urls';
 
 export const STATUS_LABELS: Record<OrderStatus, string> = {

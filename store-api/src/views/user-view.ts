@@ -1,5 +1,6 @@
 import type { StoreState } from '../state/store-state';
 import type { UserRecord } from '../state/types';
+
 import { isActiveOrder } from './order-view';
 import { serverDate } from './urls';
 

@@ -2,6 +2,7 @@ import { round2 } from '../state/money';
 import type { StoreState } from '../state/store-state';
 import type { UserRecord, WalletTransactionRecord } from '../state/types';
 import { walletHistory } from '../state/wallet-ops';
+
 import { serverDate } from './urls';
 
 export function walletTransactionJson(t: WalletTransactionRecord): Record<string, unknown> {

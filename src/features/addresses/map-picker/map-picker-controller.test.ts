@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network/api-exception';
 import { MapConfig } from '@/models/app-config';
-import { DeliveryLocation, LocationResult, type PlaceResult } from '@/models/location';
+import { DeliveryLocation, type LocationResult, type PlaceResult } from '@/models/location';
 import type { Geolocation } from '@/state/location-controller';
 
 import {

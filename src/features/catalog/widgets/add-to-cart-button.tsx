@@ -2,16 +2,16 @@ import { mdiMinus, mdiPlus } from '@mdi/js';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { errorMessage } from '@/core/network/api-exception';
-import type { IconPath } from '@/core/widgets/icons';
+import { useStore } from '@/core/store';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { BusySpinner } from '@/core/widgets/buttons';
+import type { IconPath } from '@/core/widgets/icons';
 import { useWidgetTheme, withAlpha } from '@/core/widgets/widget-theme';
 import type { CartItem } from '@/models/cart';
 import type { Product } from '@/models/catalog';
-import { useRead } from '@/core/container';
-import { useStore } from '@/core/store';
 import {
   cartProvider,
   useAddToCart,

@@ -2,9 +2,9 @@ import { mdiContentCopy } from '@mdi/js';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { useRead } from '@/core/container';
 import { routerProvider } from '@/core/router/app-router';
 import { copyToClipboard } from '@/core/services/clipboard';
-import { useRead } from '@/core/container';
 import { useMountedRef } from '@/core/utils/use-mounted';
 import { AppSnack } from '@/core/widgets/app-snack';
 import { AppButton, touchTargets } from '@/core/widgets/buttons';
