@@ -26,6 +26,11 @@ module.exports = function (api) {
               plugins: ['./scripts/babel-web-native-driver.cjs'],
             },
             {
+              // Animated.FlatList and Animated.SectionList load when first drawn, not at start.
+              test: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+              plugins: ['./scripts/babel-web-animated-lists.cjs'],
+            },
+            {
               test: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/,
               plugins: ['./scripts/babel-react-native-web-exports.cjs'],
             },

@@ -1,0 +1,60 @@
+// Babel plugin for react-native-web's Animated module in the web build. Every Paper component and
+// the router's views reach Animated, and Animated's object carries Animated.FlatList and
+// Animated.SectionList, whose imports hold all of VirtualizedList: the first load paid for the
+// list code though nothing before home draws a list. Here those two become lazy components, so
+// the list code loads with the first screen that imports FlatList itself (or the first render of
+// an animated list). Anything else in the module is left as it was; a module without both
+// imports fails the build, as react-native-web's layout changed.
+const LAZY_LISTS = {
+  './components/AnimatedFlatList': 'FlatList',
+  './components/AnimatedSectionList': 'SectionList',
+};
+
+module.exports = function webAnimatedLists({ types: t }) {
+  return {
+    name: 'web-animated-lists',
+    visitor: {
+      Program(program) {
+        const found = [];
+        for (const statement of program.get('body')) {
+          if (!statement.isImportDeclaration()) continue;
+          const source = statement.node.source.value;
+          if (!Object.hasOwn(LAZY_LISTS, source)) continue;
+          const [specifier, ...rest] = statement.node.specifiers;
+          if (rest.length > 0 || !t.isImportDefaultSpecifier(specifier)) {
+            throw statement.buildCodeFrameError(`Animated lists: ${source} is not a default import`);
+          }
+          found.push({ statement, source, local: specifier.local.name });
+        }
+        if (found.length !== Object.keys(LAZY_LISTS).length) {
+          throw program.buildCodeFrameError(
+            "Animated lists: react-native-web's Animated no longer imports its FlatList and SectionList",
+          );
+        }
+        const lazy = program.scope.generateUidIdentifier('lazy');
+        for (const { statement, source, local } of found) {
+          statement.replaceWith(
+            t.variableDeclaration('const', [
+              t.variableDeclarator(
+                t.identifier(local),
+                t.callExpression(lazy, [
+                  t.arrowFunctionExpression(
+                    [],
+                    t.callExpression(t.import(), [t.stringLiteral(source)]),
+                  ),
+                ]),
+              ),
+            ]),
+          );
+        }
+        program.unshiftContainer(
+          'body',
+          t.importDeclaration(
+            [t.importSpecifier(lazy, t.identifier('lazy'))],
+            t.stringLiteral('react'),
+          ),
+        );
+      },
+    },
+  };
+};
