@@ -1,12 +1,13 @@
 // Babel plugin for react-native-web's Animated module in the web build. Every Paper component and
-// the router's views reach Animated, and Animated's object carries Animated.FlatList and
-// Animated.SectionList, whose imports hold all of VirtualizedList: the first load paid for the
-// list code though nothing before home draws a list. Here those two become lazy components, so
-// the list code loads with the first screen that imports FlatList itself (or the first render of
-// an animated list). Anything else in the module is left as it was; a module without both
-// imports fails the build, as react-native-web's layout changed.
+// the router's views reach Animated, and Animated's object carries Animated.FlatList,
+// Animated.SectionList and Animated.ScrollView, whose imports hold all of VirtualizedList and
+// ScrollView: the first load paid for that code though nothing before home scrolls. Here those
+// three become lazy components, so the code loads with the first screen that imports FlatList or
+// ScrollView itself (or the first render of an animated one). Anything else in the module is left
+// as it was; a module without all three imports fails the build, as react-native-web changed.
 const LAZY_LISTS = {
   './components/AnimatedFlatList': 'FlatList',
+  './components/AnimatedScrollView': 'ScrollView',
   './components/AnimatedSectionList': 'SectionList',
 };
 
@@ -28,7 +29,7 @@ module.exports = function webAnimatedLists({ types: t }) {
         }
         if (found.length !== Object.keys(LAZY_LISTS).length) {
           throw program.buildCodeFrameError(
-            "Animated lists: react-native-web's Animated no longer imports its FlatList and SectionList",
+            "Animated lists: react-native-web's Animated no longer imports its scrollable views",
           );
         }
         const lazy = program.scope.generateUidIdentifier('lazy');
