@@ -2,8 +2,9 @@
 // never draws, and a require keeps them in the first load:
 // - the sitemap screen (ExpoRoot.js, getRoutes.js), which is turned off in app.json
 //   (`"sitemap": false`): while it is, the require becomes a stand-in that throws if drawn;
-// - the header's search bar (Header.js), which shows only when a header search is opened: it
-//   becomes a lazy component, loaded the first time it is drawn.
+// - the header's search bar (Header.js), which shows only when a header search is opened, and
+//   the link with a preview (ExpoLink.js), which only iOS draws: each becomes a lazy component,
+//   loaded the first time it is drawn.
 // A listed module without the require it names fails the build: expo-router changed.
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -12,6 +13,7 @@ const SITEMAP = './views/Sitemap';
 const SITEMAP_USERS = ['ExpoRoot.js', 'getRoutes.js'];
 const LAZY_VIEWS = {
   'react-navigation/elements/Header/Header.js': { source: './HeaderSearchBar', name: 'HeaderSearchBar' },
+  'link/ExpoLink.js': { source: './LinkWithPreview', name: 'LinkWithPreview' },
 };
 
 let sitemapOff;
