@@ -7,12 +7,14 @@
 //   loaded the first time it is drawn.
 // A listed module without the require it names fails the build: expo-router changed.
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
 
 const SITEMAP = './views/Sitemap';
 const SITEMAP_USERS = ['ExpoRoot.js', 'getRoutes.js'];
 const LAZY_VIEWS = {
-  'react-navigation/elements/Header/Header.js': { source: './HeaderSearchBar', name: 'HeaderSearchBar' },
+  'react-navigation/elements/Header/Header.js': {
+    source: './HeaderSearchBar',
+    name: 'HeaderSearchBar',
+  },
   'link/ExpoLink.js': { source: './LinkWithPreview', name: 'LinkWithPreview' },
 };
 
@@ -20,7 +22,7 @@ let sitemapOff;
 /** Whether app.json turns expo-router's sitemap off. */
 function isSitemapOff() {
   if (sitemapOff === undefined) {
-    const app = JSON.parse(readFileSync(join(__dirname, '..', 'app.json'), 'utf8'));
+    const app = JSON.parse(readFileSync(require.resolve('../app.json'), 'utf8'));
     const router = (app.expo?.plugins ?? []).find(
       (p) => Array.isArray(p) && p[0] === 'expo-router',
     );
@@ -71,7 +73,9 @@ module.exports = function expoRouterViews({ types: t, template }) {
             },
           });
           if (replaced === 0) {
-            throw program.buildCodeFrameError(`expo-router views: ${file} no longer requires ${SITEMAP}`);
+            throw program.buildCodeFrameError(
+              `expo-router views: ${file} no longer requires ${SITEMAP}`,
+            );
           }
         }
         const lazy = LAZY_VIEWS[file];
@@ -102,7 +106,9 @@ module.exports = function expoRouterViews({ types: t, template }) {
             }
           }
           if (!done) {
-            throw program.buildCodeFrameError(`expo-router views: ${file} no longer requires ${lazy.source}`);
+            throw program.buildCodeFrameError(
+              `expo-router views: ${file} no longer requires ${lazy.source}`,
+            );
           }
         }
       },

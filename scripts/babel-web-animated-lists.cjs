@@ -23,7 +23,9 @@ module.exports = function webAnimatedLists({ types: t }) {
           if (!Object.hasOwn(LAZY_LISTS, source)) continue;
           const [specifier, ...rest] = statement.node.specifiers;
           if (rest.length > 0 || !t.isImportDefaultSpecifier(specifier)) {
-            throw statement.buildCodeFrameError(`Animated lists: ${source} is not a default import`);
+            throw statement.buildCodeFrameError(
+              `Animated lists: ${source} is not a default import`,
+            );
           }
           found.push({ statement, source, local: specifier.local.name });
         }
@@ -32,13 +34,18 @@ module.exports = function webAnimatedLists({ types: t }) {
             "Animated lists: react-native-web's Animated no longer imports its scrollable views",
           );
         }
-        const lazy = program.scope.generateUidIdentifier('lazy');
+        // `require`, not an added import: the module transform has read the imports already.
+        const lazy = () =>
+          t.memberExpression(
+            t.callExpression(t.identifier('require'), [t.stringLiteral('react')]),
+            t.identifier('lazy'),
+          );
         for (const { statement, source, local } of found) {
           statement.replaceWith(
             t.variableDeclaration('const', [
               t.variableDeclarator(
                 t.identifier(local),
-                t.callExpression(lazy, [
+                t.callExpression(lazy(), [
                   t.arrowFunctionExpression(
                     [],
                     t.callExpression(t.import(), [t.stringLiteral(source)]),
@@ -48,13 +55,6 @@ module.exports = function webAnimatedLists({ types: t }) {
             ]),
           );
         }
-        program.unshiftContainer(
-          'body',
-          t.importDeclaration(
-            [t.importSpecifier(lazy, t.identifier('lazy'))],
-            t.stringLiteral('react'),
-          ),
-        );
       },
     },
   };

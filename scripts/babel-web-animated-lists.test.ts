@@ -20,10 +20,11 @@ describe("react-native-web's Animated scrollables", () => {
       ['ScrollView', 'AnimatedScrollView'],
       ['SectionList', 'AnimatedSectionList'],
     ]) {
-      expect(out).toContain(`const ${name} = _lazy(() => import("./components/${file}"));`);
+      expect(out).toContain(
+        `const ${name} = require("react").lazy(() => import("./components/${file}"));`,
+      );
       expect(out).not.toMatch(new RegExp(`from ['"]\\./components/${file}['"]`));
     }
-    expect(out).toMatch(/^import \{ lazy as _lazy \} from "react";/);
     // The views the app's first screens draw stay as they were.
     expect(out).toMatch(/import View from ['"]\.\/components\/AnimatedView['"];/);
     expect(out).toMatch(/import Text from ['"]\.\/components\/AnimatedText['"];/);
