@@ -21,13 +21,26 @@ module.exports = function (api) {
       platform === 'web'
         ? [
             {
-              // Paper asks for the native driver, which a browser does not have.
+              // Paper asks for the native driver, which a browser does not have; and its
+              // namespace imports read by member names keep only those members.
               test: /[\\/]node_modules[\\/]react-native-paper[\\/]/,
-              plugins: ['./scripts/babel-web-native-driver.cjs'],
+              plugins: [
+                './scripts/babel-web-native-driver.cjs',
+                './scripts/babel-namespace-members.cjs',
+              ],
+            },
+            {
+              // Animated's FlatList, SectionList and ScrollView load when first drawn, not at start.
+              test: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+              plugins: ['./scripts/babel-web-animated-lists.cjs'],
             },
             {
               test: /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/,
-              plugins: ['./scripts/babel-react-native-web-exports.cjs'],
+              plugins: [
+                './scripts/babel-react-native-web-exports.cjs',
+                // Views the app never draws (the sitemap, the header's search bar) stay out.
+                './scripts/babel-expo-router-views.cjs',
+              ],
             },
             {
               exclude: /[\\/]node_modules[\\/]/,

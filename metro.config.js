@@ -34,6 +34,9 @@ config.cacheVersion = crypto
   .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-react-native-web-exports.cjs')))
   .update(fs.readFileSync(path.join(__dirname, 'scripts/react-native-paper-imports.cjs')))
   .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-web-native-driver.cjs')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-web-animated-lists.cjs')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-namespace-members.cjs')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-expo-router-views.cjs')))
   // The app config (the router's options among it) is inlined at build time as well.
   .update(fs.readFileSync(path.join(__dirname, 'app.json')))
   .digest('hex')

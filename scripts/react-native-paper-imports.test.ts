@@ -41,6 +41,15 @@ describe("react-native-paper's import map", () => {
     expect([...unmapped]).toEqual([]);
   });
 
+  it("maps FAB to the plain button's module, and the app never asks for FAB.Group", () => {
+    const file = require.resolve(`react-native-paper/${imports.mappings.FAB.path}.js`);
+    expect(readFileSync(file, 'utf8')).toContain('export default FAB;');
+    const users = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'app'))].filter(
+      (f) => /\bFAB\.Group\b/.test(readFileSync(f, 'utf8')),
+    );
+    expect(users).toEqual([]);
+  });
+
   it('points each added theme at a module that exports it', () => {
     for (const name of ['MD3LightTheme', 'MD3DarkTheme']) {
       const { path, name: exported } = imports.mappings[name];

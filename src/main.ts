@@ -1,4 +1,5 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+// Named imports: the module's other functions stay out of the web's first load.
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import { registerBackgroundPush } from '@/core/services/background-push';
 import { LocalStorage, type LocalStorageOptions } from '@/core/storage/local-storage';
@@ -14,7 +15,7 @@ if (process.env.EXPO_PUBLIC_E2E_API === '1') void import('@/core/network/api-cli
 export async function startApp(options: LocalStorageOptions = {}): Promise<LocalStorage> {
   registerBackgroundPush();
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    await lockAsync(OrientationLock.PORTRAIT);
   } catch {
     // Browsers refuse the lock outside full screen; the native build is portrait by app.json too.
   }

@@ -10,6 +10,11 @@ import { renderScreen } from '@/test/render-screen';
 
 import { appTitle, SavrelApp } from './savrel-app';
 
+// Jest runs no import(): the maintenance screen comes from its module itself.
+jest.mock('@/features/maintenance/maintenance-screen-loader', () => ({
+  loadMaintenanceScreen: async () => require('@/features/maintenance/maintenance-screen'),
+}));
+
 /** The app's root over one page. */
 const appRoutes = {
   _layout: () => <SavrelApp />,

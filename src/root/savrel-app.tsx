@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AppState,
   Platform,
@@ -23,7 +23,7 @@ import { dismissBootSplash } from '@/core/widgets/boot-splash';
 import { paperSettings } from '@/core/widgets/icons';
 import { PaymentSheetHost } from '@/core/widgets/payment-sheet-host';
 import { VariantPickerHost } from '@/features/catalog/widgets/variant-picker-host';
-import { MaintenanceScreen } from '@/features/maintenance/maintenance-screen';
+import { loadMaintenanceScreen } from '@/features/maintenance/maintenance-screen-loader';
 import type { RemoteConfig } from '@/models/app-config';
 import { authControllerProvider } from '@/state/auth-controller';
 import { cartControllerProvider } from '@/state/cart-controller';
@@ -143,7 +143,7 @@ export function SavrelApp() {
             </View>
             {maintenance && (
               <View style={StyleSheet.absoluteFill}>
-                <MaintenanceScreen
+                <MaintenanceCover
                   message={config?.maintenanceMessage ?? ''}
                   eta={config?.maintenanceEta ?? ''}
                 />
@@ -157,6 +157,37 @@ export function SavrelApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+type MaintenanceView = ComponentType<{ message: string; eta: string }>;
+
+/** How long a failed download of the maintenance screen waits before it is asked for again. */
+const MAINTENANCE_RETRY_MS = 3000;
+
+/**
+ * The maintenance screen, whose code loads the first time maintenance is on rather than with the
+ * first screen. The routes beneath are hidden meanwhile, so the gate holds while it loads.
+ */
+function MaintenanceCover({ message, eta }: { message: string; eta: string }) {
+  const [Screen, setScreen] = useState<MaintenanceView | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadMaintenanceScreen().then(
+      (m) => {
+        if (mounted) setScreen(() => m.MaintenanceScreen);
+      },
+      () => {
+        if (mounted) retry = setTimeout(() => setAttempt((n) => n + 1), MAINTENANCE_RETRY_MS);
+      },
+    );
+    return () => {
+      mounted = false;
+      clearTimeout(retry);
+    };
+  }, [attempt]);
+  return Screen ? <Screen message={message} eta={eta} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -3,8 +3,32 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppSnack, SNACK_DURATION_MS, SnackHost } from './app-snack';
 import { paperSettings } from './icons';
+import { SnackBar } from './snack-bar';
+
+// Jest runs no import(): the view comes from the module itself.
+jest.mock('./snack-bar-loader', () => ({
+  loadSnackBarView: async () => require('./snack-bar'),
+}));
 
 describe('SnackHost', () => {
+  afterEach(async () => {
+    await act(() => AppSnack.hide());
+  });
+
+  it('shows a snack asked for before its view has loaded', async () => {
+    AppSnack.error('You appear to be offline.');
+    await render(
+      <PaperProvider settings={paperSettings}>
+        <SnackHost />
+      </PaperProvider>,
+    );
+    expect(await screen.findByText('You appear to be offline.')).toBeOnTheScreen();
+    await act(() => AppSnack.show('Saved to wishlist'));
+    expect(screen.getByText('Saved to wishlist')).toBeOnTheScreen();
+  });
+});
+
+describe('SnackBar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
     await act(() => AppSnack.hide());
@@ -14,7 +38,7 @@ describe('SnackHost', () => {
   it('replaces a shown snack at once and gives the new one its full display time', async () => {
     await render(
       <PaperProvider settings={paperSettings}>
-        <SnackHost />
+        <SnackBar />
       </PaperProvider>,
     );
     await act(() => AppSnack.show('Saved to wishlist'));
@@ -37,7 +61,7 @@ describe('SnackHost', () => {
     const onPress = jest.fn();
     await render(
       <PaperProvider settings={paperSettings}>
-        <SnackHost />
+        <SnackBar />
       </PaperProvider>,
     );
     await act(() => AppSnack.showAction('Allow notifications', { label: 'Settings', onPress }));

@@ -1,11 +1,8 @@
-import { mdiAlertCircleOutline, mdiCheckCircle } from '@mdi/js';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Snackbar, Text } from 'react-native-paper';
+import { type ComponentType, useEffect, useState } from 'react';
 
-import { Store, useStore } from '@/core/store';
+import { Store } from '@/core/store';
 
-import { useWidgetTheme } from './widget-theme';
+import { loadSnackBarView } from './snack-bar-loader';
 
 type SnackKind = 'success' | 'error' | 'plain';
 
@@ -27,7 +24,7 @@ export interface SnackMessage {
 export const SNACK_DURATION_MS = 4000;
 
 class SnackMessenger {
-  /** The snack bar shown (or fading out); read by `SnackHost`. */
+  /** The snack bar shown (or fading out); read by the snack bar's view. */
   readonly current = new Store<SnackMessage | null>(null);
   /** Space kept free under the snack bar, such as a bottom navigation bar. */
   readonly bottomOffset = new Store<number>(0);
@@ -93,48 +90,43 @@ export function useSnackBottomOffset(offset: number): void {
   useEffect(() => AppSnack.reserveBottom(offset), [offset]);
 }
 
-/** The app-wide snack bar; mounted once, above the routes. */
-export function SnackHost() {
-  const snack = useStore(AppSnack.current);
-  const bottom = useStore(AppSnack.bottomOffset);
-  const { snackBar } = useWidgetTheme().components;
-  if (!snack) return null;
+// The snack bar's view (Paper's Snackbar with its animation) loads on its own once the host is
+// up, so it is not part of the first load; a snack shown before then waits in `AppSnack`.
+let snackBarCode: Promise<ComponentType> | null = null;
 
-  const background = snack.kind === 'error' ? '#3B1211' : snackBar.backgroundColor;
-  return (
-    <Snackbar
-      // A new key per message restarts the display time of a replacing snack bar.
-      key={snack.id}
-      testID="app-snack"
-      visible={snack.visible}
-      onDismiss={() => AppSnack.dismiss(snack.id)}
-      duration={snack.action ? Number.POSITIVE_INFINITY : SNACK_DURATION_MS}
-      action={
-        snack.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined
-      }
-      onIconPress={snack.action ? () => AppSnack.dismiss(snack.id) : undefined}
-      iconAccessibilityLabel="Dismiss"
-      style={{ backgroundColor: background, borderRadius: snackBar.borderRadius }}
-      wrapperStyle={{ bottom }}
-    >
-      <View style={styles.row}>
-        {snack.kind === 'plain' ? null : (
-          <View style={styles.icon}>
-            <Icon
-              source={snack.kind === 'error' ? mdiAlertCircleOutline : mdiCheckCircle}
-              size={20}
-              color={snack.kind === 'error' ? '#FFB4AB' : '#9BE7C4'}
-            />
-          </View>
-        )}
-        <Text style={[snackBar.textStyle, styles.message]}>{snack.message}</Text>
-      </View>
-    </Snackbar>
+function loadSnackBar(): Promise<ComponentType> {
+  snackBarCode ??= loadSnackBarView().then(
+    (m) => m.SnackBar,
+    (error: unknown) => {
+      // A failed download is asked for again by the next snack.
+      snackBarCode = null;
+      throw error;
+    },
   );
+  return snackBarCode;
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { marginRight: 12 },
-  message: { flexShrink: 1 },
-});
+/** The app-wide snack bar; mounted once, above the routes. */
+export function SnackHost() {
+  const [SnackBar, setSnackBar] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    if (SnackBar) return;
+    let mounted = true;
+    const load = () =>
+      loadSnackBar().then(
+        (view) => {
+          if (mounted) setSnackBar(() => view);
+        },
+        () => {},
+      );
+    void load();
+    const unsubscribe = AppSnack.current.subscribe(() => {
+      if (AppSnack.current.get()) void load();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [SnackBar]);
+  return SnackBar ? <SnackBar /> : null;
+}
