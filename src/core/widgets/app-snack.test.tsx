@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppSnack, SNACK_DURATION_MS, SnackHost } from './app-snack';
+import { AppSnack, SNACK_DURATION_MS } from './app-snack';
 import { paperSettings } from './icons';
 import { SnackBar } from './snack-bar';
+import { SnackHost } from './snack-host';
 
 // Jest runs no import(): the view comes from the module itself.
 jest.mock('./snack-bar-loader', () => ({
