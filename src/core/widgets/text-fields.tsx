@@ -372,8 +372,8 @@ const decorativeIcon = {
 } as const;
 
 // The outline drawn around the field shows the focus; the browser's own ring would double it.
-// React Native's types do not know the web's "outline" shorthand.
-const noFocusRing = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : {};
+// react-native-web takes only the long-form outline properties.
+const noFocusRing: TextStyle = Platform.OS === 'web' ? { outlineWidth: 0 } : {};
 
 const styles = StyleSheet.create({
   fieldLabel: { marginBottom: 8 },
