@@ -36,6 +36,7 @@ config.cacheVersion = crypto
   .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-web-native-driver.cjs')))
   .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-web-animated-lists.cjs')))
   .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-namespace-members.cjs')))
+  .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-members-read.cjs')))
   .update(fs.readFileSync(path.join(__dirname, 'scripts/babel-expo-router-views.cjs')))
   // The app config (the router's options among it) is inlined at build time as well.
   .update(fs.readFileSync(path.join(__dirname, 'app.json')))

@@ -5,29 +5,7 @@
 // imports of those members; one used any other way (passed on, re-exported, read by a computed
 // key, written) is left as it was.
 
-/** The member names read from `binding`, or null when it is used any other way. */
-function membersRead(t, binding) {
-  const names = new Set();
-  for (const ref of binding.referencePaths) {
-    const member = ref.parentPath;
-    if (
-      !member.isMemberExpression({ object: ref.node, computed: false }) ||
-      !t.isIdentifier(member.node.property)
-    ) {
-      return null;
-    }
-    const user = member.parentPath;
-    const written =
-      (user.isAssignmentExpression() && user.node.left === member.node) ||
-      user.isUpdateExpression() ||
-      user.isUnaryExpression({ operator: 'delete' }) ||
-      (user.isCallExpression() && user.node.callee === member.node);
-    // A call would get the namespace as `this`: keep it.
-    if (written) return null;
-    names.add(member.node.property.name);
-  }
-  return names;
-}
+const { membersRead } = require('./babel-members-read.cjs');
 
 module.exports = function namespaceMembers({ types: t }) {
   return {
@@ -39,7 +17,10 @@ module.exports = function namespaceMembers({ types: t }) {
         const [specifier] = node.specifiers;
         if (!t.isImportNamespaceSpecifier(specifier)) return;
         const binding = path.scope.getBinding(specifier.local.name);
-        const names = binding && binding.constantViolations.length === 0 && membersRead(t, binding);
+        const names =
+          binding &&
+          binding.constantViolations.length === 0 &&
+          membersRead(t, binding, { callsNeedThis: true });
         if (!names || names.size === 0) return;
         const locals = new Map(
           [...names].sort().map((name) => [name, path.scope.generateUidIdentifier(name)]),

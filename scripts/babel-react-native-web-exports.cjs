@@ -5,6 +5,8 @@
 // Anything else (the binding passed on, reassigned, read by a computed key) is left as it was.
 const { readFileSync } = require('node:fs');
 
+const { membersRead } = require('./babel-members-read.cjs');
+
 const EXPORT_LINE = /^export \{ default as (\w+) \} from '\.\/exports\/(\w+)';$/;
 
 /** react-native-web's public names and the file each comes from, read from its index. */
@@ -30,28 +32,6 @@ function isRequireOf(t, node, name) {
     node.arguments.length === 1 &&
     t.isStringLiteral(node.arguments[0], { value: name })
   );
-}
-
-/** The member names read from `binding`, or null when it is used any other way. */
-function membersRead(t, binding) {
-  const names = new Set();
-  for (const ref of binding.referencePaths) {
-    const member = ref.parentPath;
-    if (
-      !member.isMemberExpression({ object: ref.node, computed: false }) ||
-      !t.isIdentifier(member.node.property)
-    ) {
-      return null;
-    }
-    const user = member.parentPath;
-    const written =
-      (user.isAssignmentExpression() && user.node.left === member.node) ||
-      user.isUpdateExpression() ||
-      user.isUnaryExpression({ operator: 'delete' });
-    if (written) return null;
-    names.add(member.node.property.name);
-  }
-  return names;
 }
 
 module.exports = function reactNativeWebExports({ types: t }) {
